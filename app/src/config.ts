@@ -1,0 +1,23 @@
+// Every build setting of the app, read once from Vite's environment with a working default.
+interface AppConfig {
+  /** Back end base address; empty means the page's own origin (the server that served the app). */
+  readonly apiBaseUrl: string;
+  readonly webSiteUrl: string;
+  readonly shopUrl: string;
+  readonly storeLink: string;
+  readonly vimeoConfigUrl: string;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const env = import.meta.env;
+
+export const config: AppConfig = {
+  apiBaseUrl: setting(env.VITE_API_BASE_URL, '').replace(/\/+$/, ''),
+  webSiteUrl: setting(env.VITE_WEB_SITE_URL, 'https://tovela.app'),
+  shopUrl: setting(env.VITE_SHOP_URL, 'https://tovela.app/shop'),
+  storeLink: setting(env.VITE_STORE_LINK, 'https://play.google.com/store/apps/details?id=app.tovela'),
+  vimeoConfigUrl: setting(env.VITE_VIMEO_CONFIG_URL, 'https://player.vimeo.com/video/{id}/config'),
+};

@@ -1,0 +1,6 @@
+/** The persisted keys, spelled exactly as stored. */
+export class StorageIDs {
+  static readonly IS_LOGIN = 'Is_Login';
+  static readonly ACCESS_TOKEN = 'access_token';
+  static readonly IS_ONBOARD = 'IsOnboard';
+}

@@ -1,0 +1,74 @@
+import { preferencesStore } from '../../platform/preferences';
+import { secureStore } from '../../platform/secureStore';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { MirroredStore } from './MirroredStore';
+import { StorageIDs } from './StorageIDs';
+
+export type StoreResult = 'Success' | 'Failure';
+
+/** Talks to the stores and turns every failure into the default value or "Failure". */
+export class StorageManger {
+  private static _storageManager: StorageManger | undefined;
+
+  static get instance(): StorageManger {
+    StorageManger._storageManager ??= new StorageManger(new MirroredStore(preferencesStore), new MirroredStore(secureStore));
+    return StorageManger._storageManager;
+  }
+
+  static setInstance(manager: StorageManger | undefined): void {
+    StorageManger._storageManager = manager;
+  }
+
+  constructor(
+    private readonly preferences: KeyValueStore,
+    private readonly credentials: KeyValueStore,
+  ) {}
+
+  isLogin(): Promise<boolean> {
+    return this.readFlag(StorageIDs.IS_LOGIN);
+  }
+
+  isOnboard(): Promise<boolean> {
+    return this.readFlag(StorageIDs.IS_ONBOARD);
+  }
+
+  async accessToken(): Promise<string> {
+    try {
+      return (await this.credentials.get(StorageIDs.ACCESS_TOKEN)) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** Both writes start now; the caller does not wait for them to be persisted. */
+  saveUserData(accessToken: string | null | undefined): void {
+    const token = accessToken == null ? this.credentials.remove(StorageIDs.ACCESS_TOKEN) : this.credentials.set(StorageIDs.ACCESS_TOKEN, accessToken);
+    const flag = this.preferences.set(StorageIDs.IS_LOGIN, 'true');
+    token.catch(() => undefined);
+    flag.catch(() => undefined);
+  }
+
+  // Waits for the store so that a failed write is never reported as "Success".
+  async logout(): Promise<StoreResult> {
+    const token = this.credentials.remove(StorageIDs.ACCESS_TOKEN);
+    const flag = this.preferences.set(StorageIDs.IS_LOGIN, 'false');
+    return settle(token, flag);
+  }
+
+  async setOnBoard(): Promise<StoreResult> {
+    return settle(this.preferences.set(StorageIDs.IS_ONBOARD, 'true'));
+  }
+
+  private async readFlag(key: string): Promise<boolean> {
+    try {
+      return (await this.preferences.get(key)) === 'true';
+    } catch {
+      return false;
+    }
+  }
+}
+
+async function settle(...writes: Promise<void>[]): Promise<StoreResult> {
+  const results = await Promise.allSettled(writes);
+  return results.every((r) => r.status === 'fulfilled') ? 'Success' : 'Failure';
+}

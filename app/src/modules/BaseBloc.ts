@@ -1,0 +1,2 @@
+/** Common base of every bloc; it carries no behaviour. */
+export abstract class BaseBloc {}

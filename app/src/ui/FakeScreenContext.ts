@@ -1,0 +1,74 @@
+import type { RouteName } from '../routes';
+import type { DialogKind } from './DialogKind';
+import type { Orientation, ScreenContext } from './ScreenContext';
+
+export interface Navigation {
+  readonly kind: 'push' | 'replace' | 'pop';
+  readonly name?: RouteName;
+  readonly argument?: unknown;
+}
+
+interface OpenDialog {
+  readonly name: string;
+  readonly props: unknown;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** A ScreenContext for tests: records every request and lets the test answer dialogs and pushes. */
+export class FakeScreenContext implements ScreenContext {
+  readonly navigations: Navigation[] = [];
+  readonly snackBars: string[] = [];
+  readonly orientations: Orientation[] = [];
+  readonly dialogs: OpenDialog[] = [];
+  unfocusCount = 0;
+  private readonly pushResults: ((result: unknown) => void)[] = [];
+
+  pushNamed<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined> {
+    this.navigations.push({ kind: 'push', name, argument });
+    return new Promise<R | undefined>((resolve) => this.pushResults.push(resolve as (r: unknown) => void));
+  }
+
+  replaceNamed(name: RouteName, argument?: unknown): void {
+    this.navigations.push({ kind: 'replace', name, argument });
+  }
+
+  pop(result?: unknown): void {
+    this.navigations.push({ kind: 'pop', argument: result });
+  }
+
+  showDialog<P, R>(dialog: DialogKind<P, R>, props: P): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.dialogs.push({ name: dialog.name, props, resolve: resolve as (r: unknown) => void });
+    });
+  }
+
+  showSnackBar(text: string): void {
+    this.snackBars.push(text);
+  }
+
+  unfocus(): void {
+    this.unfocusCount += 1;
+  }
+
+  setOrientation(orientation: Orientation): void {
+    this.orientations.push(orientation);
+  }
+
+  /** Answers the oldest open dialog. */
+  answerDialog(result: unknown): void {
+    const dialog = this.dialogs.shift();
+    if (!dialog) throw new Error('no dialog is open');
+    dialog.resolve(result);
+  }
+
+  /** Completes the oldest pending push with a result, as the pushed route popping would. */
+  completePush(result?: unknown): void {
+    const resolve = this.pushResults.shift();
+    if (!resolve) throw new Error('no push is pending');
+    resolve(result);
+  }
+
+  get lastNavigation(): Navigation | undefined {
+    return this.navigations[this.navigations.length - 1];
+  }
+}

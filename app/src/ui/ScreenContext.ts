@@ -1,0 +1,22 @@
+import type { RouteName } from '../routes';
+import type { DialogKind } from './DialogKind';
+
+export type Orientation = 'portrait' | 'landscape';
+
+/**
+ * The toolkit a screen state works through. The real one drives the navigator, dialogs, snack bar and
+ * platform; tests hand in FakeScreenContext and run the whole flow without a DOM.
+ */
+export interface ScreenContext {
+  /** Opens a route above the current one; resolves with what the route pops with. */
+  pushNamed<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined>;
+  /** Replaces the current route; there is no way back to it. */
+  replaceNamed(name: RouteName, argument?: unknown): void;
+  /** Closes the current route with a result. */
+  pop(result?: unknown): void;
+  showDialog<P, R>(dialog: DialogKind<P, R>, props: P): Promise<R | undefined>;
+  showSnackBar(text: string): void;
+  /** Moves input focus away so the on-screen keyboard closes. */
+  unfocus(): void;
+  setOrientation(orientation: Orientation): void;
+}
