@@ -21,6 +21,7 @@ export class FakeScreenContext implements ScreenContext {
   readonly orientations: Orientation[] = [];
   readonly dialogs: OpenDialog[] = [];
   unfocusCount = 0;
+  backInterceptor: (() => boolean | Promise<boolean>) | undefined;
   private readonly pushResults: ((result: unknown) => void)[] = [];
 
   pushNamed<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined> {
@@ -52,6 +53,10 @@ export class FakeScreenContext implements ScreenContext {
 
   setOrientation(orientation: Orientation): void {
     this.orientations.push(orientation);
+  }
+
+  setBackInterceptor(interceptor: (() => boolean | Promise<boolean>) | undefined): void {
+    this.backInterceptor = interceptor;
   }
 
   /** Answers the oldest open dialog. */

@@ -19,4 +19,6 @@ export interface ScreenContext {
   /** Moves input focus away so the on-screen keyboard closes. */
   unfocus(): void;
   setOrientation(orientation: Orientation): void;
+  /** Asked before this route closes on a back action; resolving false keeps it open. */
+  setBackInterceptor(interceptor: (() => boolean | Promise<boolean>) | undefined): void;
 }

@@ -1,0 +1,34 @@
+import { router } from './appRoutes';
+import { exitApp, onNativeBackButton } from './platform/backButton';
+import { browserHistory } from './platform/browserHistory';
+import { Splash } from './splash/Splash';
+import { ConfirmDialog } from './ui/ConfirmDialog';
+import { DialogController } from './ui/DialogController';
+import { DialogHost } from './ui/DialogHost';
+import { confirmDialog } from './ui/DialogKind';
+import { registerDialogView } from './ui/dialogViews';
+import { Navigator } from './ui/Navigator';
+import { NavigatorView, type Page } from './ui/NavigatorView';
+import { SnackBarController } from './ui/SnackBarController';
+import { SnackBarView } from './ui/SnackBarView';
+import { registerFeatureDialogs } from './featureDialogs';
+
+const dialogs = new DialogController();
+const snackBar = new SnackBarController();
+const navigator = new Navigator<Page>(router, { Screen: Splash, argument: undefined }, browserHistory);
+navigator.beforeBack = () => dialogs.dismissTop();
+navigator.onExit = exitApp;
+onNativeBackButton(() => void navigator.systemBack());
+registerDialogView(confirmDialog, ConfirmDialog);
+registerFeatureDialogs();
+
+/** The root: the splash first, then the named routes, with dialogs and the snack bar above them. */
+export function MyApp() {
+  return (
+    <div lang="en-US" className="my-app">
+      <NavigatorView navigator={navigator} dialogs={dialogs} snackBar={snackBar} />
+      <DialogHost controller={dialogs} />
+      <SnackBarView controller={snackBar} />
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { lazy, type ComponentType } from 'react';
+import { Routes, type RouteName } from './routes';
+import type { Page } from './ui/NavigatorView';
+import * as load from './screenLoaders';
+
+type Screen = ComponentType<{ argument: unknown }>;
+
+function screen<M>(loader: () => Promise<M>, pick: (module: M) => Screen): Screen {
+  return lazy(() => loader().then((m) => ({ default: pick(m) })));
+}
+
+const VideoList = screen(load.loadVideoList, (m) => m.VideoList);
+const VimeoPlayerNew = screen(load.loadVimeoPlayerNew, (m) => m.VimeoPlayerNew);
+
+/** The fixed routes, none of which takes an argument. */
+export const routeTable: Readonly<Record<string, Screen>> = {
+  [Routes.onboarding]: screen(load.loadOnBoardingMain, (m) => m.OnBoardingMain),
+  [Routes.phoneLogin]: screen(load.loadPhoneNumberRegister, (m) => m.PhoneNumberRegister),
+  [Routes.verifyOtp]: screen(load.loadOTPScreen, (m) => m.OTPScreen),
+  [Routes.studentSignup]: screen(load.loadStudentSignUp, (m) => m.StudentSignUp),
+  [Routes.home]: screen(load.loadTovelaHome, (m) => m.TovelaHome),
+};
+
+/** The two routes built on request; they hand their argument to the screen unchanged. */
+export function onGenerateRoute(name: RouteName, argument: unknown): Page | undefined {
+  if (name === Routes.videoList) return { Screen: VideoList, argument };
+  if (name === Routes.videoPlayer) return { Screen: VimeoPlayerNew, argument };
+  return undefined;
+}
+
+export function router(name: RouteName, argument: unknown): Page | undefined {
+  const fixed = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
+  return fixed ? { Screen: fixed, argument: undefined } : onGenerateRoute(name, argument);
+}
+
+export { VideoList, VimeoPlayerNew };

@@ -1,0 +1,4 @@
+/** Texts shared by several screens. */
+export class AppStrings {
+  static readonly share_app = 'Share app';
+}

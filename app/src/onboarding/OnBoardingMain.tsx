@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { useScreenContext } from '../ui/RouteContext';
+import { useValueStream } from '../ui/useValueStream';
+import { ease } from '../ui/cubicBezier';
+import { onboardBloc } from './OnBoardBloc';
+import { NEXT_ANIMATION_MS, OnBoardingState } from './OnBoardingState';
+import { OnBoardingFirstScreen, OnBoardingSecondScreen, OnBoardingThirdScreen } from './OnBoardingPage';
+import './OnBoardingMain.css';
+
+export function OnBoardingMain() {
+  const context = useScreenContext();
+  const [state] = useState(() => new OnBoardingState(context, onboardBloc.get()));
+  const snapshot = useValueStream(state.page);
+  const page = snapshot.state === 'value' ? (snapshot.value ?? 0) : 0;
+  const pager = useRef<HTMLDivElement>(null);
+  const animating = useRef(false);
+  context.setOrientation('portrait');
+
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      if (!animating.current && element.clientWidth > 0) state.pageSettled(element.scrollLeft / element.clientWidth);
+    };
+    // Browsers without scrollend get a short debounce instead.
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 120);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', settle);
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', settle);
+    };
+  }, [state]);
+
+  const next = () => {
+    const element = pager.current;
+    if (!element || animating.current) return;
+    const from = element.scrollLeft;
+    const to = state.nextPage() * element.clientWidth;
+    const begin = performance.now();
+    animating.current = true;
+    element.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const t = Math.min(1, (now - begin) / NEXT_ANIMATION_MS);
+      element.scrollLeft = from + (to - from) * ease(t);
+      if (t < 1) {
+        requestAnimationFrame(step);
+        return;
+      }
+      element.style.scrollSnapType = '';
+      animating.current = false;
+      state.pageSettled(to / element.clientWidth);
+    };
+    requestAnimationFrame(step);
+  };
+
+  return (
+    <main className="ob-main">
+      <div className="ob-main__pager" ref={pager}>
+        <OnBoardingFirstScreen />
+        <OnBoardingSecondScreen />
+        <OnBoardingThirdScreen />
+      </div>
+      <div className="ob-main__dots" hidden={page === 2} aria-hidden="true">
+        {[0, 1, 2].map((i) => (
+          <span key={i} className="ob-main__dot-cell">
+            <span className={i === page ? 'ob-main__dot ob-main__dot--current' : 'ob-main__dot'} />
+          </span>
+        ))}
+      </div>
+      <div className="ob-main__buttons">
+        {page === 2 ? (
+          <button type="button" className="ob-main__button ob-main__button--start" onClick={() => void state.getStarted()}>
+            Get Started
+          </button>
+        ) : (
+          <button type="button" className="ob-main__button" onClick={next}>
+            Next
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { useScreenContext } from '../ui/RouteContext';
+import { prefetchSignIn } from '../screenLoaders';
+import { splashBloc } from './SplashBloc';
+import { SplashState } from './SplashState';
+import './Splash.css';
+
+export function Splash() {
+  const context = useScreenContext();
+  const [state] = useState(() => new SplashState(context, splashBloc.get()));
+  context.setOrientation('portrait');
+
+  useEffect(() => {
+    void state.start();
+    // The wait is a good moment to fetch the next screen's code.
+    prefetchSignIn();
+  }, [state]);
+
+  return (
+    <div className="splash">
+      <img className="splash__logo" src="assets/images/logo.png" alt="Tovela" width={250} height={250} />
+    </div>
+  );
+}

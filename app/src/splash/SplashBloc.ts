@@ -1,0 +1,32 @@
+import { BaseBloc } from '../modules/BaseBloc';
+import { LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
+
+export const SPLASH_MS = 3000;
+
+export class SplashBloc extends BaseBloc {
+  constructor(private readonly storage: () => LocalStorageRepository = () => LocalStorageRepository.instance) {
+    super();
+  }
+
+  /** Waits 3 seconds, then reads the onboarding-done flag. */
+  async splashScreenTimeout(): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+    return this.storage().isOnboard();
+  }
+
+  isLogin(): Promise<boolean> {
+    return this.storage().isLogin();
+  }
+}
+
+let instance: SplashBloc | undefined;
+
+export const splashBloc = {
+  get(): SplashBloc {
+    instance ??= new SplashBloc();
+    return instance;
+  },
+  set(bloc: SplashBloc | undefined): void {
+    instance = bloc;
+  },
+};

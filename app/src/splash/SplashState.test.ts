@@ -1,0 +1,32 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
+import { MirroredStore } from '../data_access_layer/data_storage/MirroredStore';
+import { StorageManger } from '../data_access_layer/data_storage/StorageManger';
+import { MemoryStore } from '../testing/MemoryStore';
+import { FakeScreenContext } from '../ui/FakeScreenContext';
+import { SplashBloc } from './SplashBloc';
+import { SplashState } from './SplashState';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('SplashState', () => {
+  it.each([
+    ['first start', {}, '/onboarding'],
+    ['onboarded, never signed in', { IsOnboard: 'true' }, '/phonelogin'],
+    ['onboarded and signed in, even without a token', { IsOnboard: 'true', Is_Login: 'true' }, '/home'],
+    ['an unreadable flag counts as false', { IsOnboard: 'yes' }, '/onboarding'],
+  ])('%s -> %s after 3 seconds and not before', async (_case, stored, route) => {
+    const prefs = new MemoryStore();
+    for (const [k, v] of Object.entries(stored)) prefs.data.set(k, v);
+    const repo = LocalStorageRepository.over(new StorageManger(new MirroredStore(async () => prefs), new MirroredStore(async () => new MemoryStore())));
+    const context = new FakeScreenContext();
+    const state = new SplashState(context, new SplashBloc(() => repo));
+    void state.start();
+    void state.start();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(context.navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(context.navigations).toEqual([{ kind: 'replace', name: route, argument: undefined }]);
+  });
+});

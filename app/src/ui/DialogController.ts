@@ -1,0 +1,54 @@
+import type { DialogKind } from './DialogKind';
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly kind: DialogKind<unknown, unknown>;
+  readonly props: unknown;
+}
+
+/** The stack of open modal dialogs and sheets; each resolves with its result when closed. */
+export class DialogController {
+  private open: readonly OpenDialog[] = [];
+  private readonly resolvers = new Map<number, (result: unknown) => void>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  get dialogs(): readonly OpenDialog[] {
+    return this.open;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  show<P, R>(kind: DialogKind<P, R>, props: P): Promise<R | undefined> {
+    const id = this.nextId++;
+    return new Promise<R | undefined>((resolve) => {
+      this.resolvers.set(id, resolve as (r: unknown) => void);
+      this.open = [...this.open, { id, kind: kind as DialogKind<unknown, unknown>, props }];
+      this.changed();
+    });
+  }
+
+  close(id: number, result?: unknown): void {
+    const resolve = this.resolvers.get(id);
+    if (!resolve) return;
+    this.resolvers.delete(id);
+    this.open = this.open.filter((d) => d.id !== id);
+    this.changed();
+    resolve(result);
+  }
+
+  /** Closes the top dialog without a result; false when none is open. */
+  dismissTop(): boolean {
+    const top = this.open[this.open.length - 1];
+    if (!top) return false;
+    this.close(top.id, undefined);
+    return true;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,52 @@
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import type { DialogController, OpenDialog } from './DialogController';
+import { dialogView } from './dialogViews';
+import { ThemeContext } from './RouteContext';
+import { screenMetricsStore } from './ScreenMetricsStore';
+import { themeVariables } from './theme';
+import './DialogHost.css';
+
+/** Draws the open dialogs as modal <dialog> elements, sheets docked at the bottom. */
+export function DialogHost({ controller }: { controller: DialogController }) {
+  const dialogs = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.dialogs,
+  );
+  const theme = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read, screenMetricsStore.read);
+  if (dialogs.length === 0) return null;
+  return (
+    <ThemeContext.Provider value={theme}>
+      <div data-width={theme.widthClass} style={themeVariables(theme) as CSSProperties}>
+        {dialogs.map((d) => (
+          <ModalDialog key={d.id} dialog={d} controller={controller} />
+        ))}
+      </div>
+    </ThemeContext.Provider>
+  );
+}
+
+function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: DialogController }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (element && !element.open) element.showModal?.();
+  }, []);
+  const View = dialogView(dialog.kind.name);
+  const close = (result?: unknown) => controller.close(dialog.id, result);
+  return (
+    <dialog
+      ref={ref}
+      className={dialog.kind.presentation === 'sheet' ? 'ui-sheet' : 'ui-dialog'}
+      onCancel={(e) => {
+        e.preventDefault();
+        close(undefined);
+      }}
+      onClick={(e) => {
+        // A tap on the backdrop (the dialog element itself, outside its content) dismisses it.
+        if (e.target === e.currentTarget) close(undefined);
+      }}
+    >
+      {View ? <View props={dialog.props} close={close} /> : null}
+    </dialog>
+  );
+}

@@ -1,0 +1,50 @@
+import type { RouteName } from '../routes';
+import { setOrientation } from '../platform/orientation';
+import { blurActiveElement } from '../platform/focus';
+import type { DialogController } from './DialogController';
+import type { DialogKind } from './DialogKind';
+import type { BackInterceptor, Navigator } from './Navigator';
+import type { Orientation, ScreenContext } from './ScreenContext';
+import type { SnackBarController } from './SnackBarController';
+
+/** The real toolkit of one route: navigation acts on behalf of that route. */
+export class RouteScreenContext implements ScreenContext {
+  constructor(
+    private readonly navigator: Navigator<unknown>,
+    private readonly routeKey: number,
+    private readonly dialogs: DialogController,
+    private readonly snackBar: SnackBarController,
+  ) {}
+
+  pushNamed<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined> {
+    return this.navigator.push<R>(name, argument);
+  }
+
+  replaceNamed(name: RouteName, argument?: unknown): void {
+    if (this.navigator.top.key === this.routeKey) this.navigator.replace(name, argument);
+  }
+
+  pop(result?: unknown): void {
+    this.navigator.pop(result, this.routeKey);
+  }
+
+  showDialog<P, R>(dialog: DialogKind<P, R>, props: P): Promise<R | undefined> {
+    return this.dialogs.show(dialog, props);
+  }
+
+  showSnackBar(text: string): void {
+    this.snackBar.show(text);
+  }
+
+  unfocus(): void {
+    blurActiveElement();
+  }
+
+  setOrientation(orientation: Orientation): void {
+    setOrientation(orientation);
+  }
+
+  setBackInterceptor(interceptor: BackInterceptor | undefined): void {
+    this.navigator.setBackInterceptor(this.routeKey, interceptor);
+  }
+}

@@ -1,0 +1,4 @@
+/** Drawn by a later change; the route exists so navigation can reach it. */
+export function VimeoPlayerNew(_props: { argument: unknown }) {
+  return <main aria-label="VimeoPlayerNew" />;
+}

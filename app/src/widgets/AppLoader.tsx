@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+import { APP_LOADER_CYCLE_MS, appLoaderFrame, arcPath } from './appLoaderFrame';
+
+/** The busy ring: a red circle with a grey arc that grows, shrinks and swings every 1200 ms. */
+export function AppLoader({ size }: { size: number }) {
+  const svg = useRef<SVGSVGElement>(null);
+  const arc = useRef<SVGPathElement>(null);
+
+  useEffect(() => {
+    let frame = 0;
+    const begin = performance.now();
+    const draw = (now: number) => {
+      const t = ((now - begin) % APP_LOADER_CYCLE_MS) / APP_LOADER_CYCLE_MS;
+      const { rotation, start, sweep } = appLoaderFrame(t);
+      svg.current?.style.setProperty('transform', `rotate(${rotation}rad)`);
+      arc.current?.setAttribute('d', arcPath(size, start, sweep));
+      frame = requestAnimationFrame(draw);
+    };
+    frame = requestAnimationFrame(draw);
+    return () => cancelAnimationFrame(frame);
+  }, [size]);
+
+  const r = (size - 3) / 2;
+  const initial = appLoaderFrame(0);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }} role="progressbar" aria-label="Loading">
+      <svg ref={svg} width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ transformOrigin: '0 0', overflow: 'visible' }}>
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#F44336" strokeWidth={3} strokeLinecap="round" />
+        <path ref={arc} d={arcPath(size, initial.start, initial.sweep)} fill="none" stroke="#646464" strokeWidth={3} strokeLinecap="butt" />
+      </svg>
+    </div>
+  );
+}
