@@ -1,3 +1,4 @@
+import { lazyInstance } from '../modules/lazyInstance';
 import { BaseBloc } from '../modules/BaseBloc';
 import { LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
 import type { StoreResult } from '../data_access_layer/data_storage/StorageManger';
@@ -12,14 +13,4 @@ export class OnBoardBloc extends BaseBloc {
   }
 }
 
-let instance: OnBoardBloc | undefined;
-
-export const onboardBloc = {
-  get(): OnBoardBloc {
-    instance ??= new OnBoardBloc();
-    return instance;
-  },
-  set(bloc: OnBoardBloc | undefined): void {
-    instance = bloc;
-  },
-};
+export const onboardBloc = lazyInstance(() => new OnBoardBloc());

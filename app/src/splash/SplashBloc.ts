@@ -1,3 +1,4 @@
+import { lazyInstance } from '../modules/lazyInstance';
 import { BaseBloc } from '../modules/BaseBloc';
 import { LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
 
@@ -19,14 +20,4 @@ export class SplashBloc extends BaseBloc {
   }
 }
 
-let instance: SplashBloc | undefined;
-
-export const splashBloc = {
-  get(): SplashBloc {
-    instance ??= new SplashBloc();
-    return instance;
-  },
-  set(bloc: SplashBloc | undefined): void {
-    instance = bloc;
-  },
-};
+export const splashBloc = lazyInstance(() => new SplashBloc());

@@ -1,0 +1,77 @@
+import { BaseBloc } from '../modules/BaseBloc';
+import { lazyInstance } from '../modules/lazyInstance';
+import { LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
+import { RegistrationRepo } from '../data_access_layer/repository/remote/RegistrationRepo';
+import type { SendOtp } from '../data_access_layer/models/response/SendOtp';
+import type { StudentRegisterResponse } from '../data_access_layer/models/response/StudentRegisterResponse';
+import type { VerifyOtp } from '../data_access_layer/models/response/VerifyOtp';
+
+export const DEFAULT_COUNTRY_CODE = '+91';
+export const DEFAULT_COUNTRY_ISO = 'IN';
+
+export interface RegisterUserFields {
+  readonly name: string;
+  readonly classname: string;
+  readonly school: string;
+  readonly dob: string;
+  readonly state: string;
+  readonly district: string;
+}
+
+/** What the sign-in road collects across its screens; one call of the repository per request. */
+export class RegistrationBloc extends BaseBloc {
+  countryCode: string | undefined;
+  countryIso: string | undefined;
+  mobileNumber: string | undefined;
+  otp: string | undefined;
+
+  constructor(
+    private readonly repo: RegistrationRepo = RegistrationRepo.instance,
+    private readonly storage: LocalStorageRepository = LocalStorageRepository.instance,
+  ) {
+    super();
+  }
+
+  /** The dial code to send: the chosen one, or "+91" before any choice. */
+  get dialCode(): string {
+    return this.countryCode ?? DEFAULT_COUNTRY_CODE;
+  }
+
+  setCountryCode({ countryCode }: { countryCode: string | undefined }): void {
+    this.countryCode = countryCode;
+  }
+
+  setCountryIso({ countryIso }: { countryIso: string | undefined }): void {
+    this.countryIso = countryIso;
+  }
+
+  setMobileNumber({ mobileNumber }: { mobileNumber: string | undefined }): void {
+    this.mobileNumber = mobileNumber;
+  }
+
+  setOtp({ otp }: { otp: string | undefined }): void {
+    this.otp = otp;
+  }
+
+  sendOTP({ countryCode = '+1', mobileNumber }: { countryCode?: string; mobileNumber: string }): Promise<SendOtp> {
+    this.mobileNumber = mobileNumber;
+    return this.repo.sendOtp({ code: countryCode, number: mobileNumber });
+  }
+
+  async verifyOTP({ otp }: { otp: string }): Promise<VerifyOtp> {
+    const response = await this.repo.verifyOtp({ code: this.dialCode, number: this.mobileNumber ?? '', otp });
+    if (response.error === undefined) {
+      this.otp = otp;
+      if (response.isNewUser === 0) this.storage.saveUserData(response.accessToken);
+    }
+    return response;
+  }
+
+  async registerUser(fields: RegisterUserFields): Promise<StudentRegisterResponse> {
+    const response = await this.repo.registerUser({ std: this.dialCode, phone: this.mobileNumber ?? '', otp: this.otp ?? '', ...fields });
+    if (response.error === undefined) this.storage.saveUserData(response.accessToken);
+    return response;
+  }
+}
+
+export const registrationBloc = lazyInstance(() => new RegistrationBloc());

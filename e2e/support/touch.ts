@@ -1,0 +1,18 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** A one-finger horizontal swipe across an element, through the browser's real touch input. */
+export async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe target is not visible');
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+  const to = direction === 'left' ? box.x + box.width * 0.1 : box.x + box.width * 0.9;
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / steps, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,64 @@
+// Size and speed figures of the product. Run with `npm run bench` after `npm ci`.
+// 1. Gzipped bytes of what the first screen loads, and of the whole app build.
+// 2. Lighthouse mobile performance of the first screen served by the real server.
+// 3. The back end's throughput against a bare node:http server.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'app', 'dist');
+const run = (cmd, args, opts = {}) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+run('npm', ['run', 'build']);
+
+// The first screen: index.html, its entry script, its module preloads and its stylesheets.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const firstFiles = [...html.matchAll(/(?:src|href)="\/(static\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const firstBytes = firstFiles.reduce((sum, f) => sum + gz(join(dist, f)), gz(join(dist, 'index.html')));
+const walk = (dir) => readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? walk(join(dir, n)) : [join(dir, n)]));
+const code = walk(join(dist, 'static')).filter((f) => /\.(js|css)$/.test(f));
+const allBytes = code.reduce((sum, f) => sum + gz(f), 0);
+const biggest = code.map((f) => [relative(dist, f), gz(f)]).sort((a, b) => b[1] - a[1]).slice(0, 6);
+
+console.log('\n== App bundle (gzip -9)');
+console.log(`first screen: ${kb(firstBytes)} (${firstFiles.join(', ')}) goal <= 90 KB`);
+console.log(`whole build JS+CSS: ${kb(allBytes)} in ${code.length} files`);
+for (const [f, b] of biggest) console.log(`  ${f}: ${kb(b)}`);
+
+// Lighthouse against the server that `npm start` runs.
+const chrome = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const port = 8199;
+const server = spawn('node', ['server/dist/main.js'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'tovela-bench-')), SMS_PROVIDER: 'dev', NODE_ENV: 'test' },
+  stdio: 'ignore',
+});
+try {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  const out = join(mkdtempSync(join(tmpdir(), 'tovela-lh-')), 'report.json');
+  const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])].join(' ');
+  run('npx', ['--yes', 'lighthouse@12', `http://127.0.0.1:${port}/`, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', `--chrome-flags=${flags}`], {
+    env: { ...process.env, CHROME_PATH: chrome },
+  });
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  const audit = (id) => report.audits[id]?.displayValue ?? '-';
+  console.log('\n== Lighthouse (mobile, first screen)');
+  console.log(`performance: ${Math.round(report.categories.performance.score * 100)} goal >= 98`);
+  console.log(`FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`);
+} finally {
+  server.kill();
+}
+
+console.log('\n== Back end');
+run('node', ['server/scripts/bench.mjs']);
