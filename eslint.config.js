@@ -27,6 +27,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // The app's own names include static-only holders (SizeConfig, StorageIDs) and empty bases.
+      '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
   {
@@ -57,6 +59,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', '**/testing/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
     files: ['app/src/platform/**', 'app/src/testSetup.ts', 'app/src/**/*.test.{ts,tsx}', 'app/scripts/**'],

@@ -1,2 +1,11 @@
-/** Registers the dialog views of the features; each feature adds its own line. */
-export function registerFeatureDialogs(): void {}
+import { lazy } from 'react';
+import { countryPickerDialog } from './country_picker/countryPickerDialog';
+import { registerDialogView } from './ui/dialogViews';
+
+/** The features' dialog views; each loads its code the first time it opens. */
+export function registerFeatureDialogs(): void {
+  registerDialogView(
+    countryPickerDialog,
+    lazy(() => import('./country_picker/CountryPickerDialog').then((m) => ({ default: m.CountryPickerDialog }))),
+  );
+}

@@ -1,4 +1,44 @@
-/** Drawn by a later change; the route exists so navigation can reach it. */
+import { useCallback, useState } from 'react';
+import { useScreenContext } from '../ui/RouteContext';
+import { useValueStream } from '../ui/useValueStream';
+import { LoaderOverlay } from '../widgets/LoaderOverlay';
+import { OTP_LENGTH, OTPScreenState } from './OTPScreenState';
+import { PinField } from './PinField';
+import { registrationBloc } from './RegistrationBloc';
+import { RegisterTexts } from './registerTexts';
+import './PhoneNumberRegister.css';
+import './OTPScreen.css';
+
 export function OTPScreen(_props: { argument: unknown }) {
-  return <main aria-label="OTPScreen" />;
+  const context = useScreenContext();
+  const [state] = useState(() => new OTPScreenState(context, registrationBloc.get()));
+  const snapshot = useValueStream(state.view);
+  const onCode = useCallback((code: string) => state.onCodeReceived(code), [state]);
+  context.setOrientation('portrait');
+  if (snapshot.state !== 'value' || !snapshot.value) return null;
+  const view = snapshot.value;
+
+  return (
+    <main className="reg-screen">
+      <img className="reg-screen__logo" src="assets/images/logo.png" alt="Tovela" />
+      <form
+        className="reg-screen__column otp-screen__column"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state.verifyOtp();
+        }}
+      >
+        <p className="otp-screen__label">{RegisterTexts.otpLabel}</p>
+        <PinField value={view.otp} length={OTP_LENGTH} label={RegisterTexts.otpLabel.trim()} onChange={(t) => state.onOtpChanged(t)} onCode={onCode} />
+        <button type="submit" className="reg-button">
+          {RegisterTexts.submit}
+        </button>
+        <button type="button" className="otp-screen__resend" onClick={() => void state.resendOtp()}>
+          {RegisterTexts.resendOtp}
+        </button>
+      </form>
+      <LoaderOverlay visible={view.isLoading} />
+    </main>
+  );
 }

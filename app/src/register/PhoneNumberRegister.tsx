@@ -1,4 +1,58 @@
-/** Drawn by a later change; the route exists so navigation can reach it. */
+import { useState } from 'react';
+import { useScreenContext } from '../ui/RouteContext';
+import { useValueStream } from '../ui/useValueStream';
+import { LoaderOverlay } from '../widgets/LoaderOverlay';
+import { registrationBloc } from './RegistrationBloc';
+import { PhoneNumberRegisterState } from './PhoneNumberRegisterState';
+import { RegisterTexts } from './registerTexts';
+import './PhoneNumberRegister.css';
+
 export function PhoneNumberRegister(_props: { argument: unknown }) {
-  return <main aria-label="PhoneNumberRegister" />;
+  const context = useScreenContext();
+  const [state] = useState(() => new PhoneNumberRegisterState(context, registrationBloc.get()));
+  const snapshot = useValueStream(state.view);
+  context.setOrientation('portrait');
+  if (snapshot.state !== 'value' || !snapshot.value) return null;
+  const view = snapshot.value;
+
+  return (
+    <main className="reg-screen">
+      <img className="reg-screen__logo" src="assets/images/logo.png" alt="Tovela" />
+      <form
+        className="reg-screen__column"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state.registerNumber();
+        }}
+      >
+        <div className="reg-phone__row">
+          <button type="button" className="reg-phone__dial" aria-label={`Country code ${view.dialCode}`} onClick={() => void state.openCountryPicker()}>
+            {view.dialCode}
+          </button>
+          <div className="reg-phone__field">
+            <input
+              className="reg-input"
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel-national"
+              placeholder={RegisterTexts.mobileHint}
+              aria-label={RegisterTexts.mobileHint}
+              aria-invalid={view.fieldError !== undefined}
+              aria-describedby="reg-phone-error"
+              value={view.mobile}
+              onChange={(e) => state.onMobileChanged(e.target.value)}
+            />
+            <p id="reg-phone-error" className="ts-caption reg-error" role={view.fieldError ? 'alert' : undefined}>
+              {view.fieldError ?? ''}
+            </p>
+          </div>
+        </div>
+        <button type="submit" className="reg-button">
+          {RegisterTexts.register}
+        </button>
+      </form>
+      <LoaderOverlay visible={view.isLoading} />
+    </main>
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogController, OpenDialog } from './DialogController';
 import { dialogView } from './dialogViews';
 import { ThemeContext } from './RouteContext';
@@ -46,7 +46,7 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
         if (e.target === e.currentTarget) close(undefined);
       }}
     >
-      {View ? <View props={dialog.props} close={close} /> : null}
+      <Suspense fallback={null}>{View ? <View props={dialog.props} close={close} /> : null}</Suspense>
     </dialog>
   );
 }

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { Country } from '../country_picker/Country';
+import { SendOtp } from '../data_access_layer/models/response/SendOtp';
+import { FakeScreenContext } from '../ui/FakeScreenContext';
+import { PhoneNumberRegisterState } from './PhoneNumberRegisterState';
+import type { RegistrationBloc } from './RegistrationBloc';
+import { RegistrationBloc as Bloc } from './RegistrationBloc';
+import type { RegistrationRepo } from '../data_access_layer/repository/remote/RegistrationRepo';
+import type { LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
+
+interface Check {
+  text: string;
+  iso: string;
+  resolve: (answer: string | undefined) => void;
+  reject: (error: Error) => void;
+}
+
+function setup(sendAnswer: () => Promise<SendOtp> = async () => new SendOtp({ message: 'sent' })) {
+  const sent: unknown[] = [];
+  const repo = { sendOtp: async (args: unknown) => (sent.push(args), sendAnswer()) } as unknown as RegistrationRepo;
+  const bloc: RegistrationBloc = new Bloc(repo, {} as LocalStorageRepository);
+  const checks: Check[] = [];
+  const validate = (text: string, iso: string) =>
+    new Promise<string | undefined>((resolve, reject) => checks.push({ text, iso, resolve, reject }));
+  const context = new FakeScreenContext();
+  const state = new PhoneNumberRegisterState(context, bloc, validate);
+  const view = () => state.view.value!;
+  return { bloc, checks, context, state, view, sent };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const india = new Country('India', 'IN', '+91');
+const uk = new Country('United Kingdom', 'GB', '+44');
+
+describe('PhoneNumberRegisterState', () => {
+  it('Register on an empty field shows "Enter Mobile Number" and then validates while typing', async () => {
+    const { state, view, checks, context, sent } = setup();
+    await state.registerNumber();
+    expect(view().fieldError).toBe('Enter Mobile Number');
+    expect(state.autoValidate).toBe(true);
+    expect(context.unfocusCount).toBe(1);
+    state.onMobileChanged('12');
+    checks[0]!.resolve('Enter Valid Mobile Number');
+    await flush();
+    expect(view().fieldError).toBe('Enter Valid Mobile Number');
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the number exactly as typed with "+91" and replaces itself by the OTP screen', async () => {
+    const { state, checks, context, sent, view } = setup();
+    expect(view().dialCode).toBe('+91');
+    state.onMobileChanged(' 9876543210 ');
+    checks[0]!.resolve(undefined);
+    await state.registerNumber();
+    expect(sent).toEqual([{ code: '+91', number: ' 9876543210 ' }]);
+    expect(context.navigations).toEqual([{ kind: 'replace', name: '/verifyotp', argument: undefined }]);
+    expect(context.snackBars).toEqual([]);
+    expect(view().isLoading).toBe(false);
+  });
+
+  it('an error answer stays on the screen with its text in a snack bar; an exception shows nothing', async () => {
+    let answer: () => Promise<SendOtp> = async () => new SendOtp({ error: 'Network not available' });
+    const { state, checks, context, view } = setup(() => answer());
+    state.onMobileChanged('9876543210');
+    checks[0]!.resolve(undefined);
+    await state.registerNumber();
+    expect(context.snackBars).toEqual(['Network not available']);
+    answer = () => Promise.reject(new Error('unreadable'));
+    await state.registerNumber();
+    expect(context.snackBars).toEqual(['Network not available']);
+    expect(context.navigations).toEqual([]);
+    expect(view()).toMatchObject({ isLoading: false, mobile: '9876543210' });
+  });
+
+  it('a slower answer for an older text does not overwrite the answer for the newer one', async () => {
+    const { state, checks, view, sent } = setup();
+    state.onMobileChanged('98765');
+    state.onMobileChanged('98765432101');
+    checks[1]!.resolve('Enter Valid Mobile Number');
+    checks[0]!.resolve(undefined);
+    await state.registerNumber();
+    expect(view().fieldError).toBe('Enter Valid Mobile Number');
+    expect(sent).toEqual([]);
+  });
+
+  it('Register waits for the check of the text on screen', async () => {
+    const { state, checks, sent } = setup();
+    state.onMobileChanged('9876543210');
+    const registering = state.registerNumber();
+    await flush();
+    expect(sent).toEqual([]);
+    checks[0]!.resolve(undefined);
+    await registering;
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a picked country changes the dial code only after the number was judged for it', async () => {
+    const { state, checks, bloc, view, context } = setup();
+    state.onMobileChanged('9876543210');
+    checks[0]!.resolve(undefined);
+    const picking = state.openCountryPicker();
+    context.answerDialog(uk);
+    await flush();
+    expect(state.countryIso).toBe('GB');
+    expect(view().dialCode).toBe('+91');
+    expect(checks[1]).toMatchObject({ text: '9876543210', iso: 'GB' });
+    checks[1]!.resolve('Enter Valid Mobile Number');
+    await picking;
+    expect(view().dialCode).toBe('+44');
+    expect([bloc.countryCode, bloc.countryIso]).toEqual(['+44', 'GB']);
+    await state.registerNumber();
+    expect(view().fieldError).toBe('Enter Valid Mobile Number');
+  });
+
+  it('a failed check after a country pick keeps the old dial code', async () => {
+    const { state, checks, bloc, view } = setup();
+    const picking = state.countrySelected(india);
+    checks[0]!.resolve(undefined);
+    await picking;
+    const failing = state.countrySelected(uk);
+    checks[1]!.reject(new Error('metadata unavailable'));
+    await failing;
+    expect(state.countryIso).toBe('GB');
+    expect(bloc.countryCode).toBe('+91');
+    expect(view().dialCode).toBe('+91');
+  });
+
+  it('closing the dialog without a choice changes nothing', async () => {
+    const { state, context, checks, view } = setup();
+    const picking = state.openCountryPicker();
+    context.answerDialog(undefined);
+    await picking;
+    expect(checks).toEqual([]);
+    expect([state.countryIso, view().dialCode]).toEqual(['IN', '+91']);
+  });
+});

@@ -1,0 +1,127 @@
+import { Validations, type ValidationResult } from '../components/Validations';
+import type { Country } from '../country_picker/Country';
+import { countryPickerDialog } from '../country_picker/countryPickerDialog';
+import { ValueStream } from '../modules/ValueStream';
+import { Routes } from '../routes';
+import type { ScreenContext } from '../ui/ScreenContext';
+import { DEFAULT_COUNTRY_ISO, type RegistrationBloc } from './RegistrationBloc';
+import { RegisterTexts } from './registerTexts';
+
+export interface PhoneNumberView {
+  readonly dialCode: string;
+  readonly mobile: string;
+  /** The message under the field, when the form has been validated. */
+  readonly fieldError: string | undefined;
+  readonly isLoading: boolean;
+}
+
+type Validate = (value: string, countryIso: string) => Promise<ValidationResult>;
+
+export class PhoneNumberRegisterState {
+  readonly view = new ValueStream<PhoneNumberView>();
+  mobileController = '';
+  countryIso: string;
+  mobileError: ValidationResult;
+  autoValidate = false;
+  isLoading = false;
+  private fieldError: ValidationResult;
+  private latestCheck = 0;
+  private pendingCheck: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly bloc: RegistrationBloc,
+    private readonly validateMobile: Validate = Validations.validateMobile,
+  ) {
+    this.countryIso = bloc.countryIso ?? DEFAULT_COUNTRY_ISO;
+    this.publish();
+  }
+
+  onMobileChanged(text: string): void {
+    this.mobileController = text;
+    void this.check(text, this.countryIso).catch(() => undefined);
+    this.publish();
+  }
+
+  /** The Register button. */
+  async registerNumber(): Promise<void> {
+    this.context.unfocus();
+    // A check still running for the text on screen decides; an older answer must not let it through.
+    await this.pendingCheck.catch(() => undefined);
+    if (!this.validateForm()) {
+      this.autoValidate = true;
+      this.publish();
+      return;
+    }
+    this.autoValidate = false;
+    this.isLoading = true;
+    this.publish();
+    try {
+      const answer = await this.bloc.sendOTP({ countryCode: this.bloc.dialCode, mobileNumber: this.mobileController });
+      this.isLoading = false;
+      this.publish();
+      if (answer.error === undefined) {
+        console.log('OTP request accepted');
+        this.context.replaceNamed(Routes.verifyOtp);
+      } else {
+        this.context.showSnackBar(answer.error);
+      }
+    } catch (error) {
+      console.log(`OTP request failed: ${String(error)}`);
+      this.isLoading = false;
+      this.publish();
+    }
+  }
+
+  /** The dial-code box. */
+  async openCountryPicker(): Promise<void> {
+    const country = await this.context.showDialog(countryPickerDialog, {});
+    if (country) await this.countrySelected(country);
+  }
+
+  async countrySelected(country: Country): Promise<void> {
+    console.log(`Country picked: ${country.iso2Code}`);
+    this.countryIso = country.iso2Code;
+    try {
+      await this.check(this.mobileController, country.iso2Code);
+    } catch {
+      // The new dial code is taken only once the number has been judged for it.
+      return;
+    }
+    this.bloc.setCountryCode({ countryCode: country.dialCode });
+    this.bloc.setCountryIso({ countryIso: this.countryIso });
+    this.publish();
+  }
+
+  private validator(): ValidationResult {
+    return this.mobileController === '' ? RegisterTexts.mobileRequired : this.mobileError;
+  }
+
+  private validateForm(): boolean {
+    this.fieldError = this.validator();
+    return this.fieldError === undefined;
+  }
+
+  // Only the answer for the latest text and region is kept: a slower, older check must not
+  // overwrite it.
+  private check(text: string, countryIso: string): Promise<void> {
+    const id = ++this.latestCheck;
+    const running = this.validateMobile(text, countryIso).then((answer) => {
+      if (id !== this.latestCheck) return;
+      this.mobileError = answer;
+      this.publish();
+    });
+    this.pendingCheck = running;
+    return running;
+  }
+
+  private publish(): void {
+    if (this.autoValidate) this.validateForm();
+    this.view.add({
+      dialCode: this.bloc.dialCode,
+      mobile: this.mobileController,
+      fieldError: this.fieldError,
+      isLoading: this.isLoading,
+    });
+  }
+}
