@@ -10,5 +10,8 @@ export const loadVimeoPlayerNew = () => import('./videoplayer/VimeoPlayerNew');
 /** Fetches the code of the screens that follow the splash while it is showing. */
 export function prefetchSignIn(): void {
   void loadOnBoardingMain().catch(() => undefined);
-  void loadPhoneNumberRegister().catch(() => undefined);
+  void loadPhoneNumberRegister()
+    .then(() => import('./components/PhoneNumberUtils'))
+    .then(({ PhoneNumberUtils }) => PhoneNumberUtils.prefetch())
+    .catch(() => undefined);
 }

@@ -1,0 +1,30 @@
+/** The list asset is not what the app expects: not an array of objects, or an entry without its texts. */
+export class CountryFormatError extends Error {
+  override readonly name = 'CountryFormatError';
+}
+
+function text(entry: Record<string, unknown>, key: string): string {
+  const value = entry[key];
+  if (typeof value !== 'string') throw new CountryFormatError(`Country entry: "${key}" is not a text`);
+  return value;
+}
+
+/** One entry of the country list. */
+export class Country {
+  constructor(
+    readonly shortName: string,
+    readonly iso2Code: string,
+    /** Shown and handed on as is, for example "+91". */
+    readonly dialCode: string,
+    /** Path of the flag image inside the app's assets. */
+    readonly flagAsset: string = `assets/flags/${iso2Code.toLowerCase()}.png`,
+  ) {}
+
+  static fromJson(json: unknown): Country {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new CountryFormatError('Country entry is not an object');
+    }
+    const entry = json as Record<string, unknown>;
+    return new Country(text(entry, 'en_short_name'), text(entry, 'alpha_2_code'), text(entry, 'dial_code'));
+  }
+}
