@@ -35,7 +35,7 @@ export default defineConfig({
       DATA_DIR: mkdtempSync(join(tmpdir(), 'tovela-e2e-')),
       SMS_PROVIDER: 'dev',
       NODE_ENV: 'test',
-      SIGNIN_RATE_LIMIT_PER_MINUTE: '10000',
+      SIGNIN_RATE_LIMIT: '100000',
     },
   },
 });

@@ -1,0 +1,88 @@
+import { expect, test } from '@playwright/test';
+import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
+
+test.describe('sign-in', () => {
+  test('from the first start: the phone screen checks the number, then the code leads a new student to sign-up', async ({ page, request }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Next' }).tap({ timeout: 6000 });
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await page.getByRole('button', { name: 'Get Started' }).tap();
+    await expect(page).toHaveURL(/\/phonelogin$/);
+
+    await page.getByRole('button', { name: 'Register' }).tap();
+    await expect(page.getByText('Enter Mobile Number', { exact: true }).last()).toBeVisible();
+    await page.getByPlaceholder('Enter Mobile Number').fill('12345');
+    await expect(page.getByText('Enter Valid Mobile Number')).toBeVisible();
+
+    const number = freshIndianNumber();
+    await requestCode(page, number);
+    await enterCode(page, '000000');
+    await expect(page.getByRole('status')).not.toBeEmpty();
+    await expect(page).toHaveURL(/\/verifyotp$/);
+
+    await enterCode(page, await codeFromOutbox(request, number));
+    await expect(page).toHaveURL(/\/student_signup$/);
+  });
+
+  test('picking a country in the dialog changes the dial code', async ({ page }) => {
+    await startOnboarded(page);
+    await expect(page.getByRole('button', { name: 'Country code +91' })).toBeVisible();
+    await page.getByRole('button', { name: 'Country code +91' }).tap();
+    await page.getByPlaceholder('Search').fill('united king');
+    await page.getByText('United Kingdom').tap();
+    await expect(page.getByRole('button', { name: 'Country code +44' })).toBeVisible();
+    await page.getByPlaceholder('Enter Mobile Number').fill('9876543210');
+    await page.getByRole('button', { name: 'Register' }).tap();
+    await expect(page.getByText('Enter Valid Mobile Number')).toBeVisible();
+    await page.getByPlaceholder('Enter Mobile Number').fill('7400123456');
+    await expect(page.getByText('Enter Valid Mobile Number')).toHaveCount(0);
+  });
+
+  test('a new student completes the form and stays signed in; signing in again goes straight home', async ({ page, request, context }) => {
+    // The back end sends a number at most one code per 30 seconds.
+    test.setTimeout(120_000);
+    const number = freshIndianNumber();
+    await startOnboarded(page);
+    const firstCodeAt = Date.now();
+    await requestCode(page, number);
+    await enterCode(page, await codeFromOutbox(request, number));
+    await expect(page).toHaveURL(/\/student_signup$/);
+
+    await page.getByRole('button', { name: 'Sign Up' }).tap();
+    for (const message of ['Name is required', 'School is required', 'Class is required', 'State is required']) {
+      await expect(page.getByText(message)).toBeVisible();
+    }
+    await page.getByPlaceholder('Name', { exact: true }).fill('Asha Menon');
+    await expect(page.getByText('Name is required')).toHaveCount(0);
+    await page.getByPlaceholder('School Name').fill('Kendriya Vidyalaya');
+    await page.getByPlaceholder('Class').fill('7');
+    await page.getByPlaceholder('State').fill('Kerala');
+    await page.getByPlaceholder('District').fill('Ernakulam');
+    await expect(page.getByText('State is required')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sign Up' }).tap();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.reload();
+    await expect(page.getByRole('img', { name: 'Tovela' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 6000 });
+
+    // The same number on a fresh phone: a known student goes from the code straight home.
+    const other = await context.browser()!.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const phone = await other.newPage();
+    await startOnboarded(phone);
+    await phone.waitForTimeout(Math.max(0, firstCodeAt + 31_000 - Date.now()));
+    await requestCode(phone, number);
+    await enterCode(phone, await codeFromOutbox(request, number));
+    await expect(phone).toHaveURL(/\/home$/);
+    await other.close();
+  });
+
+  test('with the back end unreachable, Register shows "Network not available"', async ({ page }) => {
+    await startOnboarded(page);
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.getByPlaceholder('Enter Mobile Number').fill('9876543210');
+    await page.getByRole('button', { name: 'Register' }).tap();
+    await expect(page.getByText('Network not available')).toBeVisible();
+    await expect(page).toHaveURL(/\/phonelogin$/);
+  });
+});
