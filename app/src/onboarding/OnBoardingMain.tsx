@@ -14,6 +14,7 @@ export function OnBoardingMain() {
   const page = snapshot.state === 'value' ? (snapshot.value ?? 0) : 0;
   const pager = useRef<HTMLDivElement>(null);
   const animating = useRef(false);
+  const animation = useRef(0);
   context.setOrientation('portrait');
 
   useEffect(() => {
@@ -37,15 +38,19 @@ export function OnBoardingMain() {
     };
   }, [state]);
 
+  // A tap during the animation retargets from where the pager is, as a pager's nextPage does.
   const next = () => {
     const element = pager.current;
-    if (!element || animating.current) return;
+    if (!element || element.clientWidth === 0) return;
+    const width = element.clientWidth;
     const from = element.scrollLeft;
-    const to = state.nextPage() * element.clientWidth;
+    const to = state.nextPage(from / width) * width;
+    const run = ++animation.current;
     const begin = performance.now();
     animating.current = true;
     element.style.scrollSnapType = 'none';
     const step = (now: number) => {
+      if (run !== animation.current) return;
       const t = Math.min(1, (now - begin) / NEXT_ANIMATION_MS);
       element.scrollLeft = from + (to - from) * ease(t);
       if (t < 1) {
@@ -54,7 +59,7 @@ export function OnBoardingMain() {
       }
       element.style.scrollSnapType = '';
       animating.current = false;
-      state.pageSettled(to / element.clientWidth);
+      state.pageSettled(to / width);
     };
     requestAnimationFrame(step);
   };

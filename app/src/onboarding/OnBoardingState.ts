@@ -36,9 +36,9 @@ export class OnBoardingState {
     if (page !== this.current) this.page.add(page);
   }
 
-  /** The page that "Next" animates to. */
-  nextPage(): number {
-    return Math.min(PAGE_COUNT - 1, this.current + 1);
+  /** The page that "Next" animates to from a pager position (in pages; fractional mid-animation). */
+  nextPage(position: number = this.current): number {
+    return Math.min(PAGE_COUNT - 1, Math.round(position) + 1);
   }
 
   async getStarted(): Promise<void> {
