@@ -5,6 +5,7 @@ test.describe('sign-in', () => {
   test('from the first start: the phone screen checks the number, then the code leads a new student to sign-up', async ({ page, request }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Next' }).tap({ timeout: 6000 });
+    await expect(page.getByText('A place to learn Math by application')).toBeInViewport();
     await page.getByRole('button', { name: 'Next' }).tap();
     await page.getByRole('button', { name: 'Get Started' }).tap();
     await expect(page).toHaveURL(/\/phonelogin$/);

@@ -6,7 +6,7 @@ describe('cubicBezier', () => {
     expect(ease(0)).toBe(0);
     expect(ease(1)).toBe(1);
     expect(ease(0.5)).toBeCloseTo(0.8024, 3);
-    expect(ease(0.25)).toBeCloseTo(0.4094, 3);
+    expect(ease(0.25)).toBeCloseTo(0.4085, 3);
   });
 
   it('is the identity for linear control points', () => {

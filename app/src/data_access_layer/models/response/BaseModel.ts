@@ -1,0 +1,2 @@
+/** Common base of every response record; it carries no behaviour. */
+export abstract class BaseModel {}

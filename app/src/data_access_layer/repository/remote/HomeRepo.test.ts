@@ -1,0 +1,139 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpLogger } from '../../../network_layer/HttpLogger';
+import { JsonFormatError } from '../../../network_layer/JsonFormatError';
+import { TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
+import { ConsoleCapture } from '../../../network_layer/testing/ConsoleCapture';
+import { anyJson } from '../../../network_layer/testing/jsonArbitraries';
+import { LoopbackServer, refusedBaseUrl } from '../../../network_layer/testing/LoopbackServer';
+import { GetVideoResponse } from '../../models/response/GetVideoResponse';
+import { HomeRepo } from './HomeRepo';
+
+const auth = 'tok-home-1';
+const user = { id: 5, name: 'Asha', country_code: '+91', phone: '98', get_details: { school_name: 'GVS', class: '8' } };
+const profile = { std: '+91', phone: '98', name: 'Asha R', school: 'GVS', classname: '9', dob: '04/05/2011', state: 'Kerala', district: 'Idukki' };
+
+let server: LoopbackServer;
+let repo: HomeRepo;
+let offline: HomeRepo;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  repo = new HomeRepo(new TovelaHTTPClient({ baseUrl: server.baseUrl }));
+  offline = new HomeRepo(new TovelaHTTPClient({ baseUrl: await refusedBaseUrl() }));
+});
+
+afterAll(() => server.close());
+
+describe('HomeRepo requests', () => {
+  it.each<[string, (r: HomeRepo) => Promise<unknown>, string]>([
+    ['getAds', (r) => r.getAds({ auth }), '/api/video/free-list'],
+    ['getClassesPaginated', (r) => r.getClassesPaginated({ auth, page: 1 }), '/api/class/list?page=1'],
+    ['getVideosPaginated', (r) => r.getVideosPaginated({ auth, classid: 4, page: 2 }), '/api/video/list?page=2&classId=4'],
+    ['getSingleVideo', (r) => r.getSingleVideo({ auth, videoId: 17 }), '/api/video?videoId=17'],
+    ['getProfileDetails', (r) => r.getProfileDetails({ auth }), '/api/profile'],
+  ])('%s sends GET %s with the token only in the header', async (_, call, url) => {
+    await call(repo);
+    const request = server.lastRequest;
+    expect([request.method, request.url]).toEqual(['GET', url]);
+    expect(request.headers).toMatchObject({ authorization: `Bearer ${auth}`, accept: 'application/json' });
+  });
+
+  it('posts a profile update with the header, "class", "birthday" and the fixed members', async () => {
+    server.answerJson(200, { result: { message: 'Profile updated' } });
+    const updated = await repo.updateUser({ auth, ...profile });
+    expect([updated.message, updated.error]).toEqual(['Profile updated', undefined]);
+    const request = server.lastRequest;
+    expect([request.method, request.url, request.headers.authorization]).toEqual(['POST', '/api/profile/update', `Bearer ${auth}`]);
+    expect(request.body).toBe(
+      '{"std":"+91","phone":"98","name":"Asha R","school":"GVS","class":"9","notification_status":"1","device_name":"postman","state":"Kerala","district":"Idukki","birthday":"04/05/2011"}',
+    );
+  });
+});
+
+describe('HomeRepo outcomes', () => {
+  it('reads a free list and a class page', async () => {
+    server.answerJson(200, { result: { videoList: [{ id: 1, title: 'Free', thumbnail: 't' }], banners: { id: 1, name: 'Kit', banner_path: 'b' } } });
+    expect((await repo.getAds({ auth }))?.banner?.name).toBe('Kit');
+    server.answerJson(200, { result: { page: 1, classList: [{ id: 3, name: 'Class 3' }] } });
+    const classes = await repo.getClassesPaginated({ auth, page: 1 });
+    expect([classes?.isValid(), classes?.classList?.[0]?.id]).toEqual([true, 3]);
+  });
+
+  it('gives error forms offline', async () => {
+    const ads = await offline.getAds({ auth });
+    expect([ads?.error, ads?.videoList, ads?.banner]).toEqual(['Network not available', [], undefined]);
+    const classes = await offline.getClassesPaginated({ auth, page: 1 });
+    expect([classes?.error, classes?.classList, classes?.isValid()]).toEqual(['Network not available', undefined, false]);
+    expect(await offline.getSingleVideo({ auth, videoId: 1 })).toEqual(GetVideoResponse.empty());
+    expect((await offline.updateUser({ auth, ...profile })).error).toBe('Network not available');
+  });
+
+  it('carries a back-end error in the record, and none for a lesson', async () => {
+    server.answerJson(200, { result: null, error: { errorCode: 401, errorMessage: 'Session expired' } });
+    expect((await repo.getProfileDetails({ auth }))?.error).toBe('Session expired');
+    expect((await repo.getVideosPaginated({ auth, classid: 1, page: 1 }))?.videoList).toBeUndefined();
+    expect(await repo.getSingleVideo({ auth, videoId: 1 })).toEqual(GetVideoResponse.empty());
+  });
+
+  it('gives an empty video page that is not valid and has no error', async () => {
+    server.answerJson(200, { result: { page: 2, videoList: [] } });
+    const page = await repo.getVideosPaginated({ auth, classid: 4, page: 2 });
+    expect([page?.isValid(), page?.error, page?.videoList]).toEqual([false, undefined, []]);
+  });
+
+  it.each<[string, unknown, (r: HomeRepo) => Promise<unknown>]>([
+    ['a free list without "banners"', { result: { videoList: [] } }, (r) => r.getAds({ auth })],
+    ['a lesson whose id is a text', { result: { video: { id: '9', title: 'T' } } }, (r) => r.getSingleVideo({ auth, videoId: 9 })],
+    ['a user without get_details', { result: { user: { ...user, get_details: undefined } } }, (r) => r.getProfileDetails({ auth })],
+    ['a JSON array answer', [{ result: {} }], (r) => r.getClassesPaginated({ auth, page: 1 })],
+    ['a result that is a text', { result: 'classes' }, (r) => r.getClassesPaginated({ auth, page: 1 })],
+  ])('gives no record for %s', async (_, body, call) => {
+    server.answerJson(200, body);
+    await expect(call(repo)).resolves.toBeUndefined();
+  });
+
+  it('passes an unreadable update answer on as a rejection', async () => {
+    server.answerJson(200, { result: { message: 42 } });
+    await expect(repo.updateUser({ auth, ...profile })).rejects.toBeInstanceOf(JsonFormatError);
+  });
+
+  it('never rejects a read call, whatever the answer', async () => {
+    let answer: unknown;
+    const client = new TovelaHTTPClient({
+      baseUrl: 'http://backend.test',
+      logger: new HttpLogger(() => undefined),
+      transport: async () => new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }),
+    });
+    const fake = new HomeRepo(client);
+    const calls = [
+      () => fake.getAds({ auth }),
+      () => fake.getClassesPaginated({ auth, page: 1 }),
+      () => fake.getVideosPaginated({ auth, classid: 1, page: 1 }),
+      () => fake.getSingleVideo({ auth, videoId: 1 }),
+      () => fake.getProfileDetails({ auth }),
+    ];
+    const quiet = new ConsoleCapture();
+    quiet.start();
+    try {
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(anyJson, anyJson.map((result) => ({ result }))), async (json) => {
+          answer = json;
+          for (const call of calls) expect(['object', 'undefined']).toContain(typeof (await call()));
+        }),
+        { numRuns: 200 },
+      );
+    } finally {
+      quiet.stop();
+    }
+  });
+
+  it('is one instance until replaced', () => {
+    const first = HomeRepo.instance;
+    expect(HomeRepo.instance).toBe(first);
+    HomeRepo.setInstance(repo);
+    expect(HomeRepo.instance).toBe(repo);
+    HomeRepo.setInstance(undefined);
+  });
+});

@@ -1,0 +1,2 @@
+/** Common base of the envelope and its error; it carries no behaviour. */
+export abstract class Response {}

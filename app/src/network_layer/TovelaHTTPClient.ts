@@ -1,0 +1,136 @@
+import { config } from '../config';
+import { HttpLogger } from './HttpLogger';
+import { HttpResponse } from './HttpResponse';
+
+export type QueryParameters = Readonly<Record<string, string | number | boolean>>;
+export type HeaderMap = Readonly<Record<string, string>>;
+export type JsonBody = Readonly<Record<string, unknown>>;
+export type Transport = (url: string, init: RequestInit) => Promise<globalThis.Response>;
+
+export interface GetOptions {
+  readonly urlPath: string;
+  readonly queryParameters?: QueryParameters;
+  readonly header?: HeaderMap;
+}
+
+export interface PostOptions {
+  readonly urlPath: string;
+  readonly body: JsonBody;
+  readonly header?: HeaderMap;
+}
+
+export interface TovelaHTTPClientOptions {
+  /** Scheme, host and optional port; empty means the page's own origin. */
+  readonly baseUrl: string;
+  readonly transport?: Transport;
+  readonly logger?: HttpLogger;
+}
+
+export const NETWORK_NOT_AVAILABLE = 'Network not available';
+
+export function httpStatusError(status: number): string {
+  return `Http status error [${status}]`;
+}
+
+/**
+ * The one way to the back end. Transport failures come back as an envelope with `error`;
+ * only an answer that cannot be read as an envelope rejects (with `JsonFormatError`).
+ */
+export class TovelaHTTPClient {
+  private static _mInstance: TovelaHTTPClient | undefined;
+
+  static get instance(): TovelaHTTPClient {
+    TovelaHTTPClient._mInstance ??= new TovelaHTTPClient({ baseUrl: config.apiBaseUrl });
+    return TovelaHTTPClient._mInstance;
+  }
+
+  static setInstance(client: TovelaHTTPClient | undefined): void {
+    TovelaHTTPClient._mInstance = client;
+  }
+
+  private readonly baseUrl: string;
+  private readonly transport: Transport;
+  private readonly logger: HttpLogger;
+
+  constructor({ baseUrl, transport, logger }: TovelaHTTPClientOptions) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+    this.transport = transport ?? ((url, init) => fetch(url, init));
+    this.logger = logger ?? new HttpLogger();
+  }
+
+  get({ urlPath, queryParameters, header }: GetOptions): Promise<HttpResponse> {
+    const url = this.baseUrl + urlPath + queryString(queryParameters);
+    this.logger.request({ method: 'GET', url, queryParameters, headers: header });
+    return this.send(url, { method: 'GET', headers: header });
+  }
+
+  post({ urlPath, body, header }: PostOptions): Promise<HttpResponse> {
+    const url = this.baseUrl + urlPath;
+    const headers = { ...header, 'Content-Type': 'application/json; charset=utf-8' };
+    this.logger.request({ method: 'POST', url, headers, body });
+    let text: string;
+    try {
+      text = JSON.stringify(body);
+    } catch (error) {
+      return Promise.resolve(this.fail('request', describe(error), url, NETWORK_NOT_AVAILABLE));
+    }
+    return this.send(url, { method: 'POST', headers, body: text });
+  }
+
+  private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+    let answer: globalThis.Response;
+    try {
+      // fetch follows up to 20 redirects and has no time limit of its own; there is no cookie jar.
+      answer = await this.transport(url, { ...init, redirect: 'follow', credentials: 'omit' });
+    } catch (error) {
+      return this.fail('connection', describe(error), url, NETWORK_NOT_AVAILABLE);
+    }
+    if (answer.status < 200 || answer.status > 299) {
+      answer.body?.cancel().catch(() => undefined);
+      const message = httpStatusError(answer.status);
+      this.logger.failure('bad response', message, { url, status: answer.status, statusText: answer.statusText });
+      return HttpResponse.failure(message);
+    }
+    let decoded: unknown;
+    try {
+      decoded = await decode(answer);
+    } catch (error) {
+      return this.fail('unreadable answer', describe(error), url, NETWORK_NOT_AVAILABLE);
+    }
+    this.logger.response(answer.status, url, decoded);
+    return HttpResponse.fromJson(decoded);
+  }
+
+  private fail(kind: string, detail: string, url: string, errorMessage: string): HttpResponse {
+    this.logger.failure(kind, detail, { url });
+    return HttpResponse.failure(errorMessage);
+  }
+}
+
+function queryString(parameters: QueryParameters | undefined): string {
+  if (parameters === undefined) return '';
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(parameters)) search.append(name, String(value));
+  const text = search.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+/** JSON media types are parsed; everything else stays text. Malformed UTF-8 becomes U+FFFD. */
+async function decode(answer: globalThis.Response): Promise<unknown> {
+  const text = new TextDecoder('utf-8').decode(await answer.arrayBuffer());
+  if (!isJsonMediaType(answer.headers.get('content-type'))) return text;
+  return JSON.parse(text);
+}
+
+export function isJsonMediaType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const mediaType = contentType.split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  return mediaType === 'application/json' || /^application\/[^/]+\+json$/.test(mediaType);
+}
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause: unknown = error.cause;
+  const code = typeof cause === 'object' && cause !== null && 'code' in cause ? ` (${String(cause.code)})` : '';
+  return `${error.name}: ${error.message}${code}`;
+}

@@ -1,0 +1,24 @@
+import { format } from 'node:util';
+
+const METHODS = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
+type Method = (typeof METHODS)[number];
+
+/** Takes over every console method and keeps each written line, for tests. */
+export class ConsoleCapture {
+  readonly lines: string[] = [];
+  private readonly saved = new Map<Method, (...data: unknown[]) => void>();
+
+  start(): void {
+    for (const method of METHODS) {
+      this.saved.set(method, console[method]);
+      console[method] = (...data: unknown[]) => {
+        this.lines.push(...format(...data).split('\n'));
+      };
+    }
+  }
+
+  stop(): void {
+    for (const [method, original] of this.saved) console[method] = original;
+    this.saved.clear();
+  }
+}
