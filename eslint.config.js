@@ -65,7 +65,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    files: ['app/src/platform/**', 'app/src/testSetup.ts', 'app/src/**/*.test.{ts,tsx}', 'app/scripts/**'],
+    files: ['app/src/platform/**', 'app/src/testSetup.ts', 'app/src/**/*.test.{ts,tsx}', 'app/scripts/**', 'app/capacitor.config.ts', 'app/vite.config.ts'],
     rules: { 'no-restricted-globals': 'off', '@typescript-eslint/no-restricted-imports': 'off' },
   },
 );
