@@ -15,6 +15,9 @@ const jobs = [
   ['onboard_third.svg', 'onboard_third.png', 600, 500],
   ['icon.svg', 'icon-192.png', 192, 192],
   ['icon.svg', 'icon-512.png', 512, 512],
+  ['appbar_text.svg', 'appbar_text.png', 276, 90],
+  ['signup.svg', 'signup.png', 600, 360],
+  ...['username', 'school', 'online_class', 'birthday', 'mobile', 'state', 'district', 'kit'].map((name) => [`${name}.svg`, `${name}.png`, 96, 96]),
 ];
 
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
