@@ -1,10 +1,31 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+// The first screen's few kilobytes of CSS go into the page itself, so no stylesheet blocks its paint.
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      let html = String(page.source);
+      for (const [fileName, file] of Object.entries(bundle)) {
+        if (file.type !== 'asset' || !fileName.endsWith('.css')) continue;
+        const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${fileName.replace(/[.]/g, '\\.')}"[^>]*>`);
+        html = html.replace(link, () => `<style>${String(file.source)}</style>`);
+      }
+      page.source = html;
+    },
+  };
+}
 
 const apiTarget = process.env.TOVELA_DEV_API ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlineEntryCss()],
   build: {
     // "assets/" is the app's own asset tree (images, flags, countries); keep the bundle apart.
     assetsDir: 'static',

@@ -17,11 +17,13 @@ test.describe('sign-in', () => {
 
     const number = freshIndianNumber();
     await requestCode(page, number);
-    await enterCode(page, '000000');
-    await expect(page.getByRole('status')).not.toBeEmpty();
+    const code = await codeFromOutbox(request, number);
+    const wrong = code.replace(/.$/, (d) => String((Number(d) + 1) % 10));
+    await enterCode(page, wrong);
+    await expect(page.getByText(/^The code is incorrect\./)).toBeVisible();
     await expect(page).toHaveURL(/\/verifyotp$/);
 
-    await enterCode(page, await codeFromOutbox(request, number));
+    await enterCode(page, code);
     await expect(page).toHaveURL(/\/student_signup$/);
   });
 
