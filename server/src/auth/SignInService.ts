@@ -1,0 +1,120 @@
+import type { Kysely } from 'kysely';
+import type { Logger } from 'pino';
+import type { Clock } from '../clock.js';
+import type { Tables } from '../db/tables.js';
+import { failures } from '../http/ApiFailure.js';
+import type { PhoneNumber } from '../phone.js';
+import type { SmsProvider } from '../sms/SmsProvider.js';
+import { PhoneAuthStore } from '../stores/PhoneAuthStore.js';
+import { StudentStore, type StudentProfile, type StudentRow } from '../stores/StudentStore.js';
+import { TokenStore } from '../stores/TokenStore.js';
+import { CodeHasher, newOtpCode } from './secrets.js';
+import { signInPolicy as policy } from './signInPolicy.js';
+
+export interface Verification {
+  isNewUser: 0 | 1;
+  /** Empty for a new number: its token comes with the registration. */
+  accessToken: string;
+  student: StudentRow | undefined;
+}
+
+export interface SignInDeps {
+  db: Kysely<Tables>;
+  hasher: CodeHasher;
+  sms: SmsProvider;
+  clock: Clock;
+  tokens: TokenStore;
+  students: StudentStore;
+  log: Logger;
+  webOtpDomain: string | undefined;
+}
+
+const UNIQUE_VIOLATION = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505']);
+
+export class SignInService {
+  private readonly phoneAuth: PhoneAuthStore;
+
+  constructor(private readonly deps: SignInDeps) {
+    this.phoneAuth = new PhoneAuthStore(deps.db);
+  }
+
+  /** Never looks at whether the number is registered, so the answer is the same either way. */
+  async sendCode(phone: PhoneNumber): Promise<void> {
+    const now = this.deps.clock.now();
+    const code = newOtpCode();
+    const issued = await this.phoneAuth.issueCode(phone.msisdn, this.deps.hasher.hash(phone.msisdn, code), now);
+    if (!issued) throw await this.refusalOfSend(phone.msisdn, now);
+    try {
+      await this.deps.sms.send({ to: phone.msisdn, text: this.messageText(code) });
+    } catch (error) {
+      this.deps.log.error({ err: error }, 'sms not sent');
+      throw failures.smsNotSent();
+    }
+  }
+
+  async verifyCode(phone: PhoneNumber, code: string): Promise<Verification> {
+    const now = this.deps.clock.now();
+    const codeHash = this.deps.hasher.hash(phone.msisdn, code);
+    if (!(await this.phoneAuth.acceptCode(phone.msisdn, codeHash, now))) {
+      throw await this.refusalOfCode(phone.msisdn, codeHash, now);
+    }
+    const student = await this.deps.students.findByMsisdn(phone.msisdn);
+    if (student === undefined) return { isNewUser: 1, accessToken: '', student: undefined };
+    return { isNewUser: 0, accessToken: await this.deps.tokens.issue(student.id, now), student };
+  }
+
+  /** Registers a number whose code was verified within the window, with that same code. */
+  async register(phone: PhoneNumber, code: string, profile: StudentProfile): Promise<string> {
+    const now = this.deps.clock.now();
+    if ((await this.deps.students.findByMsisdn(phone.msisdn)) !== undefined) throw failures.alreadyRegistered();
+    const claimed = await this.phoneAuth.claimVerification(phone.msisdn, this.deps.hasher.hash(phone.msisdn, code), now);
+    if (!claimed) throw failures.notVerified();
+    try {
+      return await this.deps.db.transaction().execute(async (trx) => {
+        const id = await this.deps.students.insert(
+          { ...profile, email: '', kitcode: '', msisdn: phone.msisdn, country_code: phone.countryCode, phone: phone.national, created_at: now, updated_at: now },
+          trx,
+        );
+        return this.deps.tokens.issue(id, now, trx);
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw failures.alreadyRegistered();
+      throw error;
+    }
+  }
+
+  private async refusalOfSend(msisdn: string, now: number) {
+    const row = await this.phoneAuth.find(msisdn);
+    if (row === undefined) return failures.internal();
+    if (row.locked_until > now) return failures.numberLocked(row.locked_until - now);
+    if (row.sent_1 > now - policy.resendGapMs) return failures.resendTooSoon(row.sent_1 + policy.resendGapMs - now);
+    return failures.tooManyCodes(row.sent_5 + policy.hourMs - now);
+  }
+
+  private async refusalOfCode(msisdn: string, codeHash: string, now: number) {
+    const counted = await this.phoneAuth.countWrongTry(msisdn, codeHash, now);
+    if (counted !== undefined) {
+      if (counted.locked) return failures.numberLocked(policy.lockMs);
+      return failures.wrongCode(policy.triesPerCode - counted.codeTries);
+    }
+    const row = await this.phoneAuth.find(msisdn);
+    if (row === undefined || row.code_hash === null) {
+      return row !== undefined && row.locked_until > now ? failures.numberLocked(row.locked_until - now) : failures.noActiveCode();
+    }
+    if (row.locked_until > now) return failures.numberLocked(row.locked_until - now);
+    if (row.code_expires_at <= now) return failures.codeExpired();
+    if (row.code_tries >= policy.triesPerCode) return failures.tooManyTries();
+    // The code changed or was used between the two statements.
+    return failures.noActiveCode();
+  }
+
+  private messageText(code: string): string {
+    const text = `Your Tovela code is ${code}. It is valid for 5 minutes. Never share it with anyone.`;
+    // The origin-bound line lets the browser offer the code to the page (WebOTP).
+    return this.deps.webOtpDomain === undefined ? text : `${text}\n\n@${this.deps.webOtpDomain} #${code}`;
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && UNIQUE_VIOLATION.has(String(error.code));
+}

@@ -1,0 +1,135 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from './buildApp.js';
+import { openSqlite } from './db/openDatabase.js';
+import { backends } from './testing/backends.js';
+import { NEW_STUDENT, TestApp, testConfig } from './testing/TestApp.js';
+
+const sqlite = backends[0];
+if (sqlite === undefined) throw new Error('no SQLite backend');
+
+const readBody = async (request: IncomingMessage): Promise<string> => {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+};
+
+const listen = (server: Server): Promise<string> =>
+  new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
+
+describe('the app', () => {
+  const cleanups: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  });
+
+  const start = async (env: Record<string, string> = {}) => {
+    const t = await TestApp.start(sqlite, { env });
+    cleanups.push(() => t.close());
+    return t;
+  };
+
+  it('limits the sign-in paths per address, together, and leaves other addresses and paths alone', async () => {
+    const t = await start({ SIGNIN_RATE_LIMIT: '3' });
+    const post = (url: string, remoteAddress: string) =>
+      t.app.inject({ method: 'POST', url, remoteAddress, payload: { std: '+91', phone: '9876543210', otp: '123456' } });
+    const codes: unknown[] = [];
+    for (const url of ['/api/sendOTP', '/api/verifyOTP', '/api/student_register', '/api/sendOTP']) {
+      codes.push((await post(url, '10.1.1.1')).json<{ error: { errorCode: number } | null }>().error?.errorCode ?? null);
+    }
+    expect(codes.at(-1)).toBe(1700);
+    expect(codes.slice(0, 3)).not.toContain(1700);
+    const limited = await post('/api/sendOTP', '10.1.1.1');
+    expect(limited.statusCode).toBe(200);
+    expect(limited.headers['retry-after']).toBeDefined();
+    expect((await post('/api/sendOTP', '10.2.2.2')).json<{ error: { errorCode: number } }>().error.errorCode).toBe(1100);
+    expect((await t.app.inject({ method: 'GET', url: '/health', remoteAddress: '10.1.1.1' })).statusCode).toBe(200);
+  });
+
+  it('sends codes through the HTTP gateway and has no outbox then', async () => {
+    const received: { headers: IncomingMessage['headers']; body: unknown }[] = [];
+    const gateway = createServer((request, response) => {
+      void readBody(request).then((body) => {
+        received.push({ headers: request.headers, body: JSON.parse(body) });
+        response.writeHead(202).end();
+      });
+    });
+    const url = await listen(gateway);
+    cleanups.push(() => new Promise((resolve) => gateway.close(() => resolve())));
+    const t = await start({ SMS_PROVIDER: 'http', SMS_HTTP_URL: `${url}/send`, SMS_HTTP_TOKEN: 'gateway-key', SMS_HTTP_FROM: 'TOVELA' });
+
+    expect((await t.post('/api/sendOTP', { std: '+91', phone: '9876543210' })).body.error).toBeNull();
+    expect(received).toEqual([
+      {
+        headers: expect.objectContaining({ authorization: 'Bearer gateway-key', 'content-type': 'application/json' }),
+        body: { from: 'TOVELA', to: '+919876543210', text: expect.stringMatching(/^Your Tovela code is \d{6}\./) },
+      },
+    ]);
+    expect((await t.app.inject({ method: 'GET', url: '/dev/outbox' })).statusCode).toBe(404);
+  });
+
+  it('reports a gateway that refuses the message', async () => {
+    const gateway = createServer((_request, response) => response.writeHead(500).end());
+    const url = await listen(gateway);
+    cleanups.push(() => new Promise((resolve) => gateway.close(() => resolve())));
+    const t = await start({ SMS_PROVIDER: 'http', SMS_HTTP_URL: url });
+    expect((await t.post('/api/sendOTP', { std: '+91', phone: '9876543210' })).body.error?.errorCode).toBe(1103);
+  });
+
+  it('adds the WebOTP line when a domain is set', async () => {
+    const t = await start({ SMS_WEBOTP_DOMAIN: 'tovela.example.org' });
+    await t.post('/api/sendOTP', { std: '+91', phone: '9876543210' });
+    const [entry] = (await t.app.inject({ method: 'GET', url: '/dev/outbox' })).json<{ text: string }[]>();
+    expect(entry?.text).toMatch(/\n\n@tovela\.example\.org #\d{6}$/);
+  });
+
+  it('speaks the contract over real loopback HTTP', async () => {
+    const t = await start();
+    const base = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const post = async (path: string, body: unknown) => {
+      const response = await fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(body),
+      });
+      expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+      return (await response.json()) as { result: Record<string, unknown> | null; error: unknown };
+    };
+    const phone = { std: '+91', phone: '9876543210' };
+
+    expect((await post('/api/sendOTP', phone)).error).toBeNull();
+    const outbox = (await (await fetch(`${base}/dev/outbox`)).json()) as { text: string }[];
+    const otp = /\d{6}/.exec(outbox[0]?.text ?? '')?.[0] ?? '';
+    expect((await post('/api/verifyOTP', { ...phone, otp, device_name: 'postman' })).result?.isNewUser).toBe(1);
+    const token = String((await post('/api/student_register', { ...phone, otp, ...NEW_STUDENT })).result?.access_token);
+
+    const classes = await fetch(`${base}/api/class/list?page=1`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+    expect(classes.status).toBe(200);
+    expect(((await classes.json()) as { result: { classList: unknown[] } }).result.classList).toHaveLength(10);
+    expect((await fetch(`${base}/health`)).status).toBe(200);
+  });
+});
+
+describe('the data folder', () => {
+  it('gets the SQLite file, migrated and seeded once, on first start', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'tovela-data-'));
+    const dataDir = path.join(root, 'nested');
+    try {
+      for (let start = 0; start < 2; start += 1) {
+        const app = await buildApp(testConfig({ DATA_DIR: dataDir }));
+        expect((await app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
+        await app.close();
+      }
+      const database = openSqlite(path.join(dataDir, 'tovela.sqlite'));
+      const classes = await database.db.selectFrom('classes').select('id').execute();
+      await database.close();
+      expect(classes).toHaveLength(30);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});

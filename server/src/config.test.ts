@@ -1,0 +1,76 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config.js';
+import { repoRoot } from './paths.js';
+
+const problemsOf = (env: Record<string, string>): readonly string[] => {
+  try {
+    loadConfig(env);
+  } catch (error) {
+    if (error instanceof ConfigError) return error.problems;
+    throw error;
+  }
+  return [];
+};
+
+describe('loadConfig', () => {
+  it('has a working default for every setting', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: path.join(repoRoot, '.data'),
+      databaseUrl: undefined,
+      staticDir: path.join(repoRoot, 'app', 'dist'),
+      pageSize: 10,
+      tokenTtlDays: 30,
+      smsProvider: 'dev',
+      signInRateLimit: 30,
+      otpSecretIsEphemeral: true,
+      publicBaseUrl: '',
+    });
+    expect(config.otpSecret).toHaveLength(32);
+  });
+
+  it('reads the settings it is given', () => {
+    const config = loadConfig({
+      PORT: '9090',
+      DATABASE_URL: 'postgres://u:p@db.internal:5432/tovela',
+      PAGE_SIZE: '25',
+      OTP_SECRET: 'k'.repeat(40),
+      SMS_PROVIDER: 'http',
+      SMS_HTTP_URL: 'https://sms.example.org/send',
+      TRUST_PROXY: 'true',
+      PUBLIC_BASE_URL: 'https://tovela.example.org/',
+    });
+    expect(config).toMatchObject({
+      port: 9090,
+      databaseUrl: 'postgres://u:p@db.internal:5432/tovela',
+      pageSize: 25,
+      otpSecretIsEphemeral: false,
+      smsProvider: 'http',
+      trustProxy: true,
+      publicBaseUrl: 'https://tovela.example.org',
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT must be a whole number from 0 to 65535 (got "eighty")'],
+    [{ PAGE_SIZE: '0' }, 'PAGE_SIZE must be a whole number from 1 to 100 (got "0")'],
+    [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a URL starting with postgres:// or postgresql://'],
+    [{ SMS_PROVIDER: 'carrier-pigeon' }, 'SMS_PROVIDER must be one of dev, http (got "carrier-pigeon")'],
+    [{ SMS_PROVIDER: 'http' }, 'SMS_HTTP_URL is required when SMS_PROVIDER is http'],
+    [{ OTP_SECRET: 'short' }, 'OTP_SECRET must be at least 32 characters long'],
+    [{ NODE_ENV: 'production', SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://s.example.org' }, 'OTP_SECRET is required when NODE_ENV is production'],
+    [{ NODE_ENV: 'production', OTP_SECRET: 'k'.repeat(32) }, 'SMS_PROVIDER must not be "dev" when NODE_ENV is production (set SMS_PROVIDER=http)'],
+    [{ TRUST_PROXY: 'maybe' }, 'TRUST_PROXY must be true or false (got "maybe")'],
+  ])('refuses %j', (env, problem) => {
+    expect(problemsOf(env)).toEqual([problem]);
+  });
+
+  it('names every bad setting in one message and never echoes a database password', () => {
+    expect(() => loadConfig({ PORT: '-1', DATABASE_URL: 'mysql://root:hunter2@db' })).toThrow(
+      /^Invalid settings: PORT must be .*; DATABASE_URL must be a URL starting with postgres:\/\/ or postgresql:\/\/$/,
+    );
+  });
+});

@@ -1,0 +1,154 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { repoRoot } from './paths.js';
+
+export type SmsProviderName = 'dev' | 'http';
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export interface Config {
+  nodeEnv: string;
+  port: number;
+  host: string;
+  dataDir: string;
+  /** postgres:// URL; absent means the embedded SQLite file in dataDir. */
+  databaseUrl: string | undefined;
+  staticDir: string;
+  pageSize: number;
+  tokenTtlDays: number;
+  otpSecret: Buffer;
+  /** True when no OTP_SECRET was given and a random per-process key is in use. */
+  otpSecretIsEphemeral: boolean;
+  smsProvider: SmsProviderName;
+  smsHttpUrl: string | undefined;
+  smsHttpToken: string | undefined;
+  smsHttpFrom: string;
+  smsWebOtpDomain: string | undefined;
+  /** Requests per minute and address over all sign-in paths together. */
+  signInRateLimit: number;
+  trustProxy: boolean;
+  logLevel: LogLevel;
+  /** Prefix for the seed image addresses; empty keeps them relative to this server. */
+  publicBaseUrl: string;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid settings: ${problems.join('; ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+class EnvReader {
+  readonly problems: string[] = [];
+  constructor(private readonly env: Env) {}
+
+  text(name: string): string | undefined {
+    const value = this.env[name]?.trim();
+    return value === undefined || value === '' ? undefined : value;
+  }
+
+  int(name: string, fallback: number, min: number, max: number): number {
+    const raw = this.text(name);
+    if (raw === undefined) return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      this.problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return Number(raw);
+  }
+
+  bool(name: string, fallback: boolean): boolean {
+    const raw = this.text(name)?.toLowerCase();
+    if (raw === undefined) return fallback;
+    if (['1', 'true', 'yes'].includes(raw)) return true;
+    if (['0', 'false', 'no'].includes(raw)) return false;
+    this.problems.push(`${name} must be true or false (got "${raw}")`);
+    return fallback;
+  }
+
+  oneOf<T extends string>(name: string, allowed: readonly T[], fallback: T): T {
+    const raw = this.text(name);
+    if (raw === undefined) return fallback;
+    const found = allowed.find((value) => value === raw);
+    if (found === undefined) {
+      this.problems.push(`${name} must be one of ${allowed.join(', ')} (got "${raw}")`);
+      return fallback;
+    }
+    return found;
+  }
+
+  url(name: string, protocols: readonly string[]): string | undefined {
+    const raw = this.text(name);
+    if (raw === undefined) return undefined;
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(raw);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed === undefined || !protocols.includes(parsed.protocol)) {
+      // The value may hold a password: name the setting, never echo it.
+      this.problems.push(`${name} must be a URL starting with ${protocols.map((p) => `${p}//`).join(' or ')}`);
+      return undefined;
+    }
+    return raw;
+  }
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const read = new EnvReader(env);
+  const nodeEnv = read.text('NODE_ENV') ?? 'development';
+  const production = nodeEnv === 'production';
+
+  const secretText = read.text('OTP_SECRET');
+  if (secretText !== undefined && secretText.length < 32) {
+    read.problems.push('OTP_SECRET must be at least 32 characters long');
+  }
+  if (secretText === undefined && production) {
+    read.problems.push('OTP_SECRET is required when NODE_ENV is production');
+  }
+
+  const smsProvider = read.oneOf<SmsProviderName>('SMS_PROVIDER', ['dev', 'http'], 'dev');
+  if (smsProvider === 'dev' && production) {
+    read.problems.push('SMS_PROVIDER must not be "dev" when NODE_ENV is production (set SMS_PROVIDER=http)');
+  }
+  const smsHttpUrl = read.url('SMS_HTTP_URL', ['http:', 'https:']);
+  if (smsProvider === 'http' && smsHttpUrl === undefined && read.text('SMS_HTTP_URL') === undefined) {
+    read.problems.push('SMS_HTTP_URL is required when SMS_PROVIDER is http');
+  }
+
+  const webOtpDomain = read.text('SMS_WEBOTP_DOMAIN');
+  if (webOtpDomain !== undefined && !/^[a-z0-9-]+(\.[a-z0-9-]+)*(:\d+)?$/i.test(webOtpDomain)) {
+    read.problems.push(`SMS_WEBOTP_DOMAIN must be a host name such as app.example.org (got "${webOtpDomain}")`);
+  }
+
+  const publicBaseUrl = read.url('PUBLIC_BASE_URL', ['http:', 'https:']) ?? '';
+
+  const config: Config = {
+    nodeEnv,
+    port: read.int('PORT', 8080, 0, 65535),
+    host: read.text('HOST') ?? '0.0.0.0',
+    dataDir: path.resolve(read.text('DATA_DIR') ?? path.join(repoRoot, '.data')),
+    databaseUrl: read.url('DATABASE_URL', ['postgres:', 'postgresql:']),
+    staticDir: path.resolve(read.text('STATIC_DIR') ?? path.join(repoRoot, 'app', 'dist')),
+    pageSize: read.int('PAGE_SIZE', 10, 1, 100),
+    tokenTtlDays: read.int('TOKEN_TTL_DAYS', 30, 1, 3650),
+    otpSecret: secretText !== undefined ? Buffer.from(secretText, 'utf8') : randomBytes(32),
+    otpSecretIsEphemeral: secretText === undefined,
+    smsProvider,
+    smsHttpUrl,
+    smsHttpToken: read.text('SMS_HTTP_TOKEN'),
+    smsHttpFrom: read.text('SMS_HTTP_FROM') ?? 'Tovela',
+    smsWebOtpDomain: webOtpDomain,
+    signInRateLimit: read.int('SIGNIN_RATE_LIMIT', 30, 1, 1_000_000),
+    trustProxy: read.bool('TRUST_PROXY', false),
+    logLevel: read.oneOf<LogLevel>('LOG_LEVEL', LOG_LEVELS, 'info'),
+    publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
+  };
+  if (read.problems.length > 0) throw new ConfigError(read.problems);
+  return config;
+}

@@ -1,0 +1,123 @@
+import { Migrator, sql, type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { AppDatabase, DialectName } from './openDatabase.js';
+import { seedContent } from './seedContent.js';
+
+type Db = Kysely<unknown>;
+
+function idColumn(dialect: DialectName) {
+  return (column: ColumnDefinitionBuilder) =>
+    dialect === 'postgres' ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey().autoIncrement();
+}
+
+function createSchema(dialect: DialectName): Migration {
+  const id = idColumn(dialect);
+  return {
+    async up(db: Db) {
+      await db.schema
+        .createTable('students')
+        .addColumn('id', 'integer', id)
+        .addColumn('msisdn', 'text', (c) => c.notNull().unique())
+        .addColumn('country_code', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('school_name', 'text', (c) => c.notNull())
+        .addColumn('class_name', 'text', (c) => c.notNull())
+        .addColumn('birthday', 'text', (c) => c.notNull())
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('district', 'text', (c) => c.notNull())
+        .addColumn('kitcode', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('notification_status', 'text', (c) => c.notNull().defaultTo('1'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('access_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('student_id', 'integer', (c) => c.notNull().references('students.id').onDelete('cascade'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('access_tokens_student').on('access_tokens').column('student_id').execute();
+
+      let phoneAuth = db.schema
+        .createTable('phone_auth')
+        .addColumn('msisdn', 'text', (c) => c.primaryKey())
+        .addColumn('code_hash', 'text')
+        .addColumn('code_expires_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('code_tries', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0));
+      for (const slot of ['sent_1', 'sent_2', 'sent_3', 'sent_4', 'sent_5']) {
+        phoneAuth = phoneAuth.addColumn(slot, 'bigint', (c) => c.notNull().defaultTo(0));
+      }
+      await phoneAuth
+        .addColumn('verified_hash', 'text')
+        .addColumn('verified_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+
+      await db.schema
+        .createTable('classes')
+        .addColumn('id', 'integer', id)
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('is_activated', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('classes_position').on('classes').columns(['position', 'id']).execute();
+
+      await db.schema
+        .createTable('videos')
+        .addColumn('id', 'integer', id)
+        .addColumn('class_id', 'integer', (c) => c.references('classes.id').onDelete('set null'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('url', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('thumbnail', 'text', (c) => c.notNull())
+        .addColumn('is_free', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('videos_class').on('videos').columns(['class_id', 'position', 'id']).execute();
+      await db.schema.createIndex('videos_free').on('videos').columns(['is_free', 'position', 'id']).execute();
+
+      await db.schema
+        .createTable('banners')
+        .addColumn('id', 'integer', id)
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('banner_path', 'text', (c) => c.notNull())
+        .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
+class CodeMigrations implements MigrationProvider {
+  constructor(private readonly dialect: DialectName) {}
+
+  getMigrations(): Promise<Record<string, Migration>> {
+    return Promise.resolve({
+      '001_schema': createSchema(this.dialect),
+      '002_seed_content': { up: (db: Db) => seedContent(db) },
+    });
+  }
+}
+
+/** Brings the database to the latest schema; the migrator's lock makes concurrent starts safe. */
+export async function migrateToLatest(database: AppDatabase): Promise<void> {
+  // The migrator looks for its tables in every schema unless told which one is ours.
+  const schema =
+    database.dialect === 'postgres'
+      ? (await sql<{ name: string }>`select current_schema() as name`.execute(database.db)).rows[0]?.name
+      : undefined;
+  const migrator = new Migrator({
+    db: database.db,
+    provider: new CodeMigrations(database.dialect),
+    ...(schema !== undefined ? { migrationTableSchema: schema } : {}),
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`Database migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

@@ -1,0 +1,20 @@
+import type { ApiFailure } from './ApiFailure.js';
+
+export interface ErrorBody {
+  errorCode: number;
+  errorMessage: string;
+}
+
+export interface Envelope<T> {
+  status: 'success' | 'error';
+  result: T | null;
+  error: ErrorBody | null;
+}
+
+export function success<T>(result: T): Envelope<T> {
+  return { status: 'success', result, error: null };
+}
+
+export function failure(failed: ApiFailure): Envelope<never> {
+  return { status: 'error', result: null, error: { errorCode: failed.errorCode, errorMessage: failed.message } };
+}

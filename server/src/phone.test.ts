@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { parsePhone } from './phone.js';
+
+describe('parsePhone', () => {
+  it.each([
+    ['+91', '9876543210', '+919876543210'],
+    [' +91 ', ' 98765 43210 ', '+919876543210'],
+    ['+91', '98765-43210', '+919876543210'],
+    ['+91', '+919876543210', '+919876543210'],
+    ['+1', '2015550123', '+12015550123'],
+  ])('reads %j %j as %s', (std, phone, msisdn) => {
+    expect(parsePhone(std, phone)?.msisdn).toBe(msisdn);
+  });
+
+  it.each([
+    ['91', '9876543210'],
+    ['+91', ''],
+    ['+91', '98a7654321'],
+    ['+91', '+449876543210'],
+    ['+91', '123'],
+    ['+91', '1'.repeat(15)],
+  ])('refuses %j %j', (std, phone) => {
+    expect(parsePhone(std, phone)).toBeUndefined();
+  });
+});

@@ -1,0 +1,104 @@
+import { sql, type Kysely, type Selectable } from 'kysely';
+import { signInPolicy as policy } from '../auth/signInPolicy.js';
+import type { PhoneAuthTable, Tables } from '../db/tables.js';
+
+export type PhoneAuthRow = Selectable<PhoneAuthTable>;
+
+/**
+ * Every decision on a code is one conditional UPDATE, so concurrent requests cannot both
+ * win a single-use code or get past the limit of tries, on SQLite and PostgreSQL alike.
+ */
+export class PhoneAuthStore {
+  constructor(private readonly db: Kysely<Tables>) {}
+
+  find(msisdn: string): Promise<PhoneAuthRow | undefined> {
+    return this.db.selectFrom('phone_auth').selectAll().where('msisdn', '=', msisdn).executeTakeFirst();
+  }
+
+  /** Stores a new code unless the number is locked or asked too often; true when stored. */
+  async issueCode(msisdn: string, codeHash: string, now: number): Promise<boolean> {
+    await this.db
+      .insertInto('phone_auth')
+      .values({ msisdn })
+      .onConflict((conflict) => conflict.column('msisdn').doNothing())
+      .execute();
+    const updated = await this.db
+      .updateTable('phone_auth')
+      .set((eb) => ({
+        code_hash: codeHash,
+        code_expires_at: now + policy.codeTtlMs,
+        code_tries: 0,
+        sent_5: eb.ref('sent_4'),
+        sent_4: eb.ref('sent_3'),
+        sent_3: eb.ref('sent_2'),
+        sent_2: eb.ref('sent_1'),
+        sent_1: now,
+      }))
+      .where('msisdn', '=', msisdn)
+      .where('locked_until', '<=', now)
+      .where('sent_1', '<=', now - policy.resendGapMs)
+      .where('sent_5', '<=', now - policy.hourMs)
+      .returning('msisdn')
+      .executeTakeFirst();
+    return updated !== undefined;
+  }
+
+  /** Consumes the code when it is right, live and not worn out; true when accepted. */
+  async acceptCode(msisdn: string, codeHash: string, now: number): Promise<boolean> {
+    const updated = await this.db
+      .updateTable('phone_auth')
+      .set({ code_hash: null, code_tries: 0, failures: 0, verified_hash: codeHash, verified_at: now })
+      .where('msisdn', '=', msisdn)
+      .where('code_hash', '=', codeHash)
+      .where('code_expires_at', '>', now)
+      .where('code_tries', '<', policy.triesPerCode)
+      .where('locked_until', '<=', now)
+      .returning('msisdn')
+      .executeTakeFirst();
+    return updated !== undefined;
+  }
+
+  /**
+   * Counts a wrong answer against a live code; undefined when the try was not evaluated
+   * (no live code, tries used up, or locked). The failure that completes the series locks
+   * the number and voids its code.
+   */
+  async countWrongTry(msisdn: string, codeHash: string, now: number): Promise<{ codeTries: number; locked: boolean } | undefined> {
+    const locks = sql<boolean>`failures + 1 >= ${policy.failuresBeforeLock}`;
+    const row = await this.db
+      .updateTable('phone_auth')
+      .set((eb) => ({
+        code_tries: eb('code_tries', '+', 1),
+        failures: sql<number>`CASE WHEN ${locks} THEN 0 ELSE failures + 1 END`,
+        locked_until: sql<number>`CASE WHEN ${locks} THEN CAST(${now + policy.lockMs} AS BIGINT) ELSE locked_until END`,
+        code_hash: sql<string | null>`CASE WHEN ${locks} THEN NULL ELSE code_hash END`,
+      }))
+      .where('msisdn', '=', msisdn)
+      .where('code_hash', 'is not', null)
+      .where('code_hash', '<>', codeHash)
+      .where('code_expires_at', '>', now)
+      .where('code_tries', '<', policy.triesPerCode)
+      .where('locked_until', '<=', now)
+      .returning(['code_tries', 'locked_until'])
+      .executeTakeFirst();
+    return row === undefined ? undefined : { codeTries: row.code_tries, locked: row.locked_until > now };
+  }
+
+  /**
+   * Uses up the number's verification for a registration; a code other than the verified
+   * one voids the verification, so it cannot be guessed at.
+   */
+  async claimVerification(msisdn: string, codeHash: string, now: number): Promise<boolean> {
+    const claimed = await this.db
+      .updateTable('phone_auth')
+      .set({ verified_hash: null, verified_at: 0 })
+      .where('msisdn', '=', msisdn)
+      .where('verified_hash', '=', codeHash)
+      .where('verified_at', '>', now - policy.registerWindowMs)
+      .returning('msisdn')
+      .executeTakeFirst();
+    if (claimed !== undefined) return true;
+    await this.db.updateTable('phone_auth').set({ verified_hash: null, verified_at: 0 }).where('msisdn', '=', msisdn).execute();
+    return false;
+  }
+}

@@ -1,0 +1,53 @@
+import type { Kysely } from 'kysely';
+import { hashToken, newAccessToken } from '../auth/secrets.js';
+import type { Tables } from '../db/tables.js';
+import { TtlCache } from './TtlCache.js';
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Every content request checks its token; tokens seen lately are kept briefly in memory, so
+ * the check is a map lookup instead of a hash and a query. Expiry is judged on every request.
+ */
+const KNOWN_TOKEN_MS = 60_000;
+const KNOWN_TOKENS = 10_000;
+
+export class TokenStore {
+  readonly #known = new TtlCache<string, { studentId: number; expiresAt: number }>(KNOWN_TOKEN_MS, KNOWN_TOKENS);
+
+  constructor(
+    private readonly db: Kysely<Tables>,
+    private readonly ttlDays: number,
+  ) {}
+
+  /** Issues a token and hands back the only copy of it in the clear. */
+  async issue(studentId: number, now: number, db: Kysely<Tables> = this.db): Promise<string> {
+    const token = newAccessToken();
+    await db.deleteFrom('access_tokens').where('student_id', '=', studentId).where('expires_at', '<=', now).execute();
+    await db
+      .insertInto('access_tokens')
+      .values({ token_hash: hashToken(token), student_id: studentId, created_at: now, expires_at: now + this.ttlDays * DAY_MS })
+      .execute();
+    return token;
+  }
+
+  /** The answer of a recent lookup, if there was one. */
+  knownStudentOf(token: string, now: number): { studentId: number | undefined } | undefined {
+    const known = this.#known.get(token, now);
+    if (known === undefined) return undefined;
+    return { studentId: known.expiresAt > now ? known.studentId : undefined };
+  }
+
+  async studentOf(token: string, now: number): Promise<number | undefined> {
+    const known = this.knownStudentOf(token, now);
+    if (known !== undefined) return known.studentId;
+    const row = await this.db
+      .selectFrom('access_tokens')
+      .select(['student_id', 'expires_at'])
+      .where('token_hash', '=', hashToken(token))
+      .executeTakeFirst();
+    if (row === undefined) return undefined;
+    this.#known.set(token, { studentId: row.student_id, expiresAt: row.expires_at }, now);
+    return row.expires_at > now ? row.student_id : undefined;
+  }
+}
