@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { useScreenContext } from '../ui/RouteContext';
 import { useValueStream } from '../ui/useValueStream';
-import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { OTP_LENGTH, OTPScreenState } from './OTPScreenState';
 import { PinField } from './PinField';
+import { RegisterFrame } from './RegisterFrame';
 import { registrationBloc } from './RegistrationBloc';
 import { RegisterTexts } from './registerTexts';
-import './PhoneNumberRegister.css';
 import './OTPScreen.css';
 
 export function OTPScreen(_props: { argument: unknown }) {
@@ -19,8 +18,7 @@ export function OTPScreen(_props: { argument: unknown }) {
   const view = snapshot.value;
 
   return (
-    <main className="reg-screen">
-      <img className="reg-screen__logo" src="assets/images/logo.png" alt="Tovela" />
+    <RegisterFrame isLoading={view.isLoading}>
       <form
         className="reg-screen__column otp-screen__column"
         noValidate
@@ -38,7 +36,6 @@ export function OTPScreen(_props: { argument: unknown }) {
           {RegisterTexts.resendOtp}
         </button>
       </form>
-      <LoaderOverlay visible={view.isLoading} />
-    </main>
+    </RegisterFrame>
   );
 }

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { useScreenContext } from '../ui/RouteContext';
 import { useValueStream } from '../ui/useValueStream';
-import { LoaderOverlay } from '../widgets/LoaderOverlay';
+import { RegisterFrame } from './RegisterFrame';
 import { registrationBloc } from './RegistrationBloc';
 import { PhoneNumberRegisterState } from './PhoneNumberRegisterState';
 import { RegisterTexts } from './registerTexts';
-import './PhoneNumberRegister.css';
 
 export function PhoneNumberRegister(_props: { argument: unknown }) {
   const context = useScreenContext();
@@ -16,8 +15,7 @@ export function PhoneNumberRegister(_props: { argument: unknown }) {
   const view = snapshot.value;
 
   return (
-    <main className="reg-screen">
-      <img className="reg-screen__logo" src="assets/images/logo.png" alt="Tovela" />
+    <RegisterFrame isLoading={view.isLoading}>
       <form
         className="reg-screen__column"
         noValidate
@@ -52,7 +50,6 @@ export function PhoneNumberRegister(_props: { argument: unknown }) {
           {RegisterTexts.register}
         </button>
       </form>
-      <LoaderOverlay visible={view.isLoading} />
-    </main>
+    </RegisterFrame>
   );
 }
