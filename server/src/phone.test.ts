@@ -8,6 +8,13 @@ describe('parsePhone', () => {
     ['+91', '98765-43210', '+919876543210'],
     ['+91', '+919876543210', '+919876543210'],
     ['+1', '2015550123', '+12015550123'],
+    // The same phones written with a trunk prefix or the dial code in front.
+    ['+91', '09876543210', '+919876543210'],
+    ['+91', '919876543210', '+919876543210'],
+    ['+44', '07400123456', '+447400123456'],
+    ['+44', '447400123456', '+447400123456'],
+    // A number the plan does not know keeps its digits.
+    ['+91', '0000012', '+910000012'],
   ])('reads %j %j as %s', (std, phone, msisdn) => {
     expect(parsePhone(std, phone)?.msisdn).toBe(msisdn);
   });

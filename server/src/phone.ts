@@ -1,3 +1,5 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+
 export interface PhoneNumber {
   /** Dial code with its plus sign, "+91". */
   countryCode: string;
@@ -20,5 +22,15 @@ export function parsePhone(std: string, phone: string): PhoneNumber | undefined 
     national = national.slice(countryCode.length);
   }
   if (!/^[0-9]{4,14}$/.test(national)) return undefined;
+  national = canonicalNational(countryCode, national);
   return { countryCode, national, msisdn: `${countryCode}${national}` };
+}
+
+// One phone is one student however the number was typed: a trunk "0" or the dial code written
+// without its plus sign in front would otherwise make a second identity for the same number.
+function canonicalNational(countryCode: string, digits: string): string {
+  const callingCode = countryCode.slice(1);
+  const parsed = parsePhoneNumberFromString(digits, { defaultCallingCode: callingCode });
+  if (parsed === undefined || parsed.countryCallingCode !== callingCode || !parsed.isValid()) return digits;
+  return parsed.nationalNumber;
 }
