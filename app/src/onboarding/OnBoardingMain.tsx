@@ -15,6 +15,7 @@ export function OnBoardingMain() {
   const pager = useRef<HTMLDivElement>(null);
   const animating = useRef(false);
   const animation = useRef(0);
+  const target = useRef(0);
   context.setOrientation('portrait');
 
   useEffect(() => {
@@ -38,13 +39,14 @@ export function OnBoardingMain() {
     };
   }, [state]);
 
-  // A tap during the animation retargets from where the pager is, as a pager's nextPage does.
+  // A tap during the animation goes one page beyond the page being animated to.
   const next = () => {
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
     const width = element.clientWidth;
     const from = element.scrollLeft;
-    const to = state.nextPage(from / width) * width;
+    const to = state.nextPage(animating.current ? target.current : from / width) * width;
+    target.current = to / width;
     const run = ++animation.current;
     const begin = performance.now();
     animating.current = true;

@@ -29,7 +29,7 @@ describe('OnBoardingState', () => {
   it('Next steps one page and stops at the last', () => {
     const { state } = setup();
     expect(state.nextPage()).toBe(1);
-    // A second tap while the first animation is past halfway goes on to the last page.
+    // From a position between pages, Next goes on from the nearest one.
     expect([state.nextPage(0.3), state.nextPage(0.6)]).toEqual([1, 2]);
     state.pageSettled(2);
     expect(state.nextPage()).toBe(2);
