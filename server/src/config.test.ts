@@ -25,7 +25,7 @@ describe('loadConfig', () => {
       pageSize: 10,
       tokenTtlDays: 30,
       smsProvider: 'dev',
-      signInRateLimit: 30,
+      signInRateLimit: 120,
       otpSecretIsEphemeral: true,
       publicBaseUrl: '',
     });

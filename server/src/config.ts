@@ -144,7 +144,7 @@ export function loadConfig(env: Env = process.env): Config {
     smsHttpToken: read.text('SMS_HTTP_TOKEN'),
     smsHttpFrom: read.text('SMS_HTTP_FROM') ?? 'Tovela',
     smsWebOtpDomain: webOtpDomain,
-    signInRateLimit: read.int('SIGNIN_RATE_LIMIT', 30, 1, 1_000_000),
+    signInRateLimit: read.int('SIGNIN_RATE_LIMIT', 120, 1, 1_000_000),
     trustProxy: read.bool('TRUST_PROXY', false),
     logLevel: read.oneOf<LogLevel>('LOG_LEVEL', LOG_LEVELS, 'info'),
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
