@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from './HttpResponse';
 import { JsonFormatError } from './JsonFormatError';
-import { anyJson } from './testing/jsonArbitraries';
+import { anyJson } from '../testing/jsonArbitraries';
 
 describe('HttpResponse.fromJson', () => {
   it.each<[string, unknown, unknown, string | undefined]>([

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorResponse } from './ErrorResponse';
 import { JsonFormatError } from './JsonFormatError';
 import { RequestHeader } from './RequestHeader';
-import { ConsoleCapture } from './testing/ConsoleCapture';
-import { LoopbackServer, refusedBaseUrl, sendJson } from './testing/LoopbackServer';
+import { ConsoleCapture } from '../testing/ConsoleCapture';
+import { LoopbackServer, refusedBaseUrl, sendJson } from '../testing/LoopbackServer';
 import { TovelaHTTPClient, isJsonMediaType } from './TovelaHTTPClient';
 
 const TOKEN = 'tok-9f8e7d6c5b4a-SECRET';
@@ -146,17 +146,6 @@ describe('TovelaHTTPClient requests', () => {
     const response = await client.post({ urlPath: '/api/profile/update', body: { big: 1n } });
     expect(response.error?.errorMessage).toBe('Network not available');
     expect(server.requests).toHaveLength(count);
-  });
-});
-
-describe('TovelaHTTPClient instance', () => {
-  it('is one instance until replaced', () => {
-    const first = TovelaHTTPClient.instance;
-    expect(TovelaHTTPClient.instance).toBe(first);
-    TovelaHTTPClient.setInstance(client);
-    expect(TovelaHTTPClient.instance).toBe(client);
-    TovelaHTTPClient.setInstance(undefined);
-    expect(TovelaHTTPClient.instance).not.toBe(first);
   });
 });
 

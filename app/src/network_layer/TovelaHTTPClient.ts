@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { lazyInstance } from '../modules/lazyInstance';
 import { HttpLogger } from './HttpLogger';
 import { HttpResponse } from './HttpResponse';
 
@@ -37,17 +38,6 @@ export function httpStatusError(status: number): string {
  * only an answer that cannot be read as an envelope rejects (with `JsonFormatError`).
  */
 export class TovelaHTTPClient {
-  private static _mInstance: TovelaHTTPClient | undefined;
-
-  static get instance(): TovelaHTTPClient {
-    TovelaHTTPClient._mInstance ??= new TovelaHTTPClient({ baseUrl: config.apiBaseUrl });
-    return TovelaHTTPClient._mInstance;
-  }
-
-  static setInstance(client: TovelaHTTPClient | undefined): void {
-    TovelaHTTPClient._mInstance = client;
-  }
-
   private readonly baseUrl: string;
   private readonly transport: Transport;
   private readonly logger: HttpLogger;
@@ -134,3 +124,5 @@ function describe(error: unknown): string {
   const code = typeof cause === 'object' && cause !== null && 'code' in cause ? ` (${String(cause.code)})` : '';
   return `${error.name}: ${error.message}${code}`;
 }
+
+export const tovelaHTTPClient = lazyInstance(() => new TovelaHTTPClient({ baseUrl: config.apiBaseUrl }));

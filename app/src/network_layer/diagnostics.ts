@@ -79,3 +79,8 @@ export function writeDiagnostic(title: string, value?: unknown, sink: LogSink = 
 function wrapWith(prefix: string, line: string): string[] {
   return wrapLine(line, MAX_LINE_WIDTH - prefix.length).map((piece) => prefix + piece);
 }
+
+/** The one way the app writes a plain diagnostic line: wrapped to the line width, never a raw credential. */
+export function logLine(line: string, sink: LogSink = consoleSink): void {
+  for (const piece of wrapLine(line, MAX_LINE_WIDTH)) sink(piece);
+}

@@ -1,10 +1,10 @@
 import { lazyInstance } from '../modules/lazyInstance';
 import { BaseBloc } from '../modules/BaseBloc';
-import { LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
+import { localStorageRepository, type LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
 import type { StoreResult } from '../data_access_layer/data_storage/StorageManger';
 
 export class OnBoardBloc extends BaseBloc {
-  constructor(private readonly storage: () => LocalStorageRepository = () => LocalStorageRepository.instance) {
+  constructor(private readonly storage: () => LocalStorageRepository = () => localStorageRepository.get()) {
     super();
   }
 

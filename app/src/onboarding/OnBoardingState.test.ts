@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeScreenContext } from '../ui/FakeScreenContext';
+import { FakeScreenContext } from '../testing/FakeScreenContext';
 import { OnBoardBloc } from './OnBoardBloc';
 import { OnBoardingState } from './OnBoardingState';
 import type { LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SendOtp } from '../data_access_layer/models/response/SendOtp';
 import { VerifyOtp } from '../data_access_layer/models/response/VerifyOtp';
-import { FakeScreenContext } from '../ui/FakeScreenContext';
+import { FakeScreenContext } from '../testing/FakeScreenContext';
 import { OTPScreenState } from './OTPScreenState';
 import type { RegistrationBloc } from './RegistrationBloc';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Country } from '../country_picker/Country';
 import { SendOtp } from '../data_access_layer/models/response/SendOtp';
-import { FakeScreenContext } from '../ui/FakeScreenContext';
+import { FakeScreenContext } from '../testing/FakeScreenContext';
 import { PhoneNumberRegisterState } from './PhoneNumberRegisterState';
 import type { RegistrationBloc } from './RegistrationBloc';
 import { RegistrationBloc as Bloc } from './RegistrationBloc';

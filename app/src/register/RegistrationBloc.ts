@@ -1,7 +1,7 @@
 import { BaseBloc } from '../modules/BaseBloc';
 import { lazyInstance } from '../modules/lazyInstance';
-import { LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
-import { RegistrationRepo } from '../data_access_layer/repository/remote/RegistrationRepo';
+import { localStorageRepository, type LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
+import { registrationRepo, type RegistrationRepo } from '../data_access_layer/repository/remote/RegistrationRepo';
 import type { SendOtp } from '../data_access_layer/models/response/SendOtp';
 import type { StudentRegisterResponse } from '../data_access_layer/models/response/StudentRegisterResponse';
 import type { VerifyOtp } from '../data_access_layer/models/response/VerifyOtp';
@@ -26,8 +26,8 @@ export class RegistrationBloc extends BaseBloc {
   otp: string | undefined;
 
   constructor(
-    private readonly repo: RegistrationRepo = RegistrationRepo.instance,
-    private readonly storage: LocalStorageRepository = LocalStorageRepository.instance,
+    private readonly repo: RegistrationRepo = registrationRepo.get(),
+    private readonly storage: LocalStorageRepository = localStorageRepository.get(),
   ) {
     super();
   }

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StudentRegisterResponse } from '../data_access_layer/models/response/StudentRegisterResponse';
-import { FakeScreenContext } from '../ui/FakeScreenContext';
+import { FakeScreenContext } from '../testing/FakeScreenContext';
 import { RouteContext } from '../ui/RouteContext';
 import type { RouteScreenContext } from '../ui/RouteScreenContext';
 import { registrationBloc, type RegistrationBloc } from './RegistrationBloc';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StudentRegisterResponse } from '../data_access_layer/models/response/StudentRegisterResponse';
-import { FakeScreenContext } from '../ui/FakeScreenContext';
+import { FakeScreenContext } from '../testing/FakeScreenContext';
 import type { RegisterUserFields } from './RegistrationBloc';
 import { StudentSignUpState, type EditableField, type SignUpBloc } from './StudentSignUpState';
 

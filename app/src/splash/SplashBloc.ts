@@ -1,11 +1,11 @@
 import { lazyInstance } from '../modules/lazyInstance';
 import { BaseBloc } from '../modules/BaseBloc';
-import { LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
+import { localStorageRepository, type LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
 
 export const SPLASH_MS = 3000;
 
 export class SplashBloc extends BaseBloc {
-  constructor(private readonly storage: () => LocalStorageRepository = () => LocalStorageRepository.instance) {
+  constructor(private readonly storage: () => LocalStorageRepository = () => localStorageRepository.get()) {
     super();
   }
 

@@ -3,7 +3,7 @@ import { LocalStorageRepository } from '../data_access_layer/repository/local/Lo
 import { MirroredStore } from '../data_access_layer/data_storage/MirroredStore';
 import { StorageManger } from '../data_access_layer/data_storage/StorageManger';
 import { MemoryStore } from '../testing/MemoryStore';
-import { FakeScreenContext } from '../ui/FakeScreenContext';
+import { FakeScreenContext } from '../testing/FakeScreenContext';
 import { SplashBloc } from './SplashBloc';
 import { SplashState } from './SplashState';
 
@@ -19,7 +19,7 @@ describe('SplashState', () => {
   ])('%s -> %s after 3 seconds and not before', async (_case, stored, route) => {
     const prefs = new MemoryStore();
     for (const [k, v] of Object.entries(stored)) prefs.data.set(k, v);
-    const repo = LocalStorageRepository.over(new StorageManger(new MirroredStore(async () => prefs), new MirroredStore(async () => new MemoryStore())));
+    const repo = new LocalStorageRepository(new StorageManger(new MirroredStore(async () => prefs), new MirroredStore(async () => new MemoryStore())));
     const context = new FakeScreenContext();
     const state = new SplashState(context, new SplashBloc(() => repo));
     void state.start();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteName } from '../routes';
-import { FakeHistory } from './FakeHistory';
+import { FakeHistory } from '../testing/FakeHistory';
 import { Navigator } from './Navigator';
 
 const known = new Set<string>(['/onboarding', '/phonelogin', '/home', '/video_list']);

@@ -1,6 +1,7 @@
 import { preferencesStore } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import type { KeyValueStore } from '../../platform/keyValueStore';
+import { lazyInstance } from '../../modules/lazyInstance';
 import { MirroredStore } from './MirroredStore';
 import { StorageIDs } from './StorageIDs';
 
@@ -8,17 +9,6 @@ export type StoreResult = 'Success' | 'Failure';
 
 /** Talks to the stores and turns every failure into the default value or "Failure". */
 export class StorageManger {
-  private static _storageManager: StorageManger | undefined;
-
-  static get instance(): StorageManger {
-    StorageManger._storageManager ??= new StorageManger(new MirroredStore(preferencesStore), new MirroredStore(secureStore));
-    return StorageManger._storageManager;
-  }
-
-  static setInstance(manager: StorageManger | undefined): void {
-    StorageManger._storageManager = manager;
-  }
-
   constructor(
     private readonly preferences: KeyValueStore,
     private readonly credentials: KeyValueStore,
@@ -72,3 +62,7 @@ async function settle(...writes: Promise<void>[]): Promise<StoreResult> {
   const results = await Promise.allSettled(writes);
   return results.every((r) => r.status === 'fulfilled') ? 'Success' : 'Failure';
 }
+
+export const storageManger = lazyInstance(
+  () => new StorageManger(new MirroredStore(() => preferencesStore.get()), new MirroredStore(() => secureStore.get())),
+);

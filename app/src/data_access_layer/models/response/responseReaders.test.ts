@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../../network_layer/JsonFormatError';
-import { anyJson, mutationsOf } from '../../../network_layer/testing/jsonArbitraries';
+import { anyJson, mutationsOf } from '../../../testing/jsonArbitraries';
 import { AdListResponse } from './AdListResponse';
 import { ClassListResponse } from './ClassListResponse';
 import { GetVideoResponse } from './GetVideoResponse';

@@ -11,7 +11,7 @@ let repo: LocalStorageRepository;
 beforeEach(() => {
   prefs = new MemoryStore();
   secure = new MemoryStore();
-  repo = LocalStorageRepository.over(new StorageManger(new MirroredStore(async () => prefs), new MirroredStore(async () => secure)));
+  repo = new LocalStorageRepository(new StorageManger(new MirroredStore(async () => prefs), new MirroredStore(async () => secure)));
 });
 
 describe('LocalStorageRepository', () => {

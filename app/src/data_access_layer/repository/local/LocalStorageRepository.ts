@@ -1,23 +1,13 @@
-import { StorageManger, type StoreResult } from '../../data_storage/StorageManger';
+import { lazyInstance } from '../../../modules/lazyInstance';
+import { storageManger, type StorageManger, type StoreResult } from '../../data_storage/StorageManger';
 
 /** The facade every bloc uses for the three persisted values. */
 export class LocalStorageRepository {
-  private static _mInstance: LocalStorageRepository | undefined;
+  /** Without a manager, every call uses the process-wide one. */
+  constructor(private readonly storage?: StorageManger) {}
 
-  static get instance(): LocalStorageRepository {
-    LocalStorageRepository._mInstance ??= new LocalStorageRepository(() => StorageManger.instance);
-    return LocalStorageRepository._mInstance;
-  }
-
-  static setInstance(repository: LocalStorageRepository | undefined): void {
-    LocalStorageRepository._mInstance = repository;
-  }
-
-  private constructor(private readonly manager: () => StorageManger) {}
-
-  /** A repository over a given manager, for tests. */
-  static over(manager: StorageManger): LocalStorageRepository {
-    return new LocalStorageRepository(() => manager);
+  private manager(): StorageManger {
+    return this.storage ?? storageManger.get();
   }
 
   isLogin(): Promise<boolean> {
@@ -44,3 +34,5 @@ export class LocalStorageRepository {
     return this.manager().setOnBoard();
   }
 }
+
+export const localStorageRepository = lazyInstance(() => new LocalStorageRepository());

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpLogger } from '../../../network_layer/HttpLogger';
 import { JsonFormatError } from '../../../network_layer/JsonFormatError';
 import { TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
-import { ConsoleCapture } from '../../../network_layer/testing/ConsoleCapture';
-import { anyJson } from '../../../network_layer/testing/jsonArbitraries';
-import { LoopbackServer, refusedBaseUrl } from '../../../network_layer/testing/LoopbackServer';
+import { ConsoleCapture } from '../../../testing/ConsoleCapture';
+import { anyJson } from '../../../testing/jsonArbitraries';
+import { LoopbackServer, refusedBaseUrl } from '../../../testing/LoopbackServer';
 import { GetVideoResponse } from '../../models/response/GetVideoResponse';
 import { HomeRepo } from './HomeRepo';
 
@@ -129,11 +129,4 @@ describe('HomeRepo outcomes', () => {
     }
   });
 
-  it('is one instance until replaced', () => {
-    const first = HomeRepo.instance;
-    expect(HomeRepo.instance).toBe(first);
-    HomeRepo.setInstance(repo);
-    expect(HomeRepo.instance).toBe(repo);
-    HomeRepo.setInstance(undefined);
-  });
 });

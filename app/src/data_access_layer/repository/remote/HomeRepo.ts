@@ -1,6 +1,7 @@
 import { writeDiagnostic } from '../../../network_layer/diagnostics';
 import { RequestHeader } from '../../../network_layer/RequestHeader';
-import { TovelaHTTPClient, type QueryParameters } from '../../../network_layer/TovelaHTTPClient';
+import { lazyInstance } from '../../../modules/lazyInstance';
+import { tovelaHTTPClient, type QueryParameters, type TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
 import { GetVideoRequest } from '../../models/request/GetVideoRequest';
 import { PaginationRequest } from '../../models/request/PaginationRequest';
 import { PaginationVideoRequest } from '../../models/request/PaginationVideoRequest';
@@ -37,17 +38,6 @@ interface ReadCall<T> {
  * Read calls give a record, a record with `error`, or undefined when the answer was unreadable.
  */
 export class HomeRepo {
-  private static _repository: HomeRepo | undefined;
-
-  static get instance(): HomeRepo {
-    HomeRepo._repository ??= new HomeRepo();
-    return HomeRepo._repository;
-  }
-
-  static setInstance(repository: HomeRepo | undefined): void {
-    HomeRepo._repository = repository;
-  }
-
   /** Without a client, every call uses the process-wide one. */
   constructor(private readonly httpClient?: TovelaHTTPClient) {}
 
@@ -96,6 +86,8 @@ export class HomeRepo {
   }
 
   private client(): TovelaHTTPClient {
-    return this.httpClient ?? TovelaHTTPClient.instance;
+    return this.httpClient ?? tovelaHTTPClient.get();
   }
 }
+
+export const homeRepo = lazyInstance(() => new HomeRepo());

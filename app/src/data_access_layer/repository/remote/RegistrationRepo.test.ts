@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpLogger } from '../../../network_layer/HttpLogger';
 import { JsonFormatError } from '../../../network_layer/JsonFormatError';
 import { TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
-import { ConsoleCapture } from '../../../network_layer/testing/ConsoleCapture';
-import { anyJson } from '../../../network_layer/testing/jsonArbitraries';
-import { LoopbackServer, refusedBaseUrl } from '../../../network_layer/testing/LoopbackServer';
+import { ConsoleCapture } from '../../../testing/ConsoleCapture';
+import { anyJson } from '../../../testing/jsonArbitraries';
+import { LoopbackServer, refusedBaseUrl } from '../../../testing/LoopbackServer';
 import { SendOtp } from '../../models/response/SendOtp';
 import { RegistrationRepo } from './RegistrationRepo';
 
@@ -103,11 +103,4 @@ describe('RegistrationRepo', () => {
     }
   });
 
-  it('is one instance until replaced', () => {
-    const first = RegistrationRepo.instance;
-    expect(RegistrationRepo.instance).toBe(first);
-    RegistrationRepo.setInstance(repo);
-    expect(RegistrationRepo.instance).toBe(repo);
-    RegistrationRepo.setInstance(undefined);
-  });
 });

@@ -1,6 +1,7 @@
 import { writeDiagnostic } from '../../../network_layer/diagnostics';
 import type { HttpResponse } from '../../../network_layer/HttpResponse';
-import { TovelaHTTPClient, type JsonBody } from '../../../network_layer/TovelaHTTPClient';
+import { lazyInstance } from '../../../modules/lazyInstance';
+import { tovelaHTTPClient, type JsonBody, type TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
 import { SendOtpRequest } from '../../models/request/SendOtpRequest';
 import { StudentRegisterRequest } from '../../models/request/StudentRegisterRequest';
 import { VerifyOtpRequest } from '../../models/request/VerifyOtpRequest';
@@ -25,17 +26,6 @@ export interface RegisterUserArgs {
  * with `error`; an unreadable answer rejects with `JsonFormatError` for the caller to handle.
  */
 export class RegistrationRepo {
-  private static _repository: RegistrationRepo | undefined;
-
-  static get instance(): RegistrationRepo {
-    RegistrationRepo._repository ??= new RegistrationRepo();
-    return RegistrationRepo._repository;
-  }
-
-  static setInstance(repository: RegistrationRepo | undefined): void {
-    RegistrationRepo._repository = repository;
-  }
-
   /** Without a client, every call uses the process-wide one. */
   constructor(private readonly httpClient?: TovelaHTTPClient) {}
 
@@ -56,10 +46,12 @@ export class RegistrationRepo {
   }
 
   private async post<T>(urlPath: string, body: JsonBody, read: (result: unknown) => T, withError: (message: string) => T): Promise<T> {
-    const client = this.httpClient ?? TovelaHTTPClient.instance;
+    const client = this.httpClient ?? tovelaHTTPClient.get();
     const response: HttpResponse = await client.post({ urlPath, body });
     if (response.error === undefined) return read(response.result);
     writeDiagnostic(`RegistrationRepo ${urlPath}: ${response.error.errorMessage}`);
     return withError(response.error.errorMessage);
   }
 }
+
+export const registrationRepo = lazyInstance(() => new RegistrationRepo());

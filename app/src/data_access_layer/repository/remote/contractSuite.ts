@@ -6,8 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
-import { ConsoleCapture } from '../../../network_layer/testing/ConsoleCapture';
-import { freePort } from '../../../network_layer/testing/LoopbackServer';
+import { ConsoleCapture } from '../../../testing/ConsoleCapture';
+import { freePort } from '../../../testing/LoopbackServer';
 import { HomeRepo } from './HomeRepo';
 import { RegistrationRepo } from './RegistrationRepo';
 

@@ -1,6 +1,6 @@
 import type { RouteName } from '../routes';
-import type { DialogKind } from './DialogKind';
-import type { Orientation, ScreenContext } from './ScreenContext';
+import type { DialogKind } from '../ui/DialogKind';
+import type { Orientation, ScreenContext } from '../ui/ScreenContext';
 
 export interface Navigation {
   readonly kind: 'push' | 'replace' | 'pop';

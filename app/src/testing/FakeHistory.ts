@@ -1,5 +1,5 @@
 import type { HistoryEntryState } from '../platform/browserHistory';
-import type { HistoryPort } from './Navigator';
+import type { HistoryPort } from '../ui/Navigator';
 
 /** A same-document session history, as a browser keeps it, for navigator tests. */
 export class FakeHistory implements HistoryPort {

@@ -1,0 +1,59 @@
+import { logLine } from '../network_layer/diagnostics';
+import type { ScreenContext } from './ScreenContext';
+
+export interface Submission<T extends { readonly error?: string }> {
+  /** Names the submit in the diagnostic lines. */
+  readonly name: string;
+  /** False stops before anything is sent (an invalid form). */
+  readonly validate?: () => boolean | Promise<boolean>;
+  readonly send: () => Promise<T>;
+  /** An answer without `error`; one with `error` shows that text in the snack bar. */
+  readonly onSuccess: (answer: T) => void;
+  /** Shown when `send` throws instead of answering; nothing is shown without it. */
+  readonly failureText?: string;
+}
+
+/**
+ * One submit at a time: validate, mark busy, send, then snack bar or success. A second tap while a
+ * submit is running is ignored, so one tap sends one request and its answer alone decides.
+ */
+export class SubmitFlow {
+  private running = false;
+
+  constructor(
+    private readonly context: Pick<ScreenContext, 'showSnackBar' | 'unfocus'>,
+    private readonly setBusy: (busy: boolean) => void,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  async submit<T extends { readonly error?: string }>(submission: Submission<T>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      this.context.unfocus();
+      if (submission.validate && !(await submission.validate())) return;
+      this.setBusy(true);
+      let answer: T;
+      try {
+        answer = await submission.send();
+      } catch (error) {
+        logLine(`${submission.name} failed: ${String(error)}`);
+        this.setBusy(false);
+        if (submission.failureText !== undefined) this.context.showSnackBar(submission.failureText);
+        return;
+      }
+      this.setBusy(false);
+      if (answer.error !== undefined) {
+        this.context.showSnackBar(answer.error);
+        return;
+      }
+      logLine(`${submission.name} done`);
+      submission.onSuccess(answer);
+    } finally {
+      this.running = false;
+    }
+  }
+}

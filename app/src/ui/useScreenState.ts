@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import type { ValueStream } from '../modules/ValueStream';
+import { useScreenContext } from './RouteContext';
+import type { Orientation, ScreenContext } from './ScreenContext';
+import { useValueStream } from './useValueStream';
+
+export interface ScreenStateHandle<S, V> {
+  readonly state: S;
+  /** The latest published view; undefined until the state has published one. */
+  readonly view: V | undefined;
+  readonly context: ScreenContext;
+}
+
+/**
+ * A screen's set-up: its state object is created once with the route's ScreenContext, the view
+ * follows the state's published stream, and the orientation is requested on every draw.
+ */
+export function useScreenState<S extends { readonly view: ValueStream<V> }, V>(
+  create: (context: ScreenContext) => S,
+  orientation: Orientation | undefined = 'portrait',
+): ScreenStateHandle<S, V> {
+  const context = useScreenContext();
+  const [state] = useState(() => create(context));
+  const snapshot = useValueStream(state.view);
+  if (orientation) context.setOrientation(orientation);
+  return { state, view: snapshot.state === 'value' ? snapshot.value : undefined, context };
+}
