@@ -50,6 +50,16 @@ describe('the app', () => {
     expect((await t.app.inject({ method: 'GET', url: '/health', remoteAddress: '10.1.1.1' })).statusCode).toBe(200);
   });
 
+  it('lets a test setting shorten the time between two codes', async () => {
+    const t = await start({ TEST_RESEND_INTERVAL_SECONDS: '1' });
+    const ask = async () => (await t.post('/api/sendOTP', { std: '+91', phone: '9876543210' })).body.error?.errorCode ?? null;
+    expect(await ask()).toBeNull();
+    t.clock.advance(999);
+    expect(await ask()).toBe(1100);
+    t.clock.advance(1);
+    expect(await ask()).toBeNull();
+  });
+
   it('sends codes through the HTTP gateway and has no outbox then', async () => {
     const received: { headers: IncomingMessage['headers']; body: unknown }[] = [];
     const gateway = createServer((request, response) => {

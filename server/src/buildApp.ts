@@ -12,7 +12,7 @@ import { failures } from './http/ApiFailure.js';
 import { failure } from './http/envelope.js';
 import { handleError } from './http/errorHandler.js';
 import { RequestLog } from './http/RequestLog.js';
-import { AssetUrls } from './http/records.js';
+import { AssetUrls } from './http/wire.js';
 import { createLogger } from './logger.js';
 import { contentRoutes } from './routes/contentRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
@@ -84,14 +84,21 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     students,
     log: logger,
     webOtpDomain: config.smsWebOtpDomain,
+    resendGapMs: config.resendIntervalMs,
   });
-  const auth = bearerAuth(tokens, clock);
 
   app.get('/health', async () => ({ status: 'ok' }));
-  registrationRoutes(app, { signIn, clock, limit: signInLimit });
-  contentRoutes(app, { content: new ContentStore(db), assets: new AssetUrls(config.publicBaseUrl), pageSize: config.pageSize, clock, auth });
-  profileRoutes(app, { students, clock, auth });
-  if (sms instanceof DevSmsProvider) devRoutes(app, sms);
+  await app.register(registrationRoutes, { prefix: '/api', signIn, clock, limit: signInLimit });
+  // Every path registered in here needs a signed-in student: the bearer check is this context's.
+  await app.register(
+    async (signedIn) => {
+      signedIn.addHook('onRequest', bearerAuth(tokens, clock));
+      await signedIn.register(contentRoutes, { content: new ContentStore(db), assets: new AssetUrls(config.publicBaseUrl), pageSize: config.pageSize, clock });
+      await signedIn.register(profileRoutes, { students, clock });
+    },
+    { prefix: '/api' },
+  );
+  if (sms instanceof DevSmsProvider) await app.register(devRoutes, { prefix: '/dev', sms });
 
   const site = await registerStaticSite(app, config.staticDir);
   app.setNotFoundHandler((request, reply) => {

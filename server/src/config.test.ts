@@ -13,6 +13,8 @@ const problemsOf = (env: Record<string, string>): readonly string[] => {
   return [];
 };
 
+const PRODUCTION = { NODE_ENV: 'production', OTP_SECRET: 'k'.repeat(32), SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://s.example.org' };
+
 describe('loadConfig', () => {
   it('has a working default for every setting', () => {
     const config = loadConfig({});
@@ -55,6 +57,15 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    ['by default', {}, 30_000],
+    ['when a test shortens it', { TEST_RESEND_INTERVAL_SECONDS: '1' }, 1_000],
+    ['in production, whatever a test setting says', { ...PRODUCTION, TEST_RESEND_INTERVAL_SECONDS: '0' }, 30_000],
+  ])('keeps 30 s between two codes %s', (_case, env, resendIntervalMs) => {
+    expect(loadConfig(env).resendIntervalMs).toBe(resendIntervalMs);
+  });
+
+  it.each([
+    [{ TEST_RESEND_INTERVAL_SECONDS: '31' }, 'TEST_RESEND_INTERVAL_SECONDS must be a whole number from 0 to 30 (got "31")'],
     [{ PORT: 'eighty' }, 'PORT must be a whole number from 0 to 65535 (got "eighty")'],
     [{ PAGE_SIZE: '0' }, 'PAGE_SIZE must be a whole number from 1 to 100 (got "0")'],
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a URL starting with postgres:// or postgresql://'],

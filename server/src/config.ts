@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { signInPolicy } from './auth/signInPolicy.js';
 import { repoRoot } from './paths.js';
 
 export type SmsProviderName = 'dev' | 'http';
@@ -25,6 +26,8 @@ export interface Config {
   smsWebOtpDomain: string | undefined;
   /** Requests per minute and address over all sign-in paths together. */
   signInRateLimit: number;
+  /** Least time between two codes to one number; only tests shorten it. */
+  resendIntervalMs: number;
   trustProxy: boolean;
   logLevel: LogLevel;
   /** Prefix for the seed image addresses; empty keeps them relative to this server. */
@@ -39,6 +42,8 @@ export class ConfigError extends Error {
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
+
+const RESEND_INTERVAL_SECONDS = signInPolicy.resendGapMs / 1000;
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -126,6 +131,9 @@ export function loadConfig(env: Env = process.env): Config {
     read.problems.push(`SMS_WEBOTP_DOMAIN must be a host name such as app.example.org (got "${webOtpDomain}")`);
   }
 
+  // Lets browser tests ask for a second code without waiting; production keeps the real interval.
+  const resendSeconds = read.int('TEST_RESEND_INTERVAL_SECONDS', RESEND_INTERVAL_SECONDS, 0, RESEND_INTERVAL_SECONDS);
+
   const publicBaseUrl = read.url('PUBLIC_BASE_URL', ['http:', 'https:']) ?? '';
 
   const config: Config = {
@@ -145,6 +153,7 @@ export function loadConfig(env: Env = process.env): Config {
     smsHttpFrom: read.text('SMS_HTTP_FROM') ?? 'Tovela',
     smsWebOtpDomain: webOtpDomain,
     signInRateLimit: read.int('SIGNIN_RATE_LIMIT', 120, 1, 1_000_000),
+    resendIntervalMs: (production ? RESEND_INTERVAL_SECONDS : resendSeconds) * 1000,
     trustProxy: read.bool('TRUST_PROXY', false),
     logLevel: read.oneOf<LogLevel>('LOG_LEVEL', LOG_LEVELS, 'info'),
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),

@@ -9,7 +9,7 @@ import { PhoneAuthStore } from '../stores/PhoneAuthStore.js';
 import { StudentStore, type StudentProfile, type StudentRow } from '../stores/StudentStore.js';
 import { TokenStore } from '../stores/TokenStore.js';
 import { CodeHasher, newOtpCode } from './secrets.js';
-import { signInPolicy as policy } from './signInPolicy.js';
+import { signInPolicy, type SignInPolicy } from './signInPolicy.js';
 
 export interface Verification {
   isNewUser: 0 | 1;
@@ -27,15 +27,19 @@ export interface SignInDeps {
   students: StudentStore;
   log: Logger;
   webOtpDomain: string | undefined;
+  /** Shorter than the policy's only in tests. */
+  resendGapMs?: number;
 }
 
 const UNIQUE_VIOLATION = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505']);
 
 export class SignInService {
   private readonly phoneAuth: PhoneAuthStore;
+  private readonly policy: SignInPolicy;
 
   constructor(private readonly deps: SignInDeps) {
-    this.phoneAuth = new PhoneAuthStore(deps.db);
+    this.policy = { ...signInPolicy, resendGapMs: deps.resendGapMs ?? signInPolicy.resendGapMs };
+    this.phoneAuth = new PhoneAuthStore(deps.db, this.policy);
   }
 
   /** Never looks at whether the number is registered, so the answer is the same either way. */
@@ -87,15 +91,15 @@ export class SignInService {
     const row = await this.phoneAuth.find(msisdn);
     if (row === undefined) return failures.internal();
     if (row.locked_until > now) return failures.numberLocked(row.locked_until - now);
-    if (row.sent_1 > now - policy.resendGapMs) return failures.resendTooSoon(row.sent_1 + policy.resendGapMs - now);
-    return failures.tooManyCodes(row.sent_5 + policy.hourMs - now);
+    if (row.sent_1 > now - this.policy.resendGapMs) return failures.resendTooSoon(row.sent_1 + this.policy.resendGapMs - now);
+    return failures.tooManyCodes(row.sent_5 + this.policy.hourMs - now);
   }
 
   private async refusalOfCode(msisdn: string, codeHash: string, now: number) {
     const counted = await this.phoneAuth.countWrongTry(msisdn, codeHash, now);
     if (counted !== undefined) {
-      if (counted.locked) return failures.numberLocked(policy.lockMs);
-      return failures.wrongCode(policy.triesPerCode - counted.codeTries);
+      if (counted.locked) return failures.numberLocked(this.policy.lockMs);
+      return failures.wrongCode(this.policy.triesPerCode - counted.codeTries);
     }
     const row = await this.phoneAuth.find(msisdn);
     if (row === undefined || row.code_hash === null) {
@@ -103,7 +107,7 @@ export class SignInService {
     }
     if (row.locked_until > now) return failures.numberLocked(row.locked_until - now);
     if (row.code_expires_at <= now) return failures.codeExpired();
-    if (row.code_tries >= policy.triesPerCode) return failures.tooManyTries();
+    if (row.code_tries >= this.policy.triesPerCode) return failures.tooManyTries();
     // The code changed or was used between the two statements.
     return failures.noActiveCode();
   }

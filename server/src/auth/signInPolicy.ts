@@ -12,3 +12,5 @@ export const signInPolicy = {
   /** How long a verified code may still be used to register the number. */
   registerWindowMs: 15 * MINUTE,
 } as const;
+
+export type SignInPolicy = { readonly [K in keyof typeof signInPolicy]: number };

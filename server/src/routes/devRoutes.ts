@@ -1,21 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { DevSmsProvider } from '../sms/DevSmsProvider.js';
 
 const outboxSchema = {
-  200: {
-    type: 'array',
-    items: {
-      type: 'object',
-      required: ['number', 'text', 'sentAt'],
-      properties: { number: { type: 'string' }, text: { type: 'string' }, sentAt: { type: 'string' } },
-    },
-  },
-} as const;
+  200: Type.Array(Type.Object({ number: Type.String(), text: Type.String(), sentAt: Type.String() })),
+};
+
+export interface DevRouteOptions {
+  sms: DevSmsProvider;
+}
 
 /** Only registered with the development SMS provider, which production refuses. */
-export function devRoutes(app: FastifyInstance, sms: DevSmsProvider): void {
-  app.get('/dev/outbox', { schema: { response: outboxSchema } }, async (_request, reply) => {
+export const devRoutes: FastifyPluginAsyncTypebox<DevRouteOptions> = async (app, { sms }) => {
+  app.get('/outbox', { schema: { response: outboxSchema } }, async (_request, reply) => {
     void reply.header('cache-control', 'no-store');
-    return sms.outbox();
+    return [...sms.outbox()];
   });
-}
+};

@@ -1,21 +1,8 @@
 import { failures } from '../http/ApiFailure.js';
 import { parsePhone, type PhoneNumber } from '../phone.js';
 import type { StudentProfile } from '../stores/StudentStore.js';
+import type { PhoneBody, ProfileBody } from '../http/wire.js';
 
-export interface PhoneBody {
-  std: string;
-  phone: string;
-}
-
-export interface ProfileBody {
-  name: string;
-  school: string;
-  class: string;
-  state: string;
-  district?: string;
-  birthday?: string;
-  notification_status?: string;
-}
 
 export function phoneOf(body: PhoneBody): PhoneNumber {
   const phone = parsePhone(body.std, body.phone);

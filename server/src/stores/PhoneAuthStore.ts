@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
-import { signInPolicy as policy } from '../auth/signInPolicy.js';
+import { signInPolicy, type SignInPolicy } from '../auth/signInPolicy.js';
 import type { PhoneAuthTable, Tables } from '../db/tables.js';
 
 export type PhoneAuthRow = Selectable<PhoneAuthTable>;
@@ -9,7 +9,10 @@ export type PhoneAuthRow = Selectable<PhoneAuthTable>;
  * win a single-use code or get past the limit of tries, on SQLite and PostgreSQL alike.
  */
 export class PhoneAuthStore {
-  constructor(private readonly db: Kysely<Tables>) {}
+  constructor(
+    private readonly db: Kysely<Tables>,
+    private readonly policy: SignInPolicy = signInPolicy,
+  ) {}
 
   find(msisdn: string): Promise<PhoneAuthRow | undefined> {
     return this.db.selectFrom('phone_auth').selectAll().where('msisdn', '=', msisdn).executeTakeFirst();
@@ -26,7 +29,7 @@ export class PhoneAuthStore {
       .updateTable('phone_auth')
       .set((eb) => ({
         code_hash: codeHash,
-        code_expires_at: now + policy.codeTtlMs,
+        code_expires_at: now + this.policy.codeTtlMs,
         code_tries: 0,
         sent_5: eb.ref('sent_4'),
         sent_4: eb.ref('sent_3'),
@@ -36,8 +39,8 @@ export class PhoneAuthStore {
       }))
       .where('msisdn', '=', msisdn)
       .where('locked_until', '<=', now)
-      .where('sent_1', '<=', now - policy.resendGapMs)
-      .where('sent_5', '<=', now - policy.hourMs)
+      .where('sent_1', '<=', now - this.policy.resendGapMs)
+      .where('sent_5', '<=', now - this.policy.hourMs)
       .returning('msisdn')
       .executeTakeFirst();
     return updated !== undefined;
@@ -51,7 +54,7 @@ export class PhoneAuthStore {
       .where('msisdn', '=', msisdn)
       .where('code_hash', '=', codeHash)
       .where('code_expires_at', '>', now)
-      .where('code_tries', '<', policy.triesPerCode)
+      .where('code_tries', '<', this.policy.triesPerCode)
       .where('locked_until', '<=', now)
       .returning('msisdn')
       .executeTakeFirst();
@@ -64,20 +67,20 @@ export class PhoneAuthStore {
    * the number and voids its code.
    */
   async countWrongTry(msisdn: string, codeHash: string, now: number): Promise<{ codeTries: number; locked: boolean } | undefined> {
-    const locks = sql<boolean>`failures + 1 >= ${policy.failuresBeforeLock}`;
+    const locks = sql<boolean>`failures + 1 >= ${this.policy.failuresBeforeLock}`;
     const row = await this.db
       .updateTable('phone_auth')
       .set((eb) => ({
         code_tries: eb('code_tries', '+', 1),
         failures: sql<number>`CASE WHEN ${locks} THEN 0 ELSE failures + 1 END`,
-        locked_until: sql<number>`CASE WHEN ${locks} THEN CAST(${now + policy.lockMs} AS BIGINT) ELSE locked_until END`,
+        locked_until: sql<number>`CASE WHEN ${locks} THEN CAST(${now + this.policy.lockMs} AS BIGINT) ELSE locked_until END`,
         code_hash: sql<string | null>`CASE WHEN ${locks} THEN NULL ELSE code_hash END`,
       }))
       .where('msisdn', '=', msisdn)
       .where('code_hash', 'is not', null)
       .where('code_hash', '<>', codeHash)
       .where('code_expires_at', '>', now)
-      .where('code_tries', '<', policy.triesPerCode)
+      .where('code_tries', '<', this.policy.triesPerCode)
       .where('locked_until', '<=', now)
       .returning(['code_tries', 'locked_until'])
       .executeTakeFirst();
@@ -94,7 +97,7 @@ export class PhoneAuthStore {
       .set({ verified_hash: null, verified_at: 0 })
       .where('msisdn', '=', msisdn)
       .where('verified_hash', '=', codeHash)
-      .where('verified_at', '>', now - policy.registerWindowMs)
+      .where('verified_at', '>', now - this.policy.registerWindowMs)
       .returning('msisdn')
       .executeTakeFirst();
     if (claimed !== undefined) return true;
