@@ -6,6 +6,7 @@ import { failures } from '../http/ApiFailure.js';
 import type { PhoneNumber } from '../phone.js';
 import type { SmsProvider } from '../sms/SmsProvider.js';
 import { PhoneAuthStore } from '../stores/PhoneAuthStore.js';
+import { SignInFailureStore } from '../stores/SignInFailureStore.js';
 import { StudentStore, type StudentProfile, type StudentRow } from '../stores/StudentStore.js';
 import { TokenStore } from '../stores/TokenStore.js';
 import { CodeHasher, newOtpCode } from './secrets.js';
@@ -35,16 +36,19 @@ const UNIQUE_VIOLATION = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT
 
 export class SignInService {
   private readonly phoneAuth: PhoneAuthStore;
+  private readonly clientFailures: SignInFailureStore;
   private readonly policy: SignInPolicy;
 
   constructor(private readonly deps: SignInDeps) {
     this.policy = { ...signInPolicy, resendGapMs: deps.resendGapMs ?? signInPolicy.resendGapMs };
     this.phoneAuth = new PhoneAuthStore(deps.db, this.policy);
+    this.clientFailures = new SignInFailureStore(deps.db, this.policy);
   }
 
   /** Never looks at whether the number is registered, so the answer is the same either way. */
-  async sendCode(phone: PhoneNumber): Promise<void> {
+  async sendCode(phone: PhoneNumber, client: string): Promise<void> {
     const now = this.deps.clock.now();
+    await this.refuseLockedClient(phone.msisdn, client, now);
     const code = newOtpCode();
     const issued = await this.phoneAuth.issueCode(phone.msisdn, this.deps.hasher.hash(phone.msisdn, code), now);
     if (!issued) throw await this.refusalOfSend(phone.msisdn, now);
@@ -56,25 +60,32 @@ export class SignInService {
     }
   }
 
-  async verifyCode(phone: PhoneNumber, code: string): Promise<Verification> {
+  async verifyCode(phone: PhoneNumber, code: string, client: string): Promise<Verification> {
     const now = this.deps.clock.now();
+    await this.refuseLockedClient(phone.msisdn, client, now);
     const codeHash = this.deps.hasher.hash(phone.msisdn, code);
     if (!(await this.phoneAuth.acceptCode(phone.msisdn, codeHash, now))) {
-      throw await this.refusalOfCode(phone.msisdn, codeHash, now);
+      throw await this.refusalOfCode(phone.msisdn, codeHash, client, now);
     }
+    await this.clientFailures.clear(phone.msisdn, client);
     const student = await this.deps.students.findByMsisdn(phone.msisdn);
     if (student === undefined) return { isNewUser: 1, accessToken: '', student: undefined };
     return { isNewUser: 0, accessToken: await this.deps.tokens.issue(student.id, now), student };
   }
 
-  /** Registers a number whose code was verified within the window, with that same code. */
-  async register(phone: PhoneNumber, code: string, profile: StudentProfile): Promise<string> {
+  /**
+   * Registers a number whose code was verified within the window, with that same code. The
+   * verification is looked at first, so without one every number gets the same answer, and it
+   * is used up in the transaction of the insert.
+   */
+  async register(phone: PhoneNumber, code: string, profile: StudentProfile, client: string): Promise<string> {
     const now = this.deps.clock.now();
-    if ((await this.deps.students.findByMsisdn(phone.msisdn)) !== undefined) throw failures.alreadyRegistered();
-    const claimed = await this.phoneAuth.claimVerification(phone.msisdn, this.deps.hasher.hash(phone.msisdn, code), now);
-    if (!claimed) throw failures.notVerified();
+    await this.refuseLockedClient(phone.msisdn, client, now);
+    const codeHash = this.deps.hasher.hash(phone.msisdn, code);
+    let token: string | undefined;
     try {
-      return await this.deps.db.transaction().execute(async (trx) => {
+      token = await this.deps.db.transaction().execute(async (trx) => {
+        if (!(await this.phoneAuth.claimVerification(phone.msisdn, codeHash, now, trx))) return undefined;
         const id = await this.deps.students.insert(
           { ...profile, email: '', kitcode: '', msisdn: phone.msisdn, country_code: phone.countryCode, phone: phone.national, created_at: now, updated_at: now },
           trx,
@@ -85,6 +96,17 @@ export class SignInService {
       if (isUniqueViolation(error)) throw failures.alreadyRegistered();
       throw error;
     }
+    if (token !== undefined) return token;
+    // A wrong code is a try against someone's verification, which it must not void.
+    if (await this.phoneAuth.countRegistrationTry(phone.msisdn, codeHash, now)) {
+      await this.clientFailures.count(phone.msisdn, client, now);
+    }
+    throw failures.notVerified();
+  }
+
+  private async refuseLockedClient(msisdn: string, client: string, now: number): Promise<void> {
+    const lockedUntil = await this.clientFailures.lockedUntil(msisdn, client);
+    if (lockedUntil > now) throw failures.numberLocked(lockedUntil - now);
   }
 
   private async refusalOfSend(msisdn: string, now: number) {
@@ -95,10 +117,11 @@ export class SignInService {
     return failures.tooManyCodes(row.sent_5 + this.policy.hourMs - now);
   }
 
-  private async refusalOfCode(msisdn: string, codeHash: string, now: number) {
+  private async refusalOfCode(msisdn: string, codeHash: string, client: string, now: number) {
     const counted = await this.phoneAuth.countWrongTry(msisdn, codeHash, now);
     if (counted !== undefined) {
-      if (counted.locked) return failures.numberLocked(this.policy.lockMs);
+      const clientLocked = await this.clientFailures.count(msisdn, client, now);
+      if (counted.locked || clientLocked) return failures.numberLocked(this.policy.lockMs);
       return failures.wrongCode(this.policy.triesPerCode - counted.codeTries);
     }
     const row = await this.phoneAuth.find(msisdn);

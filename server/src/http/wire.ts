@@ -55,14 +55,18 @@ export type BannerRecord = Static<typeof BannerRecord>;
 export const VideoRecord = Type.Object({ id: int, title: str, url: str, description: str, thumbnail: str, classId: int });
 export type VideoRecord = Static<typeof VideoRecord>;
 
-// Request members. A required text must hold more than white space.
-export const requiredText = Type.String({ pattern: '\\S', maxLength: 100 });
-export const optionalText = Type.String({ maxLength: 100 });
-export const dialCode = Type.String({ pattern: '^\\s*\\+[0-9]{1,4}\\s*$' });
-export const phoneText = Type.String({ maxLength: 32 });
-export const otpText = Type.String({ pattern: '^\\s*[0-9]{6}\\s*$' });
-export const birthdayText = Type.String({ pattern: '^\\s*([0-9]{2}/[0-9]{2}/[0-9]{4})?\\s*$' });
-// Typed enum rather than a union of literals, so a number 1 is still coerced to "1" as before.
+// Request members. No text takes C0 control characters other than tab and newline: none belongs
+// in a name or a number, and PostgreSQL refuses NUL in a text column.
+const NO_CONTROLS = '^(?![\\s\\S]*[\\u0000-\\u0008\\u000B-\\u001F])';
+const text = (rest: string, options: { maxLength?: number } = {}) => Type.String({ pattern: `${NO_CONTROLS}${rest}`, ...options });
+
+/** A required text must hold more than white space. */
+export const requiredText = text('[\\s\\S]*\\S', { maxLength: 100 });
+export const optionalText = text('', { maxLength: 100 });
+export const dialCode = text('\\s*\\+[0-9]{1,4}\\s*$');
+export const phoneText = text('', { maxLength: 32 });
+export const otpText = text('\\s*[0-9]{6}\\s*$');
+export const birthdayText = text('\\s*([0-9]{2}/[0-9]{2}/[0-9]{4})?\\s*$');
 export const notificationStatus = Type.Unsafe<'0' | '1'>({ type: 'string', enum: ['0', '1'] });
 export const pageNumber = Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 });
 export const recordId = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });

@@ -3,17 +3,15 @@ import { Type } from 'typebox';
 import type { Clock } from '../clock.js';
 import { failures } from '../http/ApiFailure.js';
 import { success } from '../http/envelope.js';
-import { envelopeOf, profileMembers, toUserRecord, UserRecord } from '../http/wire.js';
-import { parsePhone } from '../phone.js';
+import { envelopeOf, phoneText, profileMembers, toUserRecord, UserRecord } from '../http/wire.js';
+import { isKnownDialCode, parsePhone } from '../phone.js';
 import type { StudentStore } from '../stores/StudentStore.js';
 import { profileOf } from './requestValues.js';
-
-const numberText = Type.String({ maxLength: 32 });
 
 const schemas = {
   profile: { response: envelopeOf(Type.Object({ user: UserRecord })) },
   update: {
-    body: Type.Object({ std: Type.Optional(numberText), phone: Type.Optional(numberText), ...profileMembers }),
+    body: Type.Object({ std: Type.Optional(phoneText), phone: Type.Optional(phoneText), ...profileMembers }),
     response: envelopeOf(Type.Object({ message: Type.String() })),
   },
 };
@@ -36,6 +34,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ProfileRouteOptions> = asy
     if (student === undefined) throw failures.sessionInvalid();
     // The number is the sign-in identity: it changes only through a verified sign-in, never here.
     const { std = '', phone = '' } = request.body;
+    if (std.trim() !== '' && !isKnownDialCode(std)) throw failures.invalidField('country code');
     if (std.trim() !== '' || phone.trim() !== '') {
       if (parsePhone(std === '' ? student.country_code : std, phone === '' ? student.phone : phone)?.msisdn !== student.msisdn) {
         throw failures.phoneChangeRefused();

@@ -44,12 +44,12 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
 
   app.post('/sendOTP', { schema: schemas.sendOTP }, async (request) => {
     const phone = phoneOf(request.body);
-    await signIn.sendCode(phone);
+    await signIn.sendCode(phone, request.ip);
     return success({ status: 'sent', message: `We have sent a 6-digit code to ${phone.countryCode} ${phone.national}.` });
   });
 
   app.post('/verifyOTP', { schema: schemas.verifyOTP }, async (request) => {
-    const verified = await signIn.verifyCode(phoneOf(request.body), request.body.otp.trim());
+    const verified = await signIn.verifyCode(phoneOf(request.body), request.body.otp.trim(), request.ip);
     return success({
       message: verified.isNewUser === 1 ? 'Your number is verified. Please complete your profile.' : 'You are signed in.',
       isNewUser: verified.isNewUser,
@@ -60,7 +60,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
 
   app.post('/student_register', { schema: schemas.studentRegister }, async (request) => {
     const profile = profileOf(request.body, clock.now());
-    const token = await signIn.register(phoneOf(request.body), request.body.otp.trim(), profile);
+    const token = await signIn.register(phoneOf(request.body), request.body.otp.trim(), profile, request.ip);
     return success({ message: 'Your account is ready. Welcome to Tovela!', access_token: token });
   });
 };

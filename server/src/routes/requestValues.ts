@@ -1,10 +1,11 @@
 import { failures } from '../http/ApiFailure.js';
-import { parsePhone, type PhoneNumber } from '../phone.js';
+import { isKnownDialCode, parsePhone, type PhoneNumber } from '../phone.js';
 import type { StudentProfile } from '../stores/StudentStore.js';
 import type { PhoneBody, ProfileBody } from '../http/wire.js';
 
 
 export function phoneOf(body: PhoneBody): PhoneNumber {
+  if (!isKnownDialCode(body.std)) throw failures.invalidField('country code');
   const phone = parsePhone(body.std, body.phone);
   if (phone === undefined) throw failures.invalidField('mobile number');
   return phone;
