@@ -50,6 +50,28 @@ describe('the app', () => {
     expect((await t.app.inject({ method: 'GET', url: '/health', remoteAddress: '10.1.1.1' })).statusCode).toBe(200);
   });
 
+  it('takes the client address from X-Forwarded-For only as far as the trusted proxy vouches for it', async () => {
+    const t = await start({ SIGNIN_RATE_LIMIT: '2', TRUST_PROXY: '10.0.0.1' });
+    const ask = async (remoteAddress: string, forwardedFor: string) => {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/verifyOTP',
+        remoteAddress,
+        headers: { 'x-forwarded-for': forwardedFor },
+        payload: { std: '+91', phone: '9876543210', otp: '123456' },
+      });
+      return response.json<{ error: { errorCode: number } | null }>().error?.errorCode ?? null;
+    };
+    // A client that makes up a new first hop each time is still the address the proxy saw.
+    const throughProxy = [];
+    for (const forged of ['1.1.1.1', '2.2.2.2', '3.3.3.3']) throughProxy.push(await ask('10.0.0.1', `${forged}, 203.0.113.5`));
+    expect(throughProxy).toEqual([1203, 1203, 1700]);
+    // Anyone else's header is not believed at all.
+    expect(await ask('10.9.9.9', '203.0.113.6')).toBe(1203);
+    expect(await ask('10.9.9.9', '203.0.113.7')).toBe(1203);
+    expect(await ask('10.9.9.9', '203.0.113.8')).toBe(1700);
+  });
+
   it('lets a test setting shorten the time between two codes', async () => {
     const t = await start({ TEST_RESEND_INTERVAL_SECONDS: '1' });
     const ask = async () => (await t.post('/api/sendOTP', { std: '+91', phone: '9876543210' })).body.error?.errorCode ?? null;
@@ -88,6 +110,21 @@ describe('the app', () => {
     cleanups.push(() => new Promise((resolve) => gateway.close(() => resolve())));
     const t = await start({ SMS_PROVIDER: 'http', SMS_HTTP_URL: url });
     expect((await t.post('/api/sendOTP', { std: '+91', phone: '9876543210' })).body.error?.errorCode).toBe(1103);
+  });
+
+  it.each([
+    ['127.0.0.1', {}, 200],
+    ['::1', {}, 200],
+    ['::ffff:127.0.0.1', {}, 200],
+    ['10.1.1.1', {}, 404],
+    ['192.168.0.20', {}, 404],
+    ['127.0.0.1', { 'x-forwarded-for': '203.0.113.5' }, 404],
+    ['127.0.0.1', { forwarded: 'for=203.0.113.5' }, 404],
+  ])('shows the development outbox to %s %j with status %i', async (remoteAddress, headers, status) => {
+    const t = await start();
+    const response = await t.app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress, headers });
+    expect(response.statusCode).toBe(status);
+    if (status === 404) expect(response.json<{ error: { errorCode: number } }>().error.errorCode).toBe(1800);
   });
 
   it('adds the WebOTP line when a domain is set', async () => {

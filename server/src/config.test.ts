@@ -42,7 +42,7 @@ describe('loadConfig', () => {
       OTP_SECRET: 'k'.repeat(40),
       SMS_PROVIDER: 'http',
       SMS_HTTP_URL: 'https://sms.example.org/send',
-      TRUST_PROXY: 'true',
+      TRUST_PROXY: '10.1.2.3',
       PUBLIC_BASE_URL: 'https://tovela.example.org/',
     });
     expect(config).toMatchObject({
@@ -51,7 +51,7 @@ describe('loadConfig', () => {
       pageSize: 25,
       otpSecretIsEphemeral: false,
       smsProvider: 'http',
-      trustProxy: true,
+      trustProxy: ['10.1.2.3'],
       publicBaseUrl: 'https://tovela.example.org',
     });
   });
@@ -74,9 +74,21 @@ describe('loadConfig', () => {
     [{ OTP_SECRET: 'short' }, 'OTP_SECRET must be at least 32 characters long'],
     [{ NODE_ENV: 'production', SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://s.example.org' }, 'OTP_SECRET is required when NODE_ENV is production'],
     [{ NODE_ENV: 'production', OTP_SECRET: 'k'.repeat(32) }, 'SMS_PROVIDER must not be "dev" when NODE_ENV is production (set SMS_PROVIDER=http)'],
-    [{ TRUST_PROXY: 'maybe' }, 'TRUST_PROXY must be true or false (got "maybe")'],
+    ...['true', '1', 'maybe', '10.0.0.300', '10.0.0.0/33', '10.0.0.1,'].map((value): [Record<string, string>, string] => [
+      { TRUST_PROXY: value },
+      `TRUST_PROXY must be a comma-separated list of proxy addresses or ranges, such as 10.0.0.0/8 or loopback (got "${value}")`,
+    ]),
   ])('refuses %j', (env, problem) => {
     expect(problemsOf(env)).toEqual([problem]);
+  });
+
+  it.each([
+    ['', false],
+    ['false', false],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.0/8, ::1, loopback', ['10.0.0.0/8', '::1', 'loopback']],
+  ])('reads TRUST_PROXY=%j as %j', (value, trustProxy) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
   });
 
   it('names every bad setting in one message and never echoes a database password', () => {

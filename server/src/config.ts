@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { signInPolicy } from './auth/signInPolicy.js';
 import { repoRoot } from './paths.js';
@@ -28,7 +29,8 @@ export interface Config {
   signInRateLimit: number;
   /** Least time between two codes to one number; only tests shorten it. */
   resendIntervalMs: number;
-  trustProxy: boolean;
+  /** Fastify's trustProxy: no proxy, or the addresses of the proxies in front of this server. */
+  trustProxy: false | string[];
   logLevel: LogLevel;
   /** Prefix for the seed image addresses; empty keeps them relative to this server. */
   publicBaseUrl: string;
@@ -75,6 +77,19 @@ class EnvReader {
     return fallback;
   }
 
+  /**
+   * Never "trust every hop", nor a bare hop count: either lets a client that reaches the server
+   * directly forge X-Forwarded-For and pass for another address.
+   */
+  trustProxy(name: string): false | string[] {
+    const raw = this.text(name)?.toLowerCase();
+    if (raw === undefined || raw === 'false') return false;
+    const entries = raw.split(',').map((entry) => entry.trim());
+    if (entries.every(isProxyAddress)) return entries;
+    this.problems.push(`${name} must be a comma-separated list of proxy addresses or ranges, such as 10.0.0.0/8 or loopback (got "${raw}")`);
+    return false;
+  }
+
   oneOf<T extends string>(name: string, allowed: readonly T[], fallback: T): T {
     const raw = this.text(name);
     if (raw === undefined) return fallback;
@@ -102,6 +117,17 @@ class EnvReader {
     }
     return raw;
   }
+}
+
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address or a range in CIDR form, as proxy-addr takes them. */
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGES.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -154,7 +180,7 @@ export function loadConfig(env: Env = process.env): Config {
     smsWebOtpDomain: webOtpDomain,
     signInRateLimit: read.int('SIGNIN_RATE_LIMIT', 120, 1, 1_000_000),
     resendIntervalMs: (production ? RESEND_INTERVAL_SECONDS : resendSeconds) * 1000,
-    trustProxy: read.bool('TRUST_PROXY', false),
+    trustProxy: read.trustProxy('TRUST_PROXY'),
     logLevel: read.oneOf<LogLevel>('LOG_LEVEL', LOG_LEVELS, 'info'),
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
   };

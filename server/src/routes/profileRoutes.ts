@@ -6,7 +6,7 @@ import { success } from '../http/envelope.js';
 import { envelopeOf, phoneText, profileMembers, toUserRecord, UserRecord } from '../http/wire.js';
 import { isKnownDialCode, parsePhone } from '../phone.js';
 import type { StudentStore } from '../stores/StudentStore.js';
-import { profileOf } from './requestValues.js';
+import { profileChangeOf } from './requestValues.js';
 
 const schemas = {
   profile: { response: envelopeOf(Type.Object({ user: UserRecord })) },
@@ -41,7 +41,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ProfileRouteOptions> = asy
       }
     }
     const now = clock.now();
-    await students.updateProfile(student.id, profileOf(request.body, now), now);
+    await students.updateProfile(student.id, profileChangeOf(request.body, now), now);
     return success({ message: 'Your profile has been updated.' });
   });
 };

@@ -11,19 +11,33 @@ export function phoneOf(body: PhoneBody): PhoneNumber {
   return phone;
 }
 
-/** The profile as stored: trimmed, with the birthday checked to be a real past date. */
-export function profileOf(body: ProfileBody, now: number): StudentProfile {
-  const birthday = (body.birthday ?? '').trim();
-  if (birthday !== '' && !isPastDate(birthday, now)) throw failures.invalidField('birthday (dd/mm/yyyy)');
-  return {
+export type ProfileChange = Pick<StudentProfile, 'name' | 'school_name' | 'class_name' | 'state'> & Partial<StudentProfile>;
+
+/**
+ * The members sent, as stored: trimmed, with the birthday checked to be a real past date. An
+ * optional member that is absent is left out, so an update keeps its stored value; an empty
+ * text clears it.
+ */
+export function profileChangeOf(body: ProfileBody, now: number): ProfileChange {
+  const change: ProfileChange = {
     name: body.name.trim(),
     school_name: body.school.trim(),
     class_name: body.class.trim(),
     state: body.state.trim(),
-    district: (body.district ?? '').trim(),
-    birthday,
-    notification_status: body.notification_status ?? '1',
   };
+  if (body.district !== undefined) change.district = body.district.trim();
+  if (body.birthday !== undefined) {
+    const birthday = body.birthday.trim();
+    if (birthday !== '' && !isPastDate(birthday, now)) throw failures.invalidField('birthday (dd/mm/yyyy)');
+    change.birthday = birthday;
+  }
+  if (body.notification_status !== undefined) change.notification_status = body.notification_status;
+  return change;
+}
+
+/** A new student's profile: what was sent, and the defaults for what was not. */
+export function profileOf(body: ProfileBody, now: number): StudentProfile {
+  return { district: '', birthday: '', notification_status: '1', ...profileChangeOf(body, now) };
 }
 
 function isPastDate(ddmmyyyy: string, now: number): boolean {
