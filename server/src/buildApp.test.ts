@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './buildApp.js';
 import { openSqlite } from './db/openDatabase.js';
@@ -70,6 +71,32 @@ describe('the app', () => {
     expect(await ask('10.9.9.9', '203.0.113.6')).toBe(1203);
     expect(await ask('10.9.9.9', '203.0.113.7')).toBe(1203);
     expect(await ask('10.9.9.9', '203.0.113.8')).toBe(1700);
+  });
+
+  it('sends the safety headers on every answer, and keeps signed-in answers out of caches', async () => {
+    const t = await start();
+    const token = await t.registerStudent('9876543210');
+    const requests: [string, InjectOptions, boolean][] = [
+      ['health', { method: 'GET', url: '/health' }, false],
+      ['a sign-in answer', { method: 'POST', url: '/api/sendOTP', payload: { std: '+91', phone: '9123456789' } }, false],
+      ['unreadable JSON', { method: 'POST', url: '/api/sendOTP', payload: '{', headers: { 'content-type': 'application/json' } }, false],
+      ['an unknown path', { method: 'GET', url: '/api/nothing-here' }, false],
+      ['the page of an unbuilt app', { method: 'GET', url: '/', headers: { accept: 'text/html' } }, false],
+      ['a signed-in answer', { method: 'GET', url: '/api/class/list?page=1', headers: { authorization: `Bearer ${token}` } }, true],
+      ['the same page, kept', { method: 'GET', url: '/api/class/list?page=1', headers: { authorization: `Bearer ${token}` } }, true],
+      ['a profile', { method: 'GET', url: '/api/profile', headers: { authorization: `Bearer ${token}` } }, true],
+      ['a refused token', { method: 'GET', url: '/api/profile', headers: { authorization: 'Bearer nobody' } }, true],
+      ['a bad query', { method: 'GET', url: '/api/video', headers: { authorization: `Bearer ${token}` } }, true],
+    ];
+    for (const [name, request, signedIn] of requests) {
+      const { headers } = await t.app.inject(request);
+      expect({ name, nosniff: headers['x-content-type-options'], referrer: headers['referrer-policy'] }).toEqual({
+        name,
+        nosniff: 'nosniff',
+        referrer: 'strict-origin-when-cross-origin',
+      });
+      if (signedIn) expect({ name, cache: headers['cache-control'] }).toEqual({ name, cache: 'no-store' });
+    }
   });
 
   it('lets a test setting shorten the time between two codes', async () => {

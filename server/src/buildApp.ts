@@ -18,6 +18,7 @@ import { contentRoutes } from './routes/contentRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { profileRoutes } from './routes/profileRoutes.js';
 import { registrationRoutes } from './routes/registrationRoutes.js';
+import { sessionRoutes } from './routes/sessionRoutes.js';
 import { registerStaticSite } from './routes/staticSite.js';
 import { createSmsProvider } from './sms/createSmsProvider.js';
 import { DevSmsProvider } from './sms/DevSmsProvider.js';
@@ -37,6 +38,12 @@ export interface AppDeps {
 }
 
 const BODY_LIMIT = 16 * 1024;
+
+const EVERY_ANSWER_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  // Other sites learn the origin at most; Vimeo may need that much to play a lesson.
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
 
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? systemClock;
@@ -66,6 +73,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   if (deps.database === undefined) app.addHook('onClose', () => database.close());
 
   app.setErrorHandler(handleError);
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers(EVERY_ANSWER_HEADERS);
+    done();
+  });
   app.decorateRequest('studentId', 0);
 
   await app.register(rateLimit, { global: false, errorResponseBuilder: () => failures.tooManyRequests() });
@@ -92,9 +103,15 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   // Every path registered in here needs a signed-in student: the bearer check is this context's.
   await app.register(
     async (signedIn) => {
+      // A student's own data stays out of every cache, refusals included.
+      signedIn.addHook('onRequest', (_request, reply, done) => {
+        void reply.header('cache-control', 'no-store');
+        done();
+      });
       signedIn.addHook('onRequest', bearerAuth(tokens, clock));
       await signedIn.register(contentRoutes, { content: new ContentStore(db), assets: new AssetUrls(config.publicBaseUrl), pageSize: config.pageSize, clock });
       await signedIn.register(profileRoutes, { students, clock });
+      await signedIn.register(sessionRoutes, { tokens });
     },
     { prefix: '/api' },
   );
