@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { RESEND_INTERVAL_SECONDS } from '../support/server.ts';
 import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
 
 test.describe('sign-in', () => {
@@ -42,8 +43,6 @@ test.describe('sign-in', () => {
   });
 
   test('a new student completes the form and stays signed in; signing in again goes straight home', async ({ page, request, context }) => {
-    // The back end sends a number at most one code per 30 seconds.
-    test.setTimeout(120_000);
     const number = freshIndianNumber();
     await startOnboarded(page);
     const firstCodeAt = Date.now();
@@ -73,7 +72,7 @@ test.describe('sign-in', () => {
     const other = await context.browser()!.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     const phone = await other.newPage();
     await startOnboarded(phone);
-    await phone.waitForTimeout(Math.max(0, firstCodeAt + 31_000 - Date.now()));
+    await phone.waitForTimeout(Math.max(0, firstCodeAt + RESEND_INTERVAL_SECONDS * 1000 + 200 - Date.now()));
     await requestCode(phone, number);
     await enterCode(phone, await codeFromOutbox(request, number));
     await expect(phone).toHaveURL(/\/home$/);
