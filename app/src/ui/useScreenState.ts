@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ValueStream } from '../modules/ValueStream';
+import { ValueStream } from '../modules/ValueStream';
 import { useScreenContext } from './RouteContext';
 import type { Orientation, ScreenContext } from './ScreenContext';
 import { useValueStream } from './useValueStream';
@@ -11,17 +11,21 @@ export interface ScreenStateHandle<S, V> {
   readonly context: ScreenContext;
 }
 
+/** What a screen state publishes on its `view` stream; a state without one publishes nothing. */
+export type ViewOf<S> = S extends { readonly view: ValueStream<infer V> } ? V : never;
+
 /**
  * A screen's set-up: its state object is created once with the route's ScreenContext, the view
  * follows the state's published stream, and the orientation is requested on every draw.
  */
-export function useScreenState<S extends { readonly view: ValueStream<V> }, V>(
+export function useScreenState<S extends object, V = ViewOf<S>>(
   create: (context: ScreenContext) => S,
   orientation: Orientation | undefined = 'portrait',
 ): ScreenStateHandle<S, V> {
   const context = useScreenContext();
   const [state] = useState(() => create(context));
-  const snapshot = useValueStream(state.view);
+  const published = (state as { readonly view?: unknown }).view;
+  const snapshot = useValueStream(published instanceof ValueStream ? (published as ValueStream<V>) : undefined);
   if (orientation) context.setOrientation(orientation);
   return { state, view: snapshot.state === 'value' ? snapshot.value : undefined, context };
 }
