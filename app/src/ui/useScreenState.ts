@@ -16,11 +16,12 @@ export type ViewOf<S> = S extends { readonly view: ValueStream<infer V> } ? V : 
 
 /**
  * A screen's set-up: its state object is created once with the route's ScreenContext, the view
- * follows the state's published stream, and the orientation is requested on every draw.
+ * follows the state's published stream, and the orientation is requested on every draw (portrait
+ * unless told otherwise; null leaves it to the screen).
  */
 export function useScreenState<S extends object, V = ViewOf<S>>(
   create: (context: ScreenContext) => S,
-  orientation: Orientation | undefined = 'portrait',
+  orientation: Orientation | null = 'portrait',
 ): ScreenStateHandle<S, V> {
   const context = useScreenContext();
   const [state] = useState(() => create(context));
