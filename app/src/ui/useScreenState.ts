@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ValueStream } from '../modules/ValueStream';
+import type { ValueStream } from '../modules/ValueStream';
 import { useScreenContext } from './RouteContext';
 import type { Orientation, ScreenContext } from './ScreenContext';
 import { useValueStream } from './useValueStream';
@@ -25,8 +25,8 @@ export function useScreenState<S extends object, V = ViewOf<S>>(
 ): ScreenStateHandle<S, V> {
   const context = useScreenContext();
   const [state] = useState(() => create(context));
-  const published = (state as { readonly view?: unknown }).view;
-  const snapshot = useValueStream(published instanceof ValueStream ? (published as ValueStream<V>) : undefined);
+  // ViewOf<S> ties V to the state's own stream; a state without one publishes nothing.
+  const snapshot = useValueStream((state as { readonly view?: ValueStream<V> }).view);
   if (orientation) context.setOrientation(orientation);
   return { state, view: snapshot.state === 'value' ? snapshot.value : undefined, context };
 }
