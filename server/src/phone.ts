@@ -1,4 +1,6 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+import { getCountries, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js/min';
+
+const callingCodes = new Set(getCountries().map((region) => getCountryCallingCode(region)));
 
 export interface PhoneNumber {
   /** Dial code with its plus sign, "+91". */
@@ -15,7 +17,8 @@ export interface PhoneNumber {
  */
 export function parsePhone(std: string, phone: string): PhoneNumber | undefined {
   const countryCode = std.trim();
-  if (!/^\+[0-9]{1,4}$/.test(countryCode)) return undefined;
+  // Only a real calling code: "+1876" is Jamaica's area code behind "+1", not a code of its own.
+  if (!/^\+[1-9][0-9]{0,2}$/.test(countryCode) || !callingCodes.has(countryCode.slice(1))) return undefined;
   let national = phone.trim().replace(/[\s-]/g, '');
   if (national.startsWith('+')) {
     if (!national.startsWith(countryCode)) return undefined;
