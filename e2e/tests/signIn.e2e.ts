@@ -27,6 +27,28 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/student_signup$/);
   });
 
+  test('a wrong code is corrected in the field: tap, backspace six times, the right code', async ({ page, request }) => {
+    const number = freshIndianNumber();
+    await startOnboarded(page);
+    await requestCode(page, number);
+    const code = await codeFromOutbox(request, number);
+    const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
+    await enterCode(page, wrong);
+    await expect(page.getByText(/^The code is incorrect\./)).toBeVisible();
+
+    // A tap on the first cell, where a real caret would land before the old digits.
+    const field = page.getByLabel('Enter the OTP');
+    await field.tap({ position: { x: 4, y: 10 } });
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('');
+    await page.keyboard.type(code.slice(0, 3));
+    await field.tap({ position: { x: 4, y: 10 } });
+    await page.keyboard.type(code.slice(3));
+    await expect(field).toHaveValue(code);
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await expect(page).toHaveURL(/\/student_signup$/);
+  });
+
   test('picking a country in the dialog changes the dial code', async ({ page }) => {
     await startOnboarded(page);
     await expect(page.getByRole('button', { name: 'Country code +91' })).toBeVisible();
