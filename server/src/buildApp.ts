@@ -9,6 +9,7 @@ import type { Config } from './config.js';
 import { migrateToLatest } from './db/migrations.js';
 import { openConfiguredDatabase, type AppDatabase } from './db/openDatabase.js';
 import { failures } from './http/ApiFailure.js';
+import { cors } from './http/cors.js';
 import { failure } from './http/envelope.js';
 import { handleError } from './http/errorHandler.js';
 import { RequestLog } from './http/RequestLog.js';
@@ -65,6 +66,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   });
   if (deps.database === undefined) app.addHook('onClose', () => database.close());
 
+  await app.register(cors, { origins: config.corsOrigins });
   app.setErrorHandler(handleError);
   app.decorateRequest('studentId', 0);
 

@@ -28,6 +28,7 @@ describe('loadConfig', () => {
       signInRateLimit: 120,
       otpSecretIsEphemeral: true,
       publicBaseUrl: '',
+      corsOrigins: [],
     });
     expect(config.otpSecret).toHaveLength(32);
   });
@@ -42,6 +43,7 @@ describe('loadConfig', () => {
       SMS_HTTP_URL: 'https://sms.example.org/send',
       TRUST_PROXY: 'true',
       PUBLIC_BASE_URL: 'https://tovela.example.org/',
+      CORS_ORIGINS: 'capacitor://localhost, https://localhost,http://localhost',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -51,6 +53,7 @@ describe('loadConfig', () => {
       smsProvider: 'http',
       trustProxy: true,
       publicBaseUrl: 'https://tovela.example.org',
+      corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
     });
   });
 
@@ -64,6 +67,7 @@ describe('loadConfig', () => {
     [{ NODE_ENV: 'production', SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://s.example.org' }, 'OTP_SECRET is required when NODE_ENV is production'],
     [{ NODE_ENV: 'production', OTP_SECRET: 'k'.repeat(32) }, 'SMS_PROVIDER must not be "dev" when NODE_ENV is production (set SMS_PROVIDER=http)'],
     [{ TRUST_PROXY: 'maybe' }, 'TRUST_PROXY must be true or false (got "maybe")'],
+    [{ CORS_ORIGINS: 'https://localhost, *, https://tovela.app/' }, 'CORS_ORIGINS must list origins such as https://app.example.org, without a path (got "*", "https://tovela.app/")'],
   ])('refuses %j', (env, problem) => {
     expect(problemsOf(env)).toEqual([problem]);
   });

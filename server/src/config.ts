@@ -29,6 +29,8 @@ export interface Config {
   logLevel: LogLevel;
   /** Prefix for the seed image addresses; empty keeps them relative to this server. */
   publicBaseUrl: string;
+  /** Origins allowed to call the API from another origin (the native shells); none by default. */
+  corsOrigins: readonly string[];
 }
 
 export class ConfigError extends Error {
@@ -97,6 +99,26 @@ class EnvReader {
     }
     return raw;
   }
+
+  /** A comma-separated list of origins such as capacitor://localhost, each exactly as a browser sends it. */
+  origins(name: string): string[] {
+    const raw = this.text(name);
+    if (raw === undefined) return [];
+    const origins = raw.split(',').map((value) => value.trim()).filter((value) => value !== '');
+    const bad = origins.filter((value) => !isOrigin(value));
+    if (bad.length > 0) this.problems.push(`${name} must list origins such as https://app.example.org, without a path (got "${bad.join('", "')}")`);
+    return origins.filter(isOrigin);
+  }
+}
+
+function isOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    // Custom schemes (capacitor://) have no origin in URL terms, so the text is compared instead.
+    return url.host !== '' && `${url.protocol}//${url.host}` === value;
+  } catch {
+    return false;
+  }
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -148,6 +170,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: read.bool('TRUST_PROXY', false),
     logLevel: read.oneOf<LogLevel>('LOG_LEVEL', LOG_LEVELS, 'info'),
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
+    corsOrigins: read.origins('CORS_ORIGINS'),
   };
   if (read.problems.length > 0) throw new ConfigError(read.problems);
   return config;
