@@ -12,7 +12,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
     (l) => controller.subscribe(l),
     () => controller.dialogs,
   );
-  const theme = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read, screenMetricsStore.read);
+  const theme = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.readPortrait, screenMetricsStore.readPortrait);
   if (dialogs.length === 0) return null;
   return (
     <ThemeContext.Provider value={theme}>
