@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { emptyFrames, watchForEmptyFrames } from '../support/frames.ts';
 import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
 
 test.describe('sign-in', () => {
   test('from the first start: the phone screen checks the number, then the code leads a new student to sign-up', async ({ page, request }) => {
+    await watchForEmptyFrames(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'Next' }).tap({ timeout: 6000 });
     await expect(page.getByText('A place to learn Math by application')).toBeInViewport();
@@ -25,6 +27,9 @@ test.describe('sign-in', () => {
 
     await enterCode(page, code);
     await expect(page).toHaveURL(/\/student_signup$/);
+    await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+    // Every change of screen went from one drawn screen to the next, with no empty page between.
+    expect(await emptyFrames(page)).toEqual([]);
   });
 
   test('a wrong code is corrected in the field: tap, backspace six times, the right code', async ({ page, request }) => {
@@ -87,6 +92,8 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Sign Up' }).tap();
     await expect(page).toHaveURL(/\/home$/);
 
+    // The flag is written once the token is stored; a reload before that is a start signed out.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Is_Login'))).toBe('true');
     await page.reload();
     await expect(page.getByRole('img', { name: 'Tovela' })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/, { timeout: 6000 });

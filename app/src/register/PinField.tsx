@@ -27,21 +27,24 @@ export function PinField({ value, length, label, onChange, onCode }: Props) {
   const attach = useCallback(
     (input: HTMLInputElement | null) => {
       if (!input) return;
+      // A selection cannot be seen here either (a double tap selects the digits), so none is kept.
       const caretToEnd = () => {
         const end = input.value.length;
         if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
       };
-      // Edits are applied at the end whatever the browser thinks the caret is.
+      // Edits are applied at the end whatever the browser thinks the caret is. A pasted whole code
+      // replaces the field, as a code from the SMS listener does.
       const beforeInput = (event: InputEvent) => {
         const { value: text, onChange: change } = latest.current;
-        if (event.inputType === 'deleteContentBackward') {
-          event.preventDefault();
-          if (text !== '') change(text.slice(0, -1));
-        } else if (event.inputType === 'insertText' && event.data) {
-          event.preventDefault();
-          const next = (text + event.data).slice(0, length);
-          if (next !== text) change(next);
-        }
+        let next: string;
+        if (event.inputType === 'deleteContentBackward') next = text.slice(0, -1);
+        else if (event.inputType === 'insertText' && event.data) next = (text + event.data).slice(0, length);
+        else if (event.inputType === 'insertFromPaste') {
+          const pasted = (event.dataTransfer?.getData('text/plain') ?? event.data ?? '').trim();
+          next = pasted.length >= length ? pasted.slice(0, length) : (text + pasted).slice(0, length);
+        } else return;
+        event.preventDefault();
+        if (next !== text) change(next);
       };
       for (const name of CARET_EVENTS) input.addEventListener(name, caretToEnd);
       input.addEventListener('beforeinput', beforeInput);
