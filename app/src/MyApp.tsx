@@ -1,6 +1,7 @@
 import { router } from './appRoutes';
 import { exitApp, onNativeBackButton } from './platform/backButton';
 import { browserHistory } from './platform/browserHistory';
+import { trackInputModality } from './platform/focus';
 import { Splash } from './splash/Splash';
 import { ConfirmDialog } from './ui/ConfirmDialog';
 import { DialogController } from './ui/DialogController';
@@ -19,6 +20,7 @@ const navigator = new Navigator<Page>(router, { Screen: Splash, argument: undefi
 navigator.beforeBack = () => dialogs.dismissTop();
 navigator.onExit = exitApp;
 onNativeBackButton(() => void navigator.systemBack());
+trackInputModality();
 registerDialogView(confirmDialog, ConfirmDialog);
 registerFeatureDialogs();
 

@@ -18,7 +18,7 @@ export function OTPScreen(_props: { argument: unknown }) {
   const view = snapshot.value;
 
   return (
-    <RegisterFrame isLoading={view.isLoading}>
+    <RegisterFrame title={RegisterTexts.otpTitle} heading={RegisterTexts.otpHeading} isLoading={view.isLoading}>
       <form
         className="reg-screen__column otp-screen__column"
         noValidate

@@ -15,7 +15,7 @@ export function PhoneNumberRegister(_props: { argument: unknown }) {
   const view = snapshot.value;
 
   return (
-    <RegisterFrame isLoading={view.isLoading}>
+    <RegisterFrame title={RegisterTexts.phoneTitle} heading={RegisterTexts.phoneHeading} isLoading={view.isLoading}>
       <form
         className="reg-screen__column"
         noValidate

@@ -38,7 +38,7 @@ describe('PhoneNumberRegisterState', () => {
     await state.registerNumber();
     expect(view().fieldError).toBe('Enter Mobile Number');
     expect(state.autoValidate).toBe(true);
-    expect(context.unfocusCount).toBe(1);
+    expect([context.unfocusCount, context.focusFirstInvalidCount]).toEqual([1, 1]);
     state.onMobileChanged('12');
     checks[0]!.resolve('Enter Valid Mobile Number');
     await flush();

@@ -51,6 +51,7 @@ export class PhoneNumberRegisterState {
     if (!this.validateForm()) {
       this.autoValidate = true;
       this.publish();
+      this.context.focusFirstInvalid();
       return;
     }
     this.autoValidate = false;

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type InputHTMLAttributes, type KeyboardEvent } from 'react';
 import { useScreenContext } from '../ui/RouteContext';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { useValueStream } from '../ui/useValueStream';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { registrationBloc } from './RegistrationBloc';
@@ -76,6 +77,7 @@ export function StudentSignUp(_props: { argument: unknown }) {
 
   return (
     <main className="su-screen">
+      <ScreenTitle title={SignUpTexts.title} heading={SignUpTexts.heading} />
       <header className="su-appbar">
         <img className="su-appbar__title" src="assets/images/appbar_text.png" alt={SignUpTexts.appTitle} />
       </header>
@@ -118,7 +120,7 @@ export function StudentSignUp(_props: { argument: unknown }) {
                     />
                   )}
                   {error !== undefined && (
-                    <p id={errorId} className="ts-caption su-error">
+                    <p id={errorId} className="ts-caption su-error" role="alert">
                       {error}
                     </p>
                   )}

@@ -97,6 +97,7 @@ export class StudentSignUpState {
     if (!this.validateForm()) {
       this.autoValidate = true;
       this.publish();
+      this.context.focusFirstInvalid();
       return;
     }
     this.autoValidate = false;

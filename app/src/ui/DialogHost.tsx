@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogController, OpenDialog } from './DialogController';
+import { focusedElement, refocus } from '../platform/focus';
 import { dialogView } from './dialogViews';
 import { ThemeContext } from './RouteContext';
 import { screenMetricsStore } from './ScreenMetricsStore';
@@ -28,8 +29,11 @@ export function DialogHost({ controller }: { controller: DialogController }) {
 function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: DialogController }) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
+    // The control that opened the dialog gets the focus back when it closes.
+    const opener = focusedElement();
     const element = ref.current;
     if (element && !element.open) element.showModal?.();
+    return () => refocus(opener);
   }, []);
   const View = dialogView(dialog.kind.name);
   const close = (result?: unknown) => controller.close(dialog.id, result);

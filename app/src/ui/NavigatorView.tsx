@@ -49,7 +49,7 @@ function RoutePage({ entry, covered, navigator, dialogs, snackBar }: Props & { e
   const { Screen, argument, fullWindow } = entry.page;
   return (
     <RouteContext.Provider value={context}>
-      <RouteWrapper covered={covered} fullWindow={fullWindow === true}>
+      <RouteWrapper routeKey={entry.key} covered={covered} fullWindow={fullWindow === true}>
         <Screen argument={argument} />
       </RouteWrapper>
     </RouteContext.Provider>

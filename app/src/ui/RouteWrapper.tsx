@@ -5,6 +5,7 @@ import { screenMetricsStore } from './ScreenMetricsStore';
 import { themeVariables } from './theme';
 
 interface Props {
+  routeKey: number;
   covered: boolean;
   /** The route uses the whole window even where portrait screens get a column. */
   fullWindow: boolean;
@@ -12,7 +13,7 @@ interface Props {
 }
 
 /** Around every route: the current measurements and the theme of the width class. */
-export function RouteWrapper({ covered, fullWindow, children }: Props) {
+export function RouteWrapper({ routeKey, covered, fullWindow, children }: Props) {
   const read = fullWindow ? screenMetricsStore.read : screenMetricsStore.readPortrait;
   const theme = useSyncExternalStore(screenMetricsStore.subscribe, read, read);
   // The route's screen reads SizeConfig while it is built, right after this.
@@ -23,6 +24,7 @@ export function RouteWrapper({ covered, fullWindow, children }: Props) {
       <RouteVisibilityContext.Provider value={!covered}>
         <div
           className="route-page"
+          data-route-key={routeKey}
           data-width={theme.widthClass}
           data-column={theme.column ? 'true' : undefined}
           data-covered={covered ? 'true' : undefined}
