@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { accessibilityViolations } from '../support/axe.ts';
-import { codeFromOutbox, freshIndianNumber } from '../support/signIn.ts';
+import { codeFromOutbox, freshIndianNumber, startOnboarded } from '../support/signIn.ts';
 
 async function noViolations(page: Page, screen: string): Promise<void> {
   expect(await accessibilityViolations(page), screen).toEqual([]);
@@ -56,5 +56,47 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Sign Up' }).tap();
     await expect(page.getByText('Name is required')).toBeVisible();
     await noViolations(page, 'sign-up with messages');
+  });
+
+  test('with the keyboard only: rings on the focused controls, focus back from the picker and on the refused field', async ({ page }) => {
+    const ring = (locator: ReturnType<Page['locator']>) => locator.evaluate((e) => `${getComputedStyle(e).outlineStyle} ${getComputedStyle(e).outlineWidth}`);
+    await startOnboarded(page);
+    await expect(page.getByRole('heading', { name: 'Sign in with your mobile number' })).toBeFocused();
+
+    await page.keyboard.press('Tab');
+    const dial = page.getByRole('button', { name: 'Country code +91' });
+    await expect(dial).toBeFocused();
+    expect(await ring(dial)).toBe('solid 3px');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(dial).toBeFocused();
+
+    await page.keyboard.press('Tab');
+    const mobile = page.getByPlaceholder('Enter Mobile Number');
+    await expect(mobile).toBeFocused();
+    expect(await ring(mobile)).toBe('solid 3px');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Enter Mobile Number');
+    await expect(mobile).toBeFocused();
+
+    await page.keyboard.type(freshIndianNumber());
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Verify your mobile number' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Enter the OTP')).toBeFocused();
+    expect(await ring(page.locator('.pin-field'))).toBe('solid 3px');
+  });
+
+  test('by touch, a refused Register leaves the keyboard closed and shows no ring', async ({ page }) => {
+    await startOnboarded(page);
+    const register = page.getByRole('button', { name: 'Register' });
+    await register.tap();
+    await expect(page.getByRole('alert')).toHaveText('Enter Mobile Number');
+    await expect(page.getByPlaceholder('Enter Mobile Number')).not.toBeFocused();
+    await page.getByPlaceholder('Enter Mobile Number').tap();
+    expect(await page.getByPlaceholder('Enter Mobile Number').evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
   });
 });
