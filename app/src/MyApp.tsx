@@ -16,7 +16,9 @@ import { registerFeatureDialogs } from './featureDialogs';
 
 const dialogs = new DialogController();
 const snackBar = new SnackBarController();
-const navigator = new Navigator<Page>(router, { Screen: Splash, argument: undefined }, browserHistory);
+// The splash is a fill and a centred logo: drawn over the whole window, as the page's own boot
+// splash is, it needs no portrait column.
+const navigator = new Navigator<Page>(router, { Screen: Splash, argument: undefined, fullWindow: true }, browserHistory);
 navigator.beforeBack = () => dialogs.dismissTop();
 navigator.onExit = exitApp;
 onNativeBackButton(() => void navigator.systemBack());
