@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type InputHTMLAttributes, type KeyboardEvent } from 'react';
+import { refocus } from '../platform/focus';
 import { useScreenContext } from '../ui/RouteContext';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { useValueStream } from '../ui/useValueStream';
@@ -55,8 +56,13 @@ export function StudentSignUp(_props: { argument: unknown }) {
     (input: HTMLInputElement | null) => {
       dateInput.current = input;
       if (!input) return;
-      // "change" is the confirmation; "input" may fire while the picker is still open.
-      const confirmed = () => state.dateConfirmed(input.value);
+      // "change" is the confirmation; "input" may fire while the picker is still open. The focus
+      // then goes back to the Birthday field that opened the picker.
+      const confirmed = () => {
+        state.dateConfirmed(input.value);
+        const birthday = input.parentElement?.querySelector<HTMLInputElement>('.su-input--picker') ?? undefined;
+        refocus(birthday);
+      };
       input.addEventListener('change', confirmed);
       return () => {
         input.removeEventListener('change', confirmed);
