@@ -1,7 +1,7 @@
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
-import { checkNativeBuild } from './src/nativeBuildCheck';
+import { checkNativeBuild } from './src/nativeBuildCheck.ts';
 
 // The first screen's few kilobytes of CSS go into the page itself, so no stylesheet blocks its paint.
 function inlineEntryCss(): Plugin {
