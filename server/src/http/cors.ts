@@ -27,7 +27,6 @@ const corsPlugin: FastifyPluginAsync<CorsOptions> = async (app: FastifyInstance,
       await reply.code(204).send();
       return reply;
     }
-    reply.header('Access-Control-Expose-Headers', 'Retry-After');
   });
 };
 
