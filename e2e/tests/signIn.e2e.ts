@@ -47,6 +47,8 @@ test.describe('sign-in', () => {
     for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
     await expect(field).toHaveValue('');
     await page.keyboard.type(code.slice(0, 3));
+    // A quick double tap selects the digits in a plain field; here typing still appends.
+    await field.tap({ position: { x: 4, y: 10 } });
     await field.tap({ position: { x: 4, y: 10 } });
     await page.keyboard.type(code.slice(3));
     await expect(field).toHaveValue(code);
