@@ -1,6 +1,7 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
+import { checkNativeBuild } from './src/nativeBuildCheck.ts';
 
 // The first screen's few kilobytes of CSS go into the page itself, so no stylesheet blocks its paint.
 function inlineEntryCss(): Plugin {
@@ -24,7 +25,7 @@ function inlineEntryCss(): Plugin {
 
 const apiTarget = process.env.TOVELA_DEV_API ?? 'http://localhost:8080';
 
-export default defineConfig({
+const config: ViteUserConfig = {
   plugins: [react(), inlineEntryCss()],
   build: {
     // "assets/" is the app's own asset tree (images, flags, countries); keep the bundle apart.
@@ -41,4 +42,10 @@ export default defineConfig({
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
   },
+};
+
+export default defineConfig(({ mode }) => {
+  // "vite build --mode native" is the build for the Android and iOS shells.
+  checkNativeBuild(mode, loadEnv(mode, import.meta.dirname, 'VITE_').VITE_API_BASE_URL);
+  return config;
 });

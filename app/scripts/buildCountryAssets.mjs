@@ -3,10 +3,14 @@
 // same lock file changes nothing.
 //
 // Choices:
-// - Countries: the officially assigned ISO 3166-1 alpha-2 codes. The data package also lists AC and
-//   TA (only "exceptionally reserved") and XK (user-assigned); those are left out.
-// - Dial code: "+" and the first calling code the package lists; it lists several for a few
-//   countries (DO: 1809, 1829, 1849; PR: 1787, 1939), and the first is the oldest.
+// - Countries: the officially assigned ISO 3166-1 alpha-2 codes, plus Kosovo (XK, user-assigned but
+//   with a calling code of its own). AC and TA are only "exceptionally reserved" and are left out, as
+//   are the regions without a numbering plan of their own (AQ, BV, GS, HM, PN, TF, UM): the phone
+//   check knows no mobile number there, so a student could never sign in with one.
+// - Dial code: the region's country calling code, from the phone-number library. The data package
+//   gives the area code with it for regions that share one ("+1876" for Jamaica, "+5999" for
+//   Curacao), which the back end cannot take as a calling code; the region code keeps the number
+//   judged by that region's own plan.
 // - Order: by English name, which is the order the picker shows.
 // - Flags: the smallest PNG renders of the flag package (100 px wide, about 1 KB each), enough for
 //   the row's flag box at phone densities.
@@ -17,8 +21,10 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { countries } from 'countries-list';
+import { getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js/mobile';
 
 const NOT_ASSIGNED = new Set(['AC', 'TA']);
+const USER_ASSIGNED_KEPT = new Set(['XK']);
 const FLAG_RENDER = 'png100px';
 
 const appDir = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -29,12 +35,11 @@ const flagsIn = join(dirname(createRequire(import.meta.url).resolve('svg-country
 function entries() {
   const byName = new Intl.Collator('en', { sensitivity: 'base' });
   return Object.entries(countries)
-    .filter(([code, country]) => !NOT_ASSIGNED.has(code) && !country.userAssigned)
+    .filter(([code, country]) => !NOT_ASSIGNED.has(code) && (!country.userAssigned || USER_ASSIGNED_KEPT.has(code)))
+    .filter(([code]) => isSupportedCountry(code))
     .map(([code, country]) => {
-      const first = country.phone[0];
       if (!/^[A-Z]{2}$/.test(code)) throw new Error(`${code}: not an alpha-2 code`);
-      if (!Number.isInteger(first) || first <= 0) throw new Error(`${code}: no dial code`);
-      return { en_short_name: country.name, alpha_2_code: code, dial_code: `+${first}` };
+      return { en_short_name: country.name, alpha_2_code: code, dial_code: `+${getCountryCallingCode(code)}` };
     })
     .sort((a, b) => byName.compare(a.en_short_name, b.en_short_name) || (a.alpha_2_code < b.alpha_2_code ? -1 : 1));
 }

@@ -1,6 +1,7 @@
 import { router } from './appRoutes';
 import { exitApp, onNativeBackButton } from './platform/backButton';
 import { browserHistory } from './platform/browserHistory';
+import { trackInputModality } from './platform/focus';
 import { Splash } from './splash/Splash';
 import { ConfirmDialog } from './ui/ConfirmDialog';
 import { DialogController } from './ui/DialogController';
@@ -15,10 +16,13 @@ import { registerFeatureDialogs } from './featureDialogs';
 
 const dialogs = new DialogController();
 const snackBar = new SnackBarController();
-const navigator = new Navigator<Page>(router, { Screen: Splash, argument: undefined }, browserHistory);
+// The splash is a fill and a centred logo: drawn over the whole window, as the page's own boot
+// splash is, it needs no portrait column.
+const navigator = new Navigator<Page>(router, { Screen: Splash, argument: undefined, fullWindow: true }, browserHistory);
 navigator.beforeBack = () => dialogs.dismissTop();
 navigator.onExit = exitApp;
 onNativeBackButton(() => void navigator.systemBack());
+trackInputModality();
 registerDialogView(confirmDialog, ConfirmDialog);
 registerFeatureDialogs();
 

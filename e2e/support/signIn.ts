@@ -34,7 +34,11 @@ export async function requestCode(page: Page, number: string): Promise<void> {
   await expect(page).toHaveURL(/\/verifyotp$/);
 }
 
+/** Types the code as a student does: the field's digits taken back first, then the new ones. */
 export async function enterCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel('Enter the OTP').fill(code);
+  const field = page.getByLabel('Enter the OTP');
+  await field.tap();
+  for (let i = (await field.inputValue()).length; i > 0; i--) await page.keyboard.press('Backspace');
+  await page.keyboard.type(code);
   await page.getByRole('button', { name: 'Submit' }).tap();
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { RESEND_INTERVAL_SECONDS } from '../support/server.ts';
+import { emptyFrames, watchForEmptyFrames } from '../support/frames.ts';
 import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
 import { doubleTap } from '../support/touch.ts';
 
@@ -17,6 +18,7 @@ async function doubleTapBeforeAnswer(page: Page, path: string, button: Locator):
 
 test.describe('sign-in', () => {
   test('from the first start: the phone screen checks the number, then the code leads a new student to sign-up', async ({ page, request }) => {
+    await watchForEmptyFrames(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'Next' }).tap({ timeout: 6000 });
     await expect(page.getByText('A place to learn Math by application')).toBeInViewport();
@@ -38,6 +40,33 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/verifyotp$/);
 
     await enterCode(page, code);
+    await expect(page).toHaveURL(/\/student_signup$/);
+    await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+    // Every change of screen went from one drawn screen to the next, with no empty page between.
+    expect(await emptyFrames(page)).toEqual([]);
+  });
+
+  test('a wrong code is corrected in the field: tap, backspace six times, the right code', async ({ page, request }) => {
+    const number = freshIndianNumber();
+    await startOnboarded(page);
+    await requestCode(page, number);
+    const code = await codeFromOutbox(request, number);
+    const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
+    await enterCode(page, wrong);
+    await expect(page.getByText(/^The code is incorrect\./)).toBeVisible();
+
+    // A tap on the first cell, where a real caret would land before the old digits.
+    const field = page.getByLabel('Enter the OTP');
+    await field.tap({ position: { x: 4, y: 10 } });
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('');
+    await page.keyboard.type(code.slice(0, 3));
+    // A quick double tap selects the digits in a plain field; here typing still appends.
+    await field.tap({ position: { x: 4, y: 10 } });
+    await field.tap({ position: { x: 4, y: 10 } });
+    await page.keyboard.type(code.slice(3));
+    await expect(field).toHaveValue(code);
+    await page.getByRole('button', { name: 'Submit' }).tap();
     await expect(page).toHaveURL(/\/student_signup$/);
   });
 
@@ -77,6 +106,8 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Sign Up' }).tap();
     await expect(page).toHaveURL(/\/home$/);
 
+    // The flag is written once the token is stored; a reload before that is a start signed out.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Is_Login'))).toBe('true');
     await page.reload();
     await expect(page.getByRole('img', { name: 'Tovela' })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/, { timeout: 6000 });

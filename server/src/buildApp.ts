@@ -9,6 +9,7 @@ import type { Config } from './config.js';
 import { migrateToLatest } from './db/migrations.js';
 import { openConfiguredDatabase, type AppDatabase } from './db/openDatabase.js';
 import { failures } from './http/ApiFailure.js';
+import { cors } from './http/cors.js';
 import { failure } from './http/envelope.js';
 import { handleError } from './http/errorHandler.js';
 import { RequestLog } from './http/RequestLog.js';
@@ -86,6 +87,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   });
   if (deps.database === undefined) app.addHook('onClose', () => database.close());
 
+  await app.register(cors, { origins: config.corsOrigins });
   app.setErrorHandler(handleError);
   app.addHook('onRequest', (_request, reply, done) => {
     void reply.headers(EVERY_ANSWER_HEADERS);

@@ -32,6 +32,7 @@ describe('loadConfig', () => {
       publicBaseUrl: '',
       vimeoAccessToken: undefined,
       vimeoApiUrl: 'https://api.vimeo.com',
+      corsOrigins: [],
     });
     expect(config.otpSecret).toHaveLength(32);
   });
@@ -48,6 +49,7 @@ describe('loadConfig', () => {
       PUBLIC_BASE_URL: 'https://tovela.example.org/',
       VIMEO_ACCESS_TOKEN: 'vimeo-token',
       VIMEO_API_URL: 'http://127.0.0.1:9/',
+      CORS_ORIGINS: 'capacitor://localhost, https://localhost,http://localhost',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -59,6 +61,7 @@ describe('loadConfig', () => {
       publicBaseUrl: 'https://tovela.example.org',
       vimeoAccessToken: 'vimeo-token',
       vimeoApiUrl: 'http://127.0.0.1:9',
+      corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
     });
   });
 
@@ -84,6 +87,7 @@ describe('loadConfig', () => {
       { TRUST_PROXY: value },
       `TRUST_PROXY must be a comma-separated list of proxy addresses or ranges, such as 10.0.0.0/8 or loopback (got "${value}")`,
     ]),
+    [{ CORS_ORIGINS: 'https://localhost, *, https://tovela.app/' }, 'CORS_ORIGINS must list origins such as https://app.example.org, without a path (got "*", "https://tovela.app/")'],
   ])('refuses %j', (env, problem) => {
     expect(problemsOf(env)).toEqual([problem]);
   });

@@ -37,6 +37,8 @@ export interface Config {
   /** Lessons' streams come from Vimeo's API with this token; without one, from the sample streams. */
   vimeoAccessToken: string | undefined;
   vimeoApiUrl: string;
+  /** Origins allowed to call the API from another origin (the native shells); none by default. */
+  corsOrigins: readonly string[];
 }
 
 export class ConfigError extends Error {
@@ -120,6 +122,26 @@ class EnvReader {
     }
     return raw;
   }
+
+  /** A comma-separated list of origins such as capacitor://localhost, each exactly as a browser sends it. */
+  origins(name: string): string[] {
+    const raw = this.text(name);
+    if (raw === undefined) return [];
+    const origins = raw.split(',').map((value) => value.trim()).filter((value) => value !== '');
+    const bad = origins.filter((value) => !isOrigin(value));
+    if (bad.length > 0) this.problems.push(`${name} must list origins such as https://app.example.org, without a path (got "${bad.join('", "')}")`);
+    return origins.filter(isOrigin);
+  }
+}
+
+function isOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    // Custom schemes (capacitor://) have no origin in URL terms, so the text is compared instead.
+    return url.host !== '' && `${url.protocol}//${url.host}` === value;
+  } catch {
+    return false;
+  }
 }
 
 const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
@@ -188,6 +210,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
     vimeoAccessToken: read.text('VIMEO_ACCESS_TOKEN'),
     vimeoApiUrl: (read.url('VIMEO_API_URL', ['http:', 'https:']) ?? 'https://api.vimeo.com').replace(/\/+$/, ''),
+    corsOrigins: read.origins('CORS_ORIGINS'),
   };
   if (read.problems.length > 0) throw new ConfigError(read.problems);
   return config;

@@ -21,10 +21,12 @@ describe('parsePhone', () => {
 
   it.each([
     ['91', '9876543210'],
-    // Dial codes no numbering plan has.
+    // Dial codes no numbering plan has, and area codes behind a shared calling code.
     ['+999', '9876543210'],
     ['+0', '9876543210'],
     ['+1234', '9876543210'],
+    ['+1876', '8765551234'],
+    ['+5999', '95181234'],
     ['+91', ''],
     ['+91', '98a7654321'],
     ['+91', '+449876543210'],

@@ -32,5 +32,9 @@ describe('the generated country list asset', () => {
     expect(byCode.get('IN')).toMatchObject({ shortName: 'India', dialCode: '+91', flagAsset: 'assets/flags/in.png' });
     expect(byCode.get('US')?.dialCode).toBe('+1');
     expect(byCode.get('GB')?.dialCode).toBe('+44');
+    // A region that shares a calling code keeps its own entry, with the shared code.
+    expect(byCode.get('JM')).toMatchObject({ shortName: 'Jamaica', dialCode: '+1' });
+    expect(byCode.get('CW')?.dialCode).toBe('+599');
+    expect(byCode.get('XK')?.dialCode).toBe('+383');
   });
 });

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useScreenState } from '../ui/useScreenState';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { ease } from '../ui/cubicBezier';
 import { onboardBloc } from './OnBoardBloc';
 import { NEXT_ANIMATION_MS, OnBoardingState } from './OnBoardingState';
 import { OnBoardingFirstScreen, OnBoardingSecondScreen, OnBoardingThirdScreen } from './OnBoardingPage';
+import { OnBoardingTexts } from './onBoardingTexts';
 import './OnBoardingMain.css';
 
 export function OnBoardingMain() {
@@ -64,10 +66,12 @@ export function OnBoardingMain() {
 
   return (
     <main className="ob-main">
-      <div className="ob-main__pager" ref={pager}>
-        <OnBoardingFirstScreen />
-        <OnBoardingSecondScreen />
-        <OnBoardingThirdScreen />
+      <ScreenTitle title={OnBoardingTexts.title} heading={OnBoardingTexts.heading} />
+      {/* Focusable, so the pages can be turned with the arrow keys too. */}
+      <div className="ob-main__pager" ref={pager} tabIndex={0} role="group" aria-label={OnBoardingTexts.pager}>
+        <OnBoardingFirstScreen current={page === 0} />
+        <OnBoardingSecondScreen current={page === 1} />
+        <OnBoardingThirdScreen current={page === 2} />
       </div>
       <div className="ob-main__dots" hidden={page === 2} aria-hidden="true">
         {[0, 1, 2].map((i) => (
@@ -79,11 +83,11 @@ export function OnBoardingMain() {
       <div className="ob-main__buttons">
         {page === 2 ? (
           <button type="button" className="ob-main__button ob-main__button--start" onClick={() => void state.getStarted()}>
-            Get Started
+            {OnBoardingTexts.getStarted}
           </button>
         ) : (
           <button type="button" className="ob-main__button" onClick={next}>
-            Next
+            {OnBoardingTexts.next}
           </button>
         )}
       </div>

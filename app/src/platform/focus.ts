@@ -3,3 +3,47 @@ export function blurActiveElement(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
+
+/** The element that has the input focus, if any but the page itself. */
+export function focusedElement(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** Gives the focus back to an element, if it is still on the page. */
+export function refocus(element: HTMLElement | undefined): void {
+  if (element?.isConnected) element.focus({ preventScroll: true });
+}
+
+let keyboardInput = false;
+let tracking = false;
+
+/**
+ * Notes whether the student works with the keyboard or by touch and mouse, on the root element as
+ * data-modality: focus rings are drawn for keyboard use only, and a focus move that would open the
+ * on-screen keyboard is made for keyboard use only.
+ */
+export function trackInputModality(): void {
+  if (tracking) return;
+  tracking = true;
+  const root = document.documentElement;
+  const set = (keyboard: boolean) => {
+    keyboardInput = keyboard;
+    const value = keyboard ? 'keyboard' : 'pointer';
+    if (root.dataset.modality !== value) root.dataset.modality = value;
+  };
+  document.addEventListener('keydown', (event) => {
+    if (!event.metaKey && !event.ctrlKey && !event.altKey) set(true);
+  }, true);
+  document.addEventListener('pointerdown', () => set(false), true);
+}
+
+/**
+ * After a refused submit: focus on the first field marked invalid inside the element, once the
+ * marks are drawn. By touch the focus stays where it is, so no on-screen keyboard opens; the
+ * field's message is announced either way (it is an alert).
+ */
+export function focusFirstInvalid(within: string): void {
+  if (!keyboardInput) return;
+  setTimeout(() => document.querySelector<HTMLElement>(`${within} [aria-invalid="true"]`)?.focus(), 0);
+}

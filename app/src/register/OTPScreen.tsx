@@ -13,7 +13,7 @@ export function OTPScreen(_props: { argument: unknown }) {
   if (!view) return null;
 
   return (
-    <RegisterFrame isLoading={view.isLoading}>
+    <RegisterFrame title={RegisterTexts.otpTitle} heading={RegisterTexts.otpHeading} isLoading={view.isLoading}>
       <form
         className="reg-screen__column otp-screen__column"
         noValidate

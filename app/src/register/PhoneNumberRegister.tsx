@@ -9,7 +9,7 @@ export function PhoneNumberRegister(_props: { argument: unknown }) {
   if (!view) return null;
 
   return (
-    <RegisterFrame isLoading={view.isLoading}>
+    <RegisterFrame title={RegisterTexts.phoneTitle} heading={RegisterTexts.phoneHeading} isLoading={view.isLoading}>
       <form
         className="reg-screen__column"
         noValidate

@@ -37,7 +37,7 @@ describe('PhoneNumberRegisterState', () => {
     const { state, view, checks, context, sent } = setup();
     await state.registerNumber();
     expect(view().fieldError).toBe('Enter Mobile Number');
-    expect(context.unfocusCount).toBe(1);
+    expect([context.unfocusCount, context.focusFirstInvalidCount]).toEqual([1, 1]);
     state.onMobileChanged('12');
     checks[0]!.resolve('Enter Valid Mobile Number');
     await flush();

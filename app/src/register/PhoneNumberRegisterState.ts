@@ -59,7 +59,10 @@ export class PhoneNumberRegisterState {
         await this.pendingCheck.catch(() => undefined);
         const valid = this.validateForm();
         this.autoValidate = !valid;
-        if (!valid) this.publish();
+        if (!valid) {
+          this.publish();
+          this.context.focusFirstInvalid();
+        }
         return valid;
       },
       send: () => this.bloc.sendOTP({ countryCode: this.bloc.dialCode, mobileNumber: this.mobileController }),

@@ -46,6 +46,8 @@ describe('StudentSignUp', () => {
 
     fireEvent.change(dateInput, { target: { value: '2008-03-05' } });
     expect(birthday.value).toBe('05/03/2008');
+    // The focus goes back to the field that opened the picker.
+    expect(document.activeElement).toBe(birthday);
   });
 
   it('without showPicker the date input is focused instead', () => {

@@ -1,5 +1,7 @@
 import { useCallback, useRef, type InputHTMLAttributes, type KeyboardEvent } from 'react';
 import { useScreenState } from '../ui/useScreenState';
+import { refocus } from '../platform/focus';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { registrationBloc } from './RegistrationBloc';
 import { StudentSignUpState, type DatePickerRequest, type EditableField, type SignUpField } from './StudentSignUpState';
@@ -50,8 +52,13 @@ export function StudentSignUp(_props: { argument: unknown }) {
     (input: HTMLInputElement | null) => {
       dateInput.current = input;
       if (!input) return;
-      // "change" is the confirmation; "input" may fire while the picker is still open.
-      const confirmed = () => state.dateConfirmed(input.value);
+      // "change" is the confirmation; "input" may fire while the picker is still open. The focus
+      // then goes back to the Birthday field that opened the picker.
+      const confirmed = () => {
+        state.dateConfirmed(input.value);
+        const birthday = input.parentElement?.querySelector<HTMLInputElement>('.su-input--picker') ?? undefined;
+        refocus(birthday);
+      };
       input.addEventListener('change', confirmed);
       return () => {
         input.removeEventListener('change', confirmed);
@@ -71,6 +78,7 @@ export function StudentSignUp(_props: { argument: unknown }) {
 
   return (
     <main className="su-screen">
+      <ScreenTitle title={SignUpTexts.title} heading={SignUpTexts.heading} />
       <header className="su-appbar">
         <img className="su-appbar__title" src="assets/images/appbar_text.png" alt={SignUpTexts.appTitle} />
       </header>
@@ -113,7 +121,7 @@ export function StudentSignUp(_props: { argument: unknown }) {
                     />
                   )}
                   {error !== undefined && (
-                    <p id={errorId} className="ts-caption su-error">
+                    <p id={errorId} className="ts-caption su-error" role="alert">
                       {error}
                     </p>
                   )}

@@ -75,10 +75,11 @@ describe('StudentSignUpState', () => {
   });
 
   it('a failed submit shows the messages and sends nothing; the messages then follow the typing', async () => {
-    const { state, sent } = setup();
+    const { state, sent, context } = setup();
     fill(state, { nameController: 'Asha-Rao', stateController: '   ' });
     await state.registerUser();
     expect(sent).toEqual([]);
+    expect(context.focusFirstInvalidCount).toBe(1);
     expect(state.view.value?.errors).toEqual({
       nameController: 'Please enter a valid name',
       schoolController: 'School is required',

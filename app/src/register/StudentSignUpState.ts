@@ -104,7 +104,10 @@ export class StudentSignUpState {
       validate: () => {
         const valid = this.validateForm();
         this.autoValidate = !valid;
-        if (!valid) this.publish();
+        if (!valid) {
+          this.publish();
+          this.context.focusFirstInvalid();
+        }
         return valid;
       },
       send: () =>

@@ -12,4 +12,7 @@ export const SignUpTexts = {
   signUp: 'Sign Up',
   terms: 'Terms and Conditions',
   somethingWentWrong: 'Something went wrong.Please try again later',
+  // For assistive technology: the document title and the screen's heading.
+  title: 'Sign up – Tovela',
+  heading: 'Student sign-up',
 } as const;

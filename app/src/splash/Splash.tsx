@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import { useScreenState } from '../ui/useScreenState';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { prefetchSignIn } from '../screenLoaders';
 import { splashBloc } from './SplashBloc';
 import { SplashState } from './SplashState';
+import { SplashTexts } from './splashTexts';
 import './Splash.css';
 
 export function Splash() {
@@ -15,8 +17,9 @@ export function Splash() {
   }, [state]);
 
   return (
-    <div className="splash">
+    <main className="splash">
+      <ScreenTitle title={SplashTexts.title} heading={SplashTexts.heading} />
       <img className="splash__logo" src="assets/images/logo.png" alt="Tovela" width={250} height={250} />
-    </div>
+    </main>
   );
 }

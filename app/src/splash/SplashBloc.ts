@@ -15,8 +15,13 @@ export class SplashBloc extends BaseBloc {
     return this.storage().isOnboard();
   }
 
-  isLogin(): Promise<boolean> {
-    return this.storage().isLogin();
+  /** The flag counts only with its token; a flag left without one is cleared, so the student signs in again. */
+  async isLogin(): Promise<boolean> {
+    const storage = this.storage();
+    if (!(await storage.isLogin())) return false;
+    if ((await storage.accessToken()) !== '') return true;
+    await storage.logout();
+    return false;
   }
 }
 

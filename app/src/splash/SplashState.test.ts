@@ -14,12 +14,15 @@ describe('SplashState', () => {
   it.each([
     ['first start', {}, '/onboarding'],
     ['onboarded, never signed in', { IsOnboard: 'true' }, '/phonelogin'],
-    ['onboarded and signed in, even without a token', { IsOnboard: 'true', Is_Login: 'true' }, '/home'],
+    ['onboarded and signed in', { IsOnboard: 'true', Is_Login: 'true', access_token: 'tok' }, '/home'],
+    // A flag left behind without its token is no sign-in: every call would go with an empty bearer.
+    ['signed-in flag but no token', { IsOnboard: 'true', Is_Login: 'true' }, '/phonelogin'],
     ['an unreadable flag counts as false', { IsOnboard: 'yes' }, '/onboarding'],
   ])('%s -> %s after 3 seconds and not before', async (_case, stored, route) => {
     const prefs = new MemoryStore();
-    for (const [k, v] of Object.entries(stored)) prefs.data.set(k, v);
-    const repo = new LocalStorageRepository(new StorageManger(new MirroredStore(async () => prefs), new MirroredStore(async () => new MemoryStore())));
+    const secure = new MemoryStore();
+    for (const [k, v] of Object.entries(stored)) (k === 'access_token' ? secure : prefs).data.set(k, v);
+    const repo = new LocalStorageRepository(new StorageManger(new MirroredStore(async () => prefs), new MirroredStore(async () => secure)));
     const context = new FakeScreenContext();
     const state = new SplashState(context, new SplashBloc(() => repo));
     void state.start();
@@ -28,5 +31,6 @@ describe('SplashState', () => {
     expect(context.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(context.navigations).toEqual([{ kind: 'replace', name: route, argument: undefined }]);
+    expect(await repo.isLogin()).toBe(route === '/home');
   });
 });

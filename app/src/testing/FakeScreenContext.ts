@@ -21,6 +21,7 @@ export class FakeScreenContext implements ScreenContext {
   readonly orientations: Orientation[] = [];
   readonly dialogs: OpenDialog[] = [];
   unfocusCount = 0;
+  focusFirstInvalidCount = 0;
   backInterceptor: (() => boolean | Promise<boolean>) | undefined;
   private readonly pushResults: ((result: unknown) => void)[] = [];
 
@@ -49,6 +50,10 @@ export class FakeScreenContext implements ScreenContext {
 
   unfocus(): void {
     this.unfocusCount += 1;
+  }
+
+  focusFirstInvalid(): void {
+    this.focusFirstInvalidCount += 1;
   }
 
   setOrientation(orientation: Orientation): void {

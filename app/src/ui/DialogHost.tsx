@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogController, OpenDialog } from './DialogController';
+import { focusedElement, refocus } from '../platform/focus';
 import { dialogView } from './dialogViews';
 import { screenMetricsStore } from './ScreenMetricsStore';
 import { themeVariables } from './theme';
@@ -11,7 +12,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
     (l) => controller.subscribe(l),
     () => controller.dialogs,
   );
-  const theme = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read, screenMetricsStore.read);
+  const theme = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.readPortrait, screenMetricsStore.readPortrait);
   if (dialogs.length === 0) return null;
   return (
     <div data-width={theme.widthClass} style={themeVariables(theme) as CSSProperties}>
@@ -25,8 +26,11 @@ export function DialogHost({ controller }: { controller: DialogController }) {
 function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: DialogController }) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
+    // The control that opened the dialog gets the focus back when it closes.
+    const opener = focusedElement();
     const element = ref.current;
     if (element && !element.open) element.showModal?.();
+    return () => refocus(opener);
   }, []);
   const View = dialogView(dialog.kind.name);
   const close = (result?: unknown) => controller.close(dialog.id, result);

@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
 import type { DialogController } from './DialogController';
 import type { Navigator, RouteEntry } from './Navigator';
 import { RouteContext } from './RouteContext';
@@ -9,6 +9,8 @@ import type { SnackBarController } from './SnackBarController';
 export interface Page {
   readonly Screen: ComponentType<{ argument: unknown }>;
   readonly argument: unknown;
+  /** Drawn over the whole window even when it is wider than tall (the fullscreen player). */
+  readonly fullWindow?: boolean;
 }
 
 interface Props {
@@ -17,18 +19,25 @@ interface Props {
   snackBar: SnackBarController;
 }
 
-/** Draws every route of the stack; covered routes stay mounted so they keep their state. */
+/**
+ * Draws every route of the stack; covered routes stay mounted so they keep their state.
+ *
+ * A route change is a transition under one Suspense boundary: while the next screen's code is
+ * still loading, React keeps the current screen on the page instead of drawing an empty frame.
+ */
 export function NavigatorView({ navigator, dialogs, snackBar }: Props) {
-  const routes = useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.routes,
-  );
+  const [routes, setRoutes] = useState(() => navigator.routes);
+  useEffect(() => {
+    const update = () => startTransition(() => setRoutes(navigator.routes));
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
   return (
-    <>
+    <Suspense fallback={null}>
       {routes.map((entry, i) => (
         <RoutePage key={entry.key} entry={entry} covered={i < routes.length - 1} {...{ navigator, dialogs, snackBar }} />
       ))}
-    </>
+    </Suspense>
   );
 }
 
@@ -37,13 +46,11 @@ function RoutePage({ entry, covered, navigator, dialogs, snackBar }: Props & { e
     () => new RouteScreenContext(navigator as Navigator<unknown>, entry.key, dialogs, snackBar),
     [navigator, entry.key, dialogs, snackBar],
   );
-  const { Screen, argument } = entry.page;
+  const { Screen, argument, fullWindow } = entry.page;
   return (
     <RouteContext.Provider value={context}>
-      <RouteWrapper covered={covered}>
-        <Suspense fallback={null}>
-          <Screen argument={argument} />
-        </Suspense>
+      <RouteWrapper routeKey={entry.key} covered={covered} fullWindow={fullWindow === true}>
+        <Screen argument={argument} />
       </RouteWrapper>
     </RouteContext.Provider>
   );

@@ -1,6 +1,6 @@
 import type { RouteName } from '../routes';
 import { setOrientation } from '../platform/orientation';
-import { blurActiveElement } from '../platform/focus';
+import { blurActiveElement, focusFirstInvalid } from '../platform/focus';
 import type { DialogController } from './DialogController';
 import type { DialogKind } from './DialogKind';
 import type { BackInterceptor, Navigator } from './Navigator';
@@ -38,6 +38,10 @@ export class RouteScreenContext implements ScreenContext {
 
   unfocus(): void {
     blurActiveElement();
+  }
+
+  focusFirstInvalid(): void {
+    focusFirstInvalid(`[data-route-key="${this.routeKey}"]`);
   }
 
   setOrientation(orientation: Orientation): void {

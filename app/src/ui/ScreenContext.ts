@@ -18,6 +18,8 @@ export interface ScreenContext {
   showSnackBar(text: string): void;
   /** Moves input focus away so the on-screen keyboard closes. */
   unfocus(): void;
+  /** After a refused submit: the focus goes to the first invalid field (keyboard use only). */
+  focusFirstInvalid(): void;
   setOrientation(orientation: Orientation): void;
   /** Asked before this route closes on a back action; resolving false keeps it open. */
   setBackInterceptor(interceptor: (() => boolean | Promise<boolean>) | undefined): void;

@@ -10,10 +10,13 @@ describe('screenMetricsStore', () => {
     };
     resize(390, 844);
     const stop = screenMetricsStore.subscribe(() => {});
+    expect(screenMetricsStore.readPortrait()).toMatchObject({ column: false, widthClass: 'narrow', metrics: { width: 390, height: 844 } });
     resize(844, 390);
-    expect([SizeConfig.screenWidth, SizeConfig.screenHeight, SizeConfig.blockSizeVertical]).toEqual([844, 390, 3.9]);
-    expect(SizeConfig.safeBlockHorizontal).toBeCloseTo(8.44);
-    expect(screenMetricsStore.read().widthClass).toBe('wide');
+    // Portrait screens are laid out for their column; the whole window is there for the player.
+    expect([SizeConfig.screenWidth, SizeConfig.screenHeight, SizeConfig.blockSizeVertical]).toEqual([320, 390, 3.9]);
+    expect(SizeConfig.safeBlockHorizontal).toBeCloseTo(3.2);
+    expect(screenMetricsStore.readPortrait()).toMatchObject({ column: true, widthClass: 'narrow' });
+    expect(screenMetricsStore.read()).toMatchObject({ column: false, widthClass: 'wide', metrics: { width: 844, height: 390 } });
     stop();
   });
 });

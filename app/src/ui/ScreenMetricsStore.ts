@@ -1,36 +1,55 @@
 import { SizeConfig } from '../components/SizeConfig';
-import { onScreenMetricsChange, readScreenMetrics } from '../platform/screenMetrics';
-import { buildTheme, type Theme } from './theme';
+import { onScreenMetricsChange, readScreenMetrics, type ScreenMetrics } from '../platform/screenMetrics';
+import { portraitFrame } from './portraitFrame';
+import { buildTheme, type FramedTheme } from './theme';
+
+interface Measured {
+  readonly fullWindow: FramedTheme;
+  readonly portrait: FramedTheme;
+}
 
 /**
  * Recomputes SizeConfig and the theme on each change of the screen metrics, synchronously in the
- * resize event, so the next frame is drawn with the new values.
+ * resize event, so the next frame is drawn with the new values. Portrait screens and screens that
+ * use the whole window (the fullscreen player) each get their own theme.
  */
 class ScreenMetricsStore {
-  private theme: Theme | undefined;
+  private measured: Measured | undefined;
   private readonly listeners = new Set<() => void>();
   private stop: (() => void) | undefined;
 
-  get current(): Theme {
-    this.theme ??= this.measure();
-    return this.theme;
+  private get current(): Measured {
+    this.measured ??= this.measure();
+    return this.measured;
   }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     this.stop ??= onScreenMetricsChange(() => {
-      this.theme = this.measure();
+      this.measured = this.measure();
       for (const l of [...this.listeners]) l();
     });
     return () => this.listeners.delete(listener);
   };
 
-  read = (): Theme => this.current;
+  /** The theme of a screen drawn over the whole window. */
+  read = (): FramedTheme => this.current.fullWindow;
 
-  private measure(): Theme {
-    SizeConfig.init(readScreenMetrics());
-    return buildTheme();
+  /** The theme of a portrait screen: of its centred column when the window is too wide. */
+  readPortrait = (): FramedTheme => this.current.portrait;
+
+  private measure(): Measured {
+    const window = readScreenMetrics();
+    const fullWindow = themeOf(window, false);
+    const frame = portraitFrame(window);
+    // Portrait last: most screens are portrait, and SizeConfig is left with their values.
+    return { fullWindow, portrait: themeOf(frame.metrics, frame.column) };
   }
+}
+
+function themeOf(metrics: ScreenMetrics, column: boolean): FramedTheme {
+  SizeConfig.init(metrics);
+  return { ...buildTheme(), metrics, column };
 }
 
 export const screenMetricsStore = new ScreenMetricsStore();

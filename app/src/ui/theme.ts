@@ -1,4 +1,5 @@
 import { SizeConfig, widthClassOf, type WidthClass } from '../components/SizeConfig';
+import type { ScreenMetrics } from '../platform/screenMetrics';
 
 export type TextStyleName = 'headline1' | 'headline2' | 'headline3' | 'headline4' | 'headline5' | 'bodyText1' | 'bodyText2' | 'caption';
 
@@ -10,6 +11,13 @@ export interface TextStyle {
 export interface Theme {
   readonly widthClass: WidthClass;
   readonly text: Readonly<Record<TextStyleName, TextStyle>>;
+}
+
+/** A theme with the measurements it was built for, as the route wrapper hands it on. */
+export interface FramedTheme extends Theme {
+  readonly metrics: ScreenMetrics;
+  /** Drawn in a centred column narrower than the window. */
+  readonly column: boolean;
 }
 
 /** The theme for the current measurements: wide screens size two styles by the safe width. */
@@ -33,12 +41,14 @@ export function buildTheme(): Theme {
 }
 
 /** The theme as CSS custom properties, set on the root of every route. */
-export function themeVariables(theme: Theme): Record<string, string> {
+export function themeVariables(theme: FramedTheme): Record<string, string> {
+  const { width, height, insets } = theme.metrics;
   const vars: Record<string, string> = {
-    '--sbh': `${SizeConfig.safeBlockHorizontal}px`,
-    '--sbv': `${SizeConfig.safeBlockVertical}px`,
-    '--bsv': `${SizeConfig.blockSizeVertical}px`,
+    '--sbh': `${(width - insets.left - insets.right) / 100}px`,
+    '--sbv': `${(height - insets.top - insets.bottom) / 100}px`,
+    '--bsv': `${height / 100}px`,
   };
+  if (theme.column) vars['--column-width'] = `${width}px`;
   for (const [name, style] of Object.entries(theme.text)) {
     vars[`--${name}-size`] = `${style.size}px`;
   }

@@ -68,6 +68,11 @@ describe.each(backends)('sign-in on $name', (backend) => {
     expect((await t.post('/api/verifyOTP', { std: STD, phone: ' +91 98765-43210 ', otp })).body.result?.isNewUser).toBe(1);
   });
 
+  it('answers an area code sent as a dial code as an invalid number, not a server fault', async () => {
+    const answer = await t.post('/api/sendOTP', { std: '+1876', phone: '8765551234' });
+    expect([answer.status, answer.body.error?.errorCode]).toEqual([200, 1001]);
+  });
+
   it('counts a wrong code and still accepts the right one', async () => {
     const otp = await t.requestCode(PHONE);
     expect((await verify(wrongCodeFor(otp))).body.error).toEqual({

@@ -14,7 +14,12 @@ export class StorageManger {
     private readonly credentials: KeyValueStore,
   ) {}
 
-  isLogin(): Promise<boolean> {
+  /** A sign-in whose token is still being stored. */
+  private savingUser: Promise<void> = Promise.resolve();
+
+  // Waits for a sign-in still being stored, so the flag is read once its token is in place.
+  async isLogin(): Promise<boolean> {
+    await this.savingUser;
     return this.readFlag(StorageIDs.IS_LOGIN);
   }
 
@@ -30,16 +35,22 @@ export class StorageManger {
     }
   }
 
-  /** Both writes start now; the caller does not wait for them to be persisted. */
+  /**
+   * The token first, the flag only once the token is stored: a kill or a refused token write in
+   * between must not leave a student signed in without a token. The caller does not wait.
+   */
   saveUserData(accessToken: string | null | undefined): void {
     const token = accessToken == null ? this.credentials.remove(StorageIDs.ACCESS_TOKEN) : this.credentials.set(StorageIDs.ACCESS_TOKEN, accessToken);
-    const flag = this.preferences.set(StorageIDs.IS_LOGIN, 'true');
-    token.catch(() => undefined);
-    flag.catch(() => undefined);
+    this.savingUser = token.then(
+      () => void this.preferences.set(StorageIDs.IS_LOGIN, 'true').catch(() => undefined),
+      () => undefined,
+    );
   }
 
   // Waits for the store so that a failed write is never reported as "Success".
   async logout(): Promise<StoreResult> {
+    // A sign-in still being stored would otherwise set its flag after this clears it.
+    await this.savingUser;
     const token = this.credentials.remove(StorageIDs.ACCESS_TOKEN);
     const flag = this.preferences.set(StorageIDs.IS_LOGIN, 'false');
     return settle(token, flag);

@@ -19,17 +19,37 @@ describe('LocalStorageRepository', () => {
     expect([await repo.isOnboard(), await repo.isLogin(), await repo.accessToken()]).toEqual([false, false, '']);
   });
 
-  it('shows a saved token at once, before the stores have persisted it', async () => {
+  it('shows a saved token at once, and the flag as soon as the token is stored', async () => {
     prefs.holdWrites();
     secure.holdWrites();
     repo.saveUserData('tok-1');
     expect(await repo.accessToken()).toBe('tok-1');
-    expect(await repo.isLogin()).toBe(true);
-    prefs.releaseWrites();
+    const signedIn = repo.isLogin();
     secure.releaseWrites();
+    expect(await signedIn).toBe(true);
+    prefs.releaseWrites();
     await new Promise((r) => setTimeout(r, 0));
     expect(secure.data.get('access_token')).toBe('tok-1');
     expect(prefs.data.get('Is_Login')).toBe('true');
+  });
+
+  it('writes the flag only once the token is stored', async () => {
+    secure.holdWrites();
+    repo.saveUserData('tok-1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(prefs.data.has('Is_Login')).toBe(false);
+    const signedIn = repo.isLogin();
+    secure.releaseWrites();
+    expect(await signedIn).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([secure.data.get('access_token'), prefs.data.get('Is_Login')]).toEqual(['tok-1', 'true']);
+  });
+
+  it('leaves the student signed out when the token cannot be stored', async () => {
+    secure.failing = true;
+    repo.saveUserData('tok-1');
+    expect(await repo.isLogin()).toBe(false);
+    expect(prefs.data.has('Is_Login')).toBe(false);
   });
 
   it('keeps the token only in the credential store', async () => {

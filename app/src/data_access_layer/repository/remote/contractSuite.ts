@@ -1,11 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
+import examples from 'libphonenumber-js/mobile/examples';
+import type { CountryCode } from 'libphonenumber-js/core';
+import { PhoneNumberUtils } from '../../../components/PhoneNumberUtils';
+import { Country } from '../../../country_picker/Country';
 import { ConsoleCapture } from '../../../testing/ConsoleCapture';
 import { freePort } from '../../../testing/LoopbackServer';
 import { HomeRepo } from './HomeRepo';
@@ -130,6 +134,35 @@ export function defineContractSuite(databaseUrl: string): void {
       expect(registered.accessToken).toEqual(expect.stringMatching(/^\S{16,}$/));
       session.token = registered.accessToken ?? '';
     });
+  });
+
+  describe('every country of the picker', () => {
+    it('takes the example mobile number of the region on the phone screen and at the back end', async () => {
+      const raw: unknown = JSON.parse(await readFile(path.join(root, 'app/public/assets/countries.json'), 'utf8'));
+      const countries = (raw as unknown[]).map((entry) => Country.fromJson(entry));
+      const refused: string[] = [];
+      // Regions of one calling code share an example (AX and FI), and a number gets one code per
+      // 30 seconds: each request is sent once. The server runs with the per-address limit raised.
+      const requests = new Map<string, { code: string; number: string; regions: string[] }>();
+      for (const { iso2Code, dialCode } of countries) {
+        const number = examples[iso2Code as CountryCode];
+        if (number === undefined) refused.push(`${iso2Code}: no example number`);
+        else if (!(await PhoneNumberUtils.isValidMobileNumber(iso2Code, number))) refused.push(`${iso2Code}: the check refuses ${number}`);
+        else {
+          const request = requests.get(`${dialCode} ${number}`) ?? { code: dialCode, number, regions: [] };
+          request.regions.push(iso2Code);
+          requests.set(`${dialCode} ${number}`, request);
+        }
+      }
+      await Promise.all(
+        [...requests.values()].map(async ({ code, number, regions }) => {
+          const sent = await registration.sendOtp({ code, number });
+          if (sent.error !== undefined) refused.push(`${regions.join(' ')} ${code} ${number}: ${sent.error}`);
+        }),
+      );
+      expect(refused).toEqual([]);
+      expect(countries.map((country) => country.iso2Code)).toContain('XK');
+    }, 30_000);
   });
 
   describe('the content road with the token', () => {
