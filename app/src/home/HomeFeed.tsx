@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { SingleTouchRecognizerWidget } from '../components/SingleTouchRecognizerWidget';
 import type { AdListResponse } from '../data_access_layer/models/response/AdListResponse';
-import { logLine } from '../network_layer/diagnostics';
 import { useTheme } from '../ui/RouteContext';
 import { useScreenState } from '../ui/useScreenState';
 import { useValueStream } from '../ui/useValueStream';
@@ -13,20 +12,20 @@ import { singlevideoBloc } from '../videoplayer/SingleVideoBloc';
 import { feedContent } from './feedContent';
 import { homeBloc } from './HomeBloc';
 import { HomeFeedItem } from './HomeFeedItem';
-import { HomeFeedState } from './HomeFeedState';
+import { HomeFeedState, type HomeFeedView } from './HomeFeedState';
 import { HomeTexts } from './homeTexts';
 import './HomeFeed.css';
 
 /** The Home tab: the banner and the free videos. */
 export function HomeFeed() {
-  const { state, view } = useScreenState((context) => new HomeFeedState(context, homeBloc.get(), singlevideoBloc.get()));
+  const { state, view } = useScreenState<HomeFeedState, HomeFeedView>((context) => new HomeFeedState(context, homeBloc.get(), singlevideoBloc.get()));
   const wide = useTheme().widthClass === 'wide';
   const snapshot = useValueStream(state.ads);
   useEffect(() => {
     state.attach();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => logLine(`Home feed stream: ${snapshot.state}`));
+  useEffect(() => state.drew(snapshot.state));
 
   const isLoading = view?.isLoading ?? false;
   const content = feedContent(snapshot, wide);

@@ -2,7 +2,8 @@ import { launchURL } from '../components/launchURL';
 import { config } from '../config';
 import type { AdItem } from '../data_access_layer/models/response/AdItem';
 import type { Video } from '../data_access_layer/models/response/Video';
-import { ValueStream } from '../modules/ValueStream';
+import { ValueStream, type Snapshot } from '../modules/ValueStream';
+import { logLine } from '../network_layer/diagnostics';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { HomeBloc } from './HomeBloc';
@@ -54,6 +55,11 @@ export class HomeFeedState {
       return;
     }
     void this.context.pushNamed(Routes.videoPlayer, video);
+  }
+
+  /** Each redraw of the feed area names the stream's state on the console. */
+  drew(streamState: Snapshot<unknown>['state']): void {
+    logLine(`Home feed stream: ${streamState}`);
   }
 
   openBanner(): void {

@@ -50,8 +50,13 @@ export class TovelaHomeState {
   ) {
     this.profileKey = new ProfileForm(bloc);
     context.setOrientation('portrait');
-    context.setBackInterceptor(() => this.handleBack());
+    this.attach();
     this.publish();
+  }
+
+  /** Intercepts the back action on every tab (again after a development remount). */
+  attach(): void {
+    this.context.setBackInterceptor(() => this.handleBack());
   }
 
   setData(): void {
