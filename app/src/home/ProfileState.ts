@@ -6,7 +6,8 @@ import { clipboard, type Clipboard } from '../platform/clipboard';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { HomeBloc } from './HomeBloc';
-import { LogoutProps, logoutDialog } from './homeDialogs';
+import { LogoutProps } from './homeDialogProps';
+import { logoutDialog } from './homeDialogs';
 import { HomeTexts } from './homeTexts';
 import type { ProfileForm } from './ProfileForm';
 

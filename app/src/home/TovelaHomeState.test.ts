@@ -81,7 +81,8 @@ describe('the edit flow', () => {
     await editing(s, { nameController: ' Asha R ', kitController: 'K1', mobileController: 'shown only' });
     expect(phase(s)).toBe('Editing');
     void s.state.onAction();
-    expect(s.context.unfocusCount).toBe(1);
+    void s.state.onAction();
+    expect(s.context.dialogs).toHaveLength(1);
     expect(phase(s)).toBe('Confirming');
     expect(s.context.dialogs[0]?.props).toMatchObject({ title: 'Confirm Save', message: 'Are you sure you want update these details?', negative: 'CANCEL', positive: 'CONFIRM' });
     s.context.answerDialog(true);

@@ -2,7 +2,8 @@ import { logLine } from '../network_layer/diagnostics';
 import { ValueStream } from '../modules/ValueStream';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { HomeBloc } from './HomeBloc';
-import { DiscardProps, ExitProps, SaveProps, discardDialog, discardOnBackDialog, exitDialog, saveDialog } from './homeDialogs';
+import { DiscardProps, ExitProps, SaveProps } from './homeDialogProps';
+import { discardDialog, discardOnBackDialog, exitDialog, saveDialog } from './homeDialogs';
 import { HomeTexts } from './homeTexts';
 import { ProfileForm } from './ProfileForm';
 
@@ -43,6 +44,8 @@ export class TovelaHomeState {
   isLoading = false;
   /** A "Discard Changes" of a tab change is open; further tab taps wait for it. */
   private checking = false;
+  /** "Confirm Save" is open; a second tap on save opens no second one. */
+  private confirming = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -93,7 +96,14 @@ export class TovelaHomeState {
   }
 
   async showConfirmDialog(): Promise<void> {
-    const answer = await this.context.showDialog(saveDialog, SaveProps);
+    if (this.confirming) return;
+    this.confirming = true;
+    let answer: boolean | undefined;
+    try {
+      answer = await this.context.showDialog(saveDialog, SaveProps);
+    } finally {
+      this.confirming = false;
+    }
     if (answer === true) {
       await this.updateStudent();
     } else if (answer === false) {
