@@ -83,6 +83,7 @@ describe('the edit flow', () => {
     void s.state.onAction();
     void s.state.onAction();
     expect(s.context.dialogs).toHaveLength(1);
+    expect(s.context.unfocusCount).toBe(2);
     expect(phase(s)).toBe('Confirming');
     expect(s.context.dialogs[0]?.props).toMatchObject({ title: 'Confirm Save', message: 'Are you sure you want update these details?', negative: 'CANCEL', positive: 'CONFIRM' });
     s.context.answerDialog(true);
