@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
+import { swipe } from '../support/touch.ts';
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=app.tovela';
 
@@ -51,6 +52,16 @@ test.describe('home at 390 x 844', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('button', { name: 'Fun with Magnets' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // Swiping turns the pages; past the first one it is no back gesture.
+    const pages = page.locator('main');
+    await swipe(page, pages, 'right');
+    await expect(page.getByText('Confirm Exit')).toHaveCount(0);
+    await swipe(page, pages, 'left');
+    await expect(tab(page, 'Category')).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, pages, 'right');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Welcome to Tovela' })).toBeVisible();
   });
 
   test('the profile shows the registered values; an emptied name blocks the save; a valid change is stored', async ({ page, request }) => {
@@ -109,6 +120,9 @@ test.describe('home at 390 x 844', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(field(page, 'District')).toHaveValue('Thrissur');
     await expect(page.getByRole('button', { name: 'save' })).toBeVisible();
+    await swipe(page, page.locator('main'), 'right');
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await tab(page, 'Category').tap();
     await page.getByRole('button', { name: 'DISCARD' }).tap();

@@ -6,6 +6,7 @@ import { ClassFeed } from './ClassFeed';
 import { homeBloc } from './HomeBloc';
 import { HomeFeed } from './HomeFeed';
 import { HomeTexts } from './homeTexts';
+import { guardPagerEdges } from './pagerEdgeGuard';
 import { Profile } from './Profile';
 import { PROFILE_TAB, TovelaHomeState, type TovelaHomeView } from './TovelaHomeState';
 import './TovelaHome.css';
@@ -57,7 +58,9 @@ export function TovelaHome(_props: { argument: unknown }) {
     };
     element.addEventListener('scrollend', settled);
     element.addEventListener('scroll', scrolled, { passive: true });
+    const unguard = guardPagerEdges(element, () => state.isEditing);
     return () => {
+      unguard();
       clearTimeout(timer);
       element.removeEventListener('scrollend', settled);
       element.removeEventListener('scroll', scrolled);
