@@ -23,7 +23,8 @@ const SAVE_ICON = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-
 /** The signed-in home: app bar, the three tabs in a paged view, the bottom navigation. */
 export function TovelaHome(_props: { argument: unknown }) {
   const { state, view, context } = useScreenState<TovelaHomeState, TovelaHomeView>((c) => new TovelaHomeState(c, homeBloc.get()));
-  const width = useTheme().widthClass;
+  // Redrawn on every resize, so the pager is put back on its page at the new width.
+  useTheme();
   const pager = useRef<HTMLDivElement>(null);
   const currentIndex = view?.currentIndex ?? 0;
   const isEditing = view?.isEditing ?? false;
@@ -74,7 +75,7 @@ export function TovelaHome(_props: { argument: unknown }) {
   };
 
   return (
-    <main className="th-screen" data-width={width}>
+    <main className="th-screen">
       <div className="th-content" inert={isLoading}>
         <header className="th-appbar">
           <img className="th-appbar__title" src="assets/images/appbar_text.png" alt={HomeTexts.appTitle} />
