@@ -153,6 +153,32 @@ test.describe('home at 390 x 844', () => {
   });
 });
 
+test.describe('home feed failures at 390 x 844', () => {
+  const failure = (errorMessage: string) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ status: 'error', result: null, error: { errorCode: 1900, errorMessage } }),
+  });
+
+  test('a lesson that does not come shows the snack bar and the feed stays usable; a feed error shows its text', async ({ page, request }) => {
+    await signUp(page, request);
+    await page.route(/\/api\/video\?videoId=/, (route) => route.fulfill(failure('This video could not be found.')));
+    await page.getByRole('button', { name: 'The Water Cycle' }).tap();
+    await expect(page.getByText('Something went wrong.Please try again later')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.unroute(/\/api\/video\?videoId=/);
+    await page.getByRole('button', { name: 'The Water Cycle' }).tap();
+    await expect(page).toHaveURL(/\/videoplayer$/);
+    await page.goBack();
+
+    await page.route('**/api/video/free-list', (route) => route.fulfill(failure('Nothing to show right now. Please try again later.')));
+    await tab(page, 'Category').tap();
+    await tab(page, 'Home').tap();
+    await expect(page.getByText('Nothing to show right now. Please try again later.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'The Water Cycle' })).toHaveCount(0);
+  });
+});
+
 test.describe('home at 800 x 1280', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 
