@@ -33,7 +33,10 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
     },
     logout: async () => logoutResult,
   };
-  const bloc = new HomeBloc(() => repo, () => storage);
+  const bloc = new HomeBloc(
+    () => repo,
+    () => storage,
+  );
   return {
     bloc,
     updates,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { SingleTouchRecognizerWidget } from '../components/SingleTouchRecognizerWidget';
 import type { AdListResponse } from '../data_access_layer/models/response/AdListResponse';
-import { useTheme } from '../ui/RouteContext';
+import { useWidthClass } from '../ui/useWidthClass';
 import { useScreenState } from '../ui/useScreenState';
 import { useValueStream } from '../ui/useValueStream';
 import { AppLoader } from '../widgets/AppLoader';
@@ -19,7 +19,7 @@ import './HomeFeed.css';
 /** The Home tab: the banner and the free videos. */
 export function HomeFeed() {
   const { state, view } = useScreenState<HomeFeedState, HomeFeedView>((context) => new HomeFeedState(context, homeBloc.get(), singlevideoBloc.get()));
-  const wide = useTheme().widthClass === 'wide';
+  const wide = useWidthClass() === 'wide';
   const snapshot = useValueStream(state.ads);
   useEffect(() => {
     state.attach();

@@ -96,7 +96,11 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
                   : { readOnly: !enable, onChange: (e) => profileKey.setText(field, e.target.value) };
             return (
               <div className="pf-row" key={field}>
-                <span className="pf-icon" aria-hidden="true" style={{ maskImage: `url(assets/images/${icon}.png)`, WebkitMaskImage: `url(assets/images/${icon}.png)` }} />
+                <span
+                  className="pf-icon"
+                  aria-hidden="true"
+                  style={{ maskImage: `url(assets/images/${icon}.png)`, WebkitMaskImage: `url(assets/images/${icon}.png)` }}
+                />
                 <div className="pf-field">
                   <input
                     className="pf-input"
@@ -108,9 +112,7 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
                     {...keyboard}
                     {...behaviour}
                   />
-                  {field === 'dobController' && (
-                    <input ref={attachDateInput} className="pf-date-input" type="date" tabIndex={-1} aria-hidden="true" />
-                  )}
+                  {field === 'dobController' && <input ref={attachDateInput} className="pf-date-input" type="date" tabIndex={-1} aria-hidden="true" />}
                   {error !== undefined && (
                     <p id={errorId} className="ts-caption pf-error">
                       {error}

@@ -3,14 +3,7 @@ import { ValueStream } from '../modules/ValueStream';
 import type { HomeBloc } from './HomeBloc';
 
 export type ProfileField =
-  | 'nameController'
-  | 'schoolController'
-  | 'classController'
-  | 'dobController'
-  | 'mobileController'
-  | 'stateController'
-  | 'districtController'
-  | 'kitController';
+  'nameController' | 'schoolController' | 'classController' | 'dobController' | 'mobileController' | 'stateController' | 'districtController' | 'kitController';
 
 export interface ProfileFormView {
   readonly texts: Readonly<Record<ProfileField, string>>;

@@ -29,7 +29,15 @@ function setup({ load, clipboardAccepts = true }: { load?: () => Promise<Student
       (() =>
         new Promise((resolve) => {
           finishLoad = () => {
-            Object.assign(values, { name: 'Asha', school_name: 'GVS', class_name: '8', dob: '05/03/2011', full_mobile: '+91 98', state: 'Kerala', district: '' });
+            Object.assign(values, {
+              name: 'Asha',
+              school_name: 'GVS',
+              class_name: '8',
+              dob: '05/03/2011',
+              full_mobile: '+91 98',
+              state: 'Kerala',
+              district: '',
+            });
             resolve(new StudentProfileResponse({}));
           };
         })),

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useTheme } from '../ui/RouteContext';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useScreenState } from '../ui/useScreenState';
+import { screenMetricsStore } from '../ui/ScreenMetricsStore';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { ClassFeed } from './ClassFeed';
 import { homeBloc } from './HomeBloc';
@@ -23,8 +23,8 @@ const SAVE_ICON = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-
 /** The signed-in home: app bar, the three tabs in a paged view, the bottom navigation. */
 export function TovelaHome(_props: { argument: unknown }) {
   const { state, view, context } = useScreenState<TovelaHomeState, TovelaHomeView>((c) => new TovelaHomeState(c, homeBloc.get()));
-  // Redrawn on every resize, so the pager is put back on its page at the new width.
-  useTheme();
+  // Drawn again on every change of the screen metrics, so the pager is put back on its page.
+  useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read);
   const pager = useRef<HTMLDivElement>(null);
   const currentIndex = view?.currentIndex ?? 0;
   const isEditing = view?.isEditing ?? false;

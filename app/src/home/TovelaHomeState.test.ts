@@ -85,12 +85,26 @@ describe('the edit flow', () => {
     expect(s.context.dialogs).toHaveLength(1);
     expect(s.context.unfocusCount).toBe(2);
     expect(phase(s)).toBe('Confirming');
-    expect(s.context.dialogs[0]?.props).toMatchObject({ title: 'Confirm Save', message: 'Are you sure you want update these details?', negative: 'CANCEL', positive: 'CONFIRM' });
+    expect(s.context.dialogs[0]?.props).toMatchObject({
+      title: 'Confirm Save',
+      message: 'Are you sure you want update these details?',
+      negative: 'CANCEL',
+      positive: 'CONFIRM',
+    });
     s.context.answerDialog(true);
     await flush();
     expect(phase(s)).toBe('Saving');
     expect(s.sent).toEqual([
-      { name: ' Asha R ', school: 'GVS', classname: '8', dob: '05/03/2011', state: 'Kerala', district: 'Kochi', countrycode: '+91', mobilenumber: '9876543210' },
+      {
+        name: ' Asha R ',
+        school: 'GVS',
+        classname: '8',
+        dob: '05/03/2011',
+        state: 'Kerala',
+        district: 'Kochi',
+        countrycode: '+91',
+        mobilenumber: '9876543210',
+      },
     ]);
     release(new ProfileUpdateResponse({ message: 'Profile updated successfully' }));
     await flush();
@@ -211,7 +225,10 @@ describe('leaving the Profile tab and the back action', () => {
     expect(s.context.dialogs[0]?.name).toBe('home.discardOnBack');
     s.context.answerDialog(discard);
     await flush();
-    expect(s.context.dialogs[0]).toMatchObject({ name: 'home.exit', props: { title: 'Confirm Exit', message: 'Are you sure you want to exit?', positive: 'EXIT' } });
+    expect(s.context.dialogs[0]).toMatchObject({
+      name: 'home.exit',
+      props: { title: 'Confirm Exit', message: 'Are you sure you want to exit?', positive: 'EXIT' },
+    });
     s.context.answerDialog(exit);
     expect(await back).toBe(leaves);
     expect([s.state.isEditing, s.form.texts.stateController]).toEqual([true, 'Goa']);

@@ -20,7 +20,12 @@ describe('feedContent', () => {
   it.each<[string, Snapshot<AdListResponse>, object, object]>([
     ['no stream', noStream(), EMPTY, EMPTY],
     ['waiting', { state: 'waiting' }, { kind: 'loader' }, { kind: 'loader' }],
-    ['a stream error', { state: 'error', error: new Error('x') }, error('Something went wrong.Please try again later'), error('Something went wrong.Please try again later')],
+    [
+      'a stream error',
+      { state: 'error', error: new Error('x') },
+      error('Something went wrong.Please try again later'),
+      error('Something went wrong.Please try again later'),
+    ],
     ['an absent value', value(undefined), EMPTY, EMPTY],
     ['videos', value(withVideos), LIST, LIST],
     ['videos and an error', value(withVideosAndError), error('Nothing to show right now.'), LIST],

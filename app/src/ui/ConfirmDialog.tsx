@@ -4,8 +4,7 @@ import type { DialogViewProps } from './dialogViews';
 
 /** Bold title, message, and two text buttons with the negative one first. */
 export function ConfirmDialog({ props, close }: DialogViewProps<ConfirmProps, boolean>) {
-  const size = (blocks: number | undefined): CSSProperties | undefined =>
-    blocks === undefined ? undefined : { fontSize: `calc(var(--sbh) * ${blocks})` };
+  const size = (blocks: number | undefined): CSSProperties | undefined => (blocks === undefined ? undefined : { fontSize: `calc(var(--sbh) * ${blocks})` });
   return (
     <div className="ui-confirm" role="alertdialog" aria-labelledby="ui-confirm-title">
       <h2 id="ui-confirm-title" style={size(props.sizes?.title)}>

@@ -1,7 +1,6 @@
 import { Suspense, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogController, OpenDialog } from './DialogController';
 import { dialogView } from './dialogViews';
-import { ThemeContext } from './RouteContext';
 import { screenMetricsStore } from './ScreenMetricsStore';
 import { themeVariables } from './theme';
 import './DialogHost.css';
@@ -15,13 +14,11 @@ export function DialogHost({ controller }: { controller: DialogController }) {
   const theme = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read, screenMetricsStore.read);
   if (dialogs.length === 0) return null;
   return (
-    <ThemeContext.Provider value={theme}>
-      <div data-width={theme.widthClass} style={themeVariables(theme) as CSSProperties}>
-        {dialogs.map((d) => (
-          <ModalDialog key={d.id} dialog={d} controller={controller} />
-        ))}
-      </div>
-    </ThemeContext.Provider>
+    <div data-width={theme.widthClass} style={themeVariables(theme) as CSSProperties}>
+      {dialogs.map((d) => (
+        <ModalDialog key={d.id} dialog={d} controller={controller} />
+      ))}
+    </div>
   );
 }
 

@@ -92,6 +92,18 @@ describe('Navigator', () => {
     await nav.systemBack();
     expect(pages()).toHaveLength(2);
   });
+
+  it('pop with a key closes only the route with that key, and only while it is on top', async () => {
+    const { nav, pages } = setup();
+    nav.replace('/home');
+    const home = nav.top.key;
+    const result = nav.push<string>('/video_list', 1);
+    expect(nav.pop('from home', home)).toBe(false);
+    expect(pages()).toEqual(['/home:undefined', '/video_list:1']);
+    expect(nav.pop('from list', nav.top.key)).toBe(true);
+    expect(await result).toBe('from list');
+    expect(pages()).toEqual(['/home:undefined']);
+  });
 });
 
 describe('Navigator: the only route intercepting the back action', () => {
