@@ -24,7 +24,7 @@ const SAVE_ICON = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-
 export function TovelaHome(_props: { argument: unknown }) {
   const { state, view, context } = useScreenState<TovelaHomeState, TovelaHomeView>((c) => new TovelaHomeState(c, homeBloc.get()));
   // Drawn again on every change of the screen metrics, so the pager is put back on its page.
-  useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read);
+  const metrics = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read);
   const pager = useRef<HTMLDivElement>(null);
   const currentIndex = view?.currentIndex ?? 0;
   const isEditing = view?.isEditing ?? false;
@@ -36,11 +36,10 @@ export function TovelaHome(_props: { argument: unknown }) {
   }, [state, context]);
 
   // The pager follows the state: a tab change jumps there without animation.
-  const align = () => {
+  useLayoutEffect(() => {
     const element = pager.current;
     if (element) element.scrollTo({ left: currentIndex * element.clientWidth, behavior: 'instant' });
-  };
-  useLayoutEffect(align);
+  }, [currentIndex, metrics]);
 
   useEffect(() => {
     const element = pager.current;
@@ -57,8 +56,9 @@ export function TovelaHome(_props: { argument: unknown }) {
       clearTimeout(timer);
       timer = setTimeout(settled, 150);
     };
+    const hasScrollEnd = Reflect.has(element, 'onscrollend');
     element.addEventListener('scrollend', settled);
-    element.addEventListener('scroll', scrolled, { passive: true });
+    if (!hasScrollEnd) element.addEventListener('scroll', scrolled, { passive: true });
     const unguard = guardPagerEdges(element, () => state.isEditing);
     return () => {
       unguard();
