@@ -40,11 +40,11 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
       className={dialog.kind.presentation === 'sheet' ? 'ui-sheet' : 'ui-dialog'}
       onCancel={(e) => {
         e.preventDefault();
-        close(undefined);
+        if (dialog.kind.closeOnBack !== false) close(undefined);
       }}
       onClick={(e) => {
         // A tap on the backdrop (the dialog element itself, outside its content) dismisses it.
-        if (e.target === e.currentTarget) close(undefined);
+        if (e.target === e.currentTarget && dialog.kind.closeOnOutsideTap !== false) close(undefined);
       }}
     >
       <Suspense fallback={null}>{View ? <View props={dialog.props} close={close} /> : null}</Suspense>
