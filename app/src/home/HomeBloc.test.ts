@@ -18,6 +18,7 @@ const FULL = new User({
 function setup(profile: () => Promise<StudentProfileResponse | undefined> = async () => new StudentProfileResponse({ user: FULL })) {
   const updates: UpdateUserArgs[] = [];
   const auths: string[] = [];
+  const revoked: string[] = [];
   let ads: AdListResponse | undefined;
   let logoutResult: 'Success' | 'Failure' = 'Success';
   let tokenFails = false;
@@ -25,6 +26,8 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
     getAds: async ({ auth }) => (auths.push(auth), ads),
     getProfileDetails: async ({ auth }) => (auths.push(auth), profile()),
     updateUser: async (args) => (updates.push(args), new ProfileUpdateResponse({ message: 'Profile updated' })),
+    // The revoke never answers: signing out here must not wait for it.
+    logout: ({ auth }) => (revoked.push(auth), new Promise<void>(() => undefined)),
   };
   const storage: HomeBlocStorage = {
     accessToken: async () => {
@@ -41,6 +44,7 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
     bloc,
     updates,
     auths,
+    revoked,
     setAds: (next: AdListResponse | undefined) => (ads = next),
     setLogout: (next: 'Success' | 'Failure') => (logoutResult = next),
     failToken: () => (tokenFails = true),
@@ -134,10 +138,11 @@ describe('HomeBloc profile', () => {
   });
 
   it.each(['Success', 'Failure'] as const)('logout completes with the store result "%s" and keeps the fields', async (result) => {
-    const { bloc, setLogout } = setup();
+    const { bloc, setLogout, revoked } = setup();
     await bloc.getProfileDetails();
     setLogout(result);
     expect(await bloc.clearSavedUser()).toBe(result);
+    expect(revoked).toEqual(['tok']);
     expect(bloc.name).toBe('Asha');
   });
 

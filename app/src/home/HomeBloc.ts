@@ -19,7 +19,7 @@ export interface ProfileDetails {
   readonly district: string;
 }
 
-export type HomeBlocRepo = Pick<HomeRepo, 'getAds' | 'getProfileDetails' | 'updateUser'>;
+export type HomeBlocRepo = Pick<HomeRepo, 'getAds' | 'getProfileDetails' | 'updateUser' | 'logout'>;
 export type HomeBlocStorage = Pick<LocalStorageRepository, 'accessToken' | 'logout'>;
 
 /** A profile fetch that brought back no record at all (an unreadable answer). */
@@ -100,8 +100,10 @@ export class HomeBloc extends BaseBloc {
     });
   }
 
+  /** Signs out here whatever the back end answers; the token is revoked there too, without waiting. */
   async clearSavedUser(): Promise<StoreResult> {
-    // LEAD: the server-side revoke goes here: read the token first, then `void HomeRepo.logout({ auth })`.
+    const auth = await this.token();
+    if (auth !== '') void this.repo().logout({ auth });
     return this.storage().logout();
   }
 
