@@ -19,6 +19,7 @@ import { devRoutes } from './routes/devRoutes.js';
 import { profileRoutes } from './routes/profileRoutes.js';
 import { registrationRoutes } from './routes/registrationRoutes.js';
 import { registerStaticSite } from './routes/staticSite.js';
+import { StartupError } from './StartupError.js';
 import { createSmsProvider } from './sms/createSmsProvider.js';
 import { DevSmsProvider } from './sms/DevSmsProvider.js';
 import type { SmsProvider } from './sms/SmsProvider.js';
@@ -46,8 +47,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   try {
     await migrateToLatest(database);
   } catch (error) {
-    if (deps.database === undefined) await database.close();
-    throw error;
+    if (deps.database !== undefined) throw error;
+    await database.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new StartupError(`The database could not be prepared: ${reason.replace(/\s+/g, ' ')}`);
   }
 
   const app: FastifyInstance = Fastify<
@@ -62,6 +65,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     childLoggerFactory: (parent) => parent,
     trustProxy: config.trustProxy,
     bodyLimit: BODY_LIMIT,
+    connectionTimeout: config.httpConnectionTimeoutMs,
+    requestTimeout: config.httpRequestTimeoutMs,
+    keepAliveTimeout: config.httpKeepAliveTimeoutMs,
   });
   if (deps.database === undefined) app.addHook('onClose', () => database.close());
 
