@@ -3,6 +3,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawReplyDef
 import type { Logger } from 'pino';
 import { bearerAuth } from './auth/bearerAuth.js';
 import { CodeHasher } from './auth/secrets.js';
+import { SendBudget } from './auth/SendBudget.js';
 import { SignInService } from './auth/SignInService.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
@@ -90,6 +91,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     students,
     log: logger,
     webOtpDomain: config.smsWebOtpDomain,
+    sendBudget: new SendBudget({ perAddress: config.smsBudgetPerAddress, perDay: config.smsBudgetPerDay }, logger),
   });
   const auth = bearerAuth(tokens, clock);
 

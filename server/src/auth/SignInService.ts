@@ -9,6 +9,7 @@ import { PhoneAuthStore } from '../stores/PhoneAuthStore.js';
 import { StudentStore, type StudentProfile, type StudentRow } from '../stores/StudentStore.js';
 import { TokenStore } from '../stores/TokenStore.js';
 import { CodeHasher, newOtpCode } from './secrets.js';
+import type { SendBudget } from './SendBudget.js';
 import { signInPolicy as policy } from './signInPolicy.js';
 
 export interface Verification {
@@ -27,6 +28,7 @@ export interface SignInDeps {
   students: StudentStore;
   log: Logger;
   webOtpDomain: string | undefined;
+  sendBudget: SendBudget;
 }
 
 const UNIQUE_VIOLATION = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505']);
@@ -38,16 +40,30 @@ export class SignInService {
     this.phoneAuth = new PhoneAuthStore(deps.db);
   }
 
-  /** Never looks at whether the number is registered, so the answer is the same either way. */
-  async sendCode(phone: PhoneNumber): Promise<void> {
+  /**
+   * Never looks at whether the number is registered, so the answer is the same either way.
+   * A code that could not be sent costs neither the number nor the budgets anything.
+   */
+  async sendCode(phone: PhoneNumber, clientAddress: string): Promise<void> {
     const now = this.deps.clock.now();
+    const budget = this.deps.sendBudget;
+    if (!budget.take(clientAddress, now)) throw failures.sendBudgetSpent();
     const code = newOtpCode();
-    const issued = await this.phoneAuth.issueCode(phone.msisdn, this.deps.hasher.hash(phone.msisdn, code), now);
-    if (!issued) throw await this.refusalOfSend(phone.msisdn, now);
+    const codeHash = this.deps.hasher.hash(phone.msisdn, code);
+    const issued = await this.phoneAuth.issueCode(phone.msisdn, codeHash, now).catch((error: unknown) => {
+      budget.giveBack(clientAddress, now);
+      throw error;
+    });
+    if (!issued) {
+      budget.giveBack(clientAddress, now);
+      throw await this.refusalOfSend(phone.msisdn, now);
+    }
     try {
       await this.deps.sms.send({ to: phone.msisdn, text: this.messageText(code) });
     } catch (error) {
       this.deps.log.error({ err: error }, 'sms not sent');
+      budget.giveBack(clientAddress, now);
+      await this.phoneAuth.withdrawCode(phone.msisdn, codeHash, now);
       throw failures.smsNotSent();
     }
   }

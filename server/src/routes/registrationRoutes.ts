@@ -71,7 +71,7 @@ export function registrationRoutes(app: FastifyInstance, deps: RegistrationRoute
 
   app.post<{ Body: PhoneBody }>('/api/sendOTP', { schema: schemas.sendOTP, onRequest: limit }, async (request) => {
     const phone = phoneOf(request.body);
-    await signIn.sendCode(phone);
+    await signIn.sendCode(phone, request.ip);
     return success({ status: 'sent', message: `We have sent a 6-digit code to ${phone.countryCode} ${phone.national}.` });
   });
 
