@@ -47,14 +47,14 @@ const schemas = {
 export interface ContentRouteDeps {
   content: ContentStore;
   assets: AssetUrls;
-  pageSize: number;
   clock: Clock;
   auth: onRequestHookHandler;
 }
 
 export function contentRoutes(app: FastifyInstance, deps: ContentRouteDeps): void {
-  const { content, assets, pageSize, clock, auth } = deps;
+  const { content, assets, clock, auth } = deps;
   const catalogue = new TtlCache<number, ReturnType<FastifyReply['serialize']>>(CATALOGUE_PAGE_MS, 1000);
+  const videoPages = new TtlCache<string, ReturnType<FastifyReply['serialize']>>(CATALOGUE_PAGE_MS, 1000);
 
   app.get('/api/video/free-list', { schema: schemas.freeList, onRequest: auth }, async () => {
     const [videos, banner] = await Promise.all([content.freeVideos(FREE_LIST_LIMIT), content.banner()]);
@@ -69,7 +69,7 @@ export function contentRoutes(app: FastifyInstance, deps: ContentRouteDeps): voi
     const now = clock.now();
     const kept = catalogue.get(page, now);
     if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
-    return content.classPage(page, pageSize).then((classes) => {
+    return content.classPage(page).then((classes) => {
       const answer = reply.serialize(success({ page, classList: classes.map(toClassItem) }));
       catalogue.set(page, answer, now);
       return reply.type(JSON_TYPE).send(answer);
@@ -79,11 +79,18 @@ export function contentRoutes(app: FastifyInstance, deps: ContentRouteDeps): voi
   app.get<{ Querystring: { page: number; classId: number } }>(
     '/api/video/list',
     { schema: schemas.videoList, onRequest: auth },
-    async (request) => {
+    (request, reply) => {
       const { page, classId } = request.query;
-      const videos = await content.videoPage(classId, page, pageSize);
-      if (videos.length === 0 && !(await content.classExists(classId))) throw failures.classNotFound();
-      return success({ page, videoList: videos.map((video) => assets.listItem(video)) });
+      const key = `${classId}:${page}`;
+      const now = clock.now();
+      const kept = videoPages.get(key, now);
+      if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
+      return content.videoPage(classId, page).then(async (videos) => {
+        if (videos.length === 0 && !(await content.classExists(classId))) throw failures.classNotFound();
+        const answer = reply.serialize(success({ page, videoList: videos.map((video) => assets.listItem(video)) }));
+        videoPages.set(key, answer, now);
+        return reply.type(JSON_TYPE).send(answer);
+      });
     },
   );
 

@@ -1,5 +1,7 @@
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
+import type { Clock } from '../clock.js';
 import type { BannersTable, Tables, VideosTable } from '../db/tables.js';
+import { PageStarts, type ListKey } from './PageStarts.js';
 
 export type VideoRow = Selectable<VideosTable>;
 export type BannerRow = Selectable<BannersTable>;
@@ -16,17 +18,33 @@ export interface VideoSummary {
   thumbnail: string;
 }
 
-export class ContentStore {
-  constructor(private readonly db: Kysely<Tables>) {}
+/** The catalogue changes rarely; a new class or video may take this long to be paged. */
+const PAGE_STARTS_MS = 10_000;
+const VIDEO_LISTS_KEPT = 1000;
 
-  classPage(page: number, size: number): Promise<ClassRow[]> {
+export class ContentStore {
+  readonly #classStarts: PageStarts<'all'>;
+  readonly #videoStarts: PageStarts<number>;
+
+  constructor(
+    private readonly db: Kysely<Tables>,
+    clock: Clock,
+    private readonly pageSize: number,
+  ) {
+    this.#classStarts = new PageStarts(() => this.#pageStarts('classes', undefined), clock, PAGE_STARTS_MS, 1);
+    this.#videoStarts = new PageStarts((classId) => this.#pageStarts('videos', classId), clock, PAGE_STARTS_MS, VIDEO_LISTS_KEPT);
+  }
+
+  async classPage(page: number): Promise<ClassRow[]> {
+    const start = await this.#classStarts.startOf('all', page);
+    if (start === undefined) return [];
     return this.db
       .selectFrom('classes')
       .select(['id', 'name', 'is_activated'])
+      .where((eb) => eb(eb.refTuple('position', 'id'), '>=', eb.tuple(start.position, start.id)))
       .orderBy('position')
       .orderBy('id')
-      .limit(size)
-      .offset((page - 1) * size)
+      .limit(this.pageSize)
       .execute();
   }
 
@@ -35,16 +53,30 @@ export class ContentStore {
     return row !== undefined;
   }
 
-  videoPage(classId: number, page: number, size: number): Promise<VideoSummary[]> {
+  async videoPage(classId: number, page: number): Promise<VideoSummary[]> {
+    const start = await this.#videoStarts.startOf(classId, page);
+    if (start === undefined) return [];
     return this.db
       .selectFrom('videos')
       .select(['id', 'title', 'thumbnail'])
       .where('class_id', '=', classId)
+      .where((eb) => eb(eb.refTuple('position', 'id'), '>=', eb.tuple(start.position, start.id)))
       .orderBy('position')
       .orderBy('id')
-      .limit(size)
-      .offset((page - 1) * size)
+      .limit(this.pageSize)
       .execute();
+  }
+
+  /** The key of every page's first row in list order: one pass over the index, the rows stay in the database. */
+  async #pageStarts(table: 'classes' | 'videos', classId: number | undefined): Promise<ListKey[]> {
+    const inClass = classId === undefined ? sql`` : sql`WHERE class_id = ${classId}`;
+    const { rows } = await sql<ListKey>`
+      SELECT position, id FROM (
+        SELECT position, id, ROW_NUMBER() OVER (ORDER BY position, id) AS n FROM ${sql.table(table)} ${inClass}
+      ) AS keyed
+      WHERE (n - 1) % ${this.pageSize} = 0
+      ORDER BY position, id`.execute(this.db);
+    return rows;
   }
 
   freeVideos(limit: number): Promise<VideoSummary[]> {

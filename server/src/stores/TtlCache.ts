@@ -17,6 +17,10 @@ export class TtlCache<K, V> {
     return entry.value;
   }
 
+  delete(key: K): void {
+    this.#entries.delete(key);
+  }
+
   set(key: K, value: V, now: number): void {
     this.#entries.delete(key);
     if (this.#entries.size >= this.maxEntries) {

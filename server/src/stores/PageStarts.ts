@@ -1,0 +1,39 @@
+import type { Clock } from '../clock.js';
+import { TtlCache } from './TtlCache.js';
+
+/** Where a row stands in a list ordered by position, then id. */
+export interface ListKey {
+  position: number;
+  id: number;
+}
+
+/**
+ * The key of the first row of every page of an ordered list, kept for a short while, so
+ * that page N is read from its first key onwards (no OFFSET, which walks every row before
+ * it) and a page past the end is known to be empty without asking the database.
+ * Loads are shared by the requests that arrive while one is under way.
+ */
+export class PageStarts<K> {
+  readonly #kept: TtlCache<K, Promise<readonly ListKey[]>>;
+
+  constructor(
+    private readonly load: (list: K) => Promise<readonly ListKey[]>,
+    private readonly clock: Clock,
+    ttlMs: number,
+    maxLists: number,
+  ) {
+    this.#kept = new TtlCache(ttlMs, maxLists);
+  }
+
+  /** The first key of the page, or undefined when the page is past the end. */
+  async startOf(list: K, page: number): Promise<ListKey | undefined> {
+    const now = this.clock.now();
+    let starts = this.#kept.get(list, now);
+    if (starts === undefined) {
+      starts = this.load(list);
+      this.#kept.set(list, starts, now);
+      starts.catch(() => this.#kept.delete(list));
+    }
+    return (await starts)[page - 1];
+  }
+}
