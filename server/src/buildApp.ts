@@ -97,7 +97,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   app.get('/health', async () => ({ status: 'ok' }));
   registrationRoutes(app, { signIn, clock, limit: signInLimit });
-  contentRoutes(app, { content: new ContentStore(db, clock, config.pageSize), assets: new AssetUrls(config.publicBaseUrl), clock, auth });
+  contentRoutes(app, { content: new ContentStore(db, clock, config.pageSize), assets: new AssetUrls(config.publicBaseUrl), clock, auth, pageCacheMs: config.catalogueCacheMs });
   profileRoutes(app, { students, clock, auth });
   if (sms instanceof DevSmsProvider) devRoutes(app, sms);
 

@@ -24,6 +24,8 @@ export interface Config {
   httpKeepAliveTimeoutMs: number;
   staticDir: string;
   pageSize: number;
+  /** How long a serialized catalogue page is kept; 0 keeps none. */
+  catalogueCacheMs: number;
   tokenTtlDays: number;
   otpSecret: Buffer;
   /** True when no OTP_SECRET was given and a random per-process key is in use. */
@@ -155,6 +157,7 @@ export function loadConfig(env: Env = process.env): Config {
     httpKeepAliveTimeoutMs: read.int('HTTP_KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 3_600_000),
     staticDir: path.resolve(read.text('STATIC_DIR') ?? path.join(repoRoot, 'app', 'dist')),
     pageSize: read.int('PAGE_SIZE', 10, 1, 100),
+    catalogueCacheMs: read.int('CATALOGUE_CACHE_MS', 10_000, 0, 3_600_000),
     tokenTtlDays: read.int('TOKEN_TTL_DAYS', 30, 1, 3650),
     otpSecret: secretText !== undefined ? Buffer.from(secretText, 'utf8') : randomBytes(32),
     otpSecretIsEphemeral: secretText === undefined,

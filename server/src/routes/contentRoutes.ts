@@ -8,8 +8,6 @@ import type { ContentStore } from '../stores/ContentStore.js';
 import { TtlCache } from '../stores/TtlCache.js';
 
 const FREE_LIST_LIMIT = 50;
-/** The catalogue is read on every scroll and changes rarely; an answer may be this old. */
-const CATALOGUE_PAGE_MS = 10_000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const str = { type: 'string' } as const;
@@ -49,12 +47,14 @@ export interface ContentRouteDeps {
   assets: AssetUrls;
   clock: Clock;
   auth: onRequestHookHandler;
+  /** The catalogue is read on every scroll and changes rarely; an answer may be this old. */
+  pageCacheMs: number;
 }
 
 export function contentRoutes(app: FastifyInstance, deps: ContentRouteDeps): void {
-  const { content, assets, clock, auth } = deps;
-  const catalogue = new TtlCache<number, ReturnType<FastifyReply['serialize']>>(CATALOGUE_PAGE_MS, 1000);
-  const videoPages = new TtlCache<string, ReturnType<FastifyReply['serialize']>>(CATALOGUE_PAGE_MS, 1000);
+  const { content, assets, clock, auth, pageCacheMs } = deps;
+  const catalogue = new TtlCache<number, ReturnType<FastifyReply['serialize']>>(pageCacheMs, 1000);
+  const videoPages = new TtlCache<string, ReturnType<FastifyReply['serialize']>>(pageCacheMs, 1000);
 
   app.get('/api/video/free-list', { schema: schemas.freeList, onRequest: auth }, async () => {
     const [videos, banner] = await Promise.all([content.freeVideos(FREE_LIST_LIMIT), content.banner()]);

@@ -78,6 +78,8 @@ describe.each(backends)('catalogue paging on $name', (backend) => {
     await store.classPage(1_000_000);
     await store.classPage(128);
     await store.videoPage(longClass, 47);
+    await store.videoPage(longClass, 1_000_000);
+    expect(await store.classExists(longClass)).toBe(true);
     expect(log.take()).toEqual([]);
     clock.advance(10_000);
     await store.classPage(2);

@@ -49,6 +49,8 @@ export class ContentStore {
   }
 
   async classExists(id: number): Promise<boolean> {
+    // A class with videos exists; only an empty or unknown one needs asking.
+    if (await this.#videoStarts.hasRows(id)) return true;
     const row = await this.db.selectFrom('classes').select('id').where('id', '=', id).executeTakeFirst();
     return row !== undefined;
   }
@@ -70,13 +72,13 @@ export class ContentStore {
   /** The key of every page's first row in list order: one pass over the index, the rows stay in the database. */
   async #pageStarts(table: 'classes' | 'videos', classId: number | undefined): Promise<ListKey[]> {
     const inClass = classId === undefined ? sql`` : sql`WHERE class_id = ${classId}`;
-    const { rows } = await sql<ListKey>`
-      SELECT position, id FROM (
+    const { rows } = await sql<ListKey & { n: number }>`
+      SELECT position, id, n FROM (
         SELECT position, id, ROW_NUMBER() OVER (ORDER BY position, id) AS n FROM ${sql.table(table)} ${inClass}
       ) AS keyed
-      WHERE (n - 1) % ${this.pageSize} = 0
-      ORDER BY position, id`.execute(this.db);
-    return rows;
+      WHERE n % ${this.pageSize} = 1 % ${this.pageSize}`.execute(this.db);
+    // Sorting the few starts here is cheaper than a sort in the database.
+    return rows.sort((a, b) => a.n - b.n).map(({ position, id }) => ({ position, id }));
   }
 
   freeVideos(limit: number): Promise<VideoSummary[]> {

@@ -27,13 +27,21 @@ export class PageStarts<K> {
 
   /** The first key of the page, or undefined when the page is past the end. */
   async startOf(list: K, page: number): Promise<ListKey | undefined> {
+    return (await this.#starts(list))[page - 1];
+  }
+
+  async hasRows(list: K): Promise<boolean> {
+    return (await this.#starts(list)).length > 0;
+  }
+
+  #starts(list: K): Promise<readonly ListKey[]> {
     const now = this.clock.now();
     let starts = this.#kept.get(list, now);
     if (starts === undefined) {
       starts = this.load(list);
       this.#kept.set(list, starts, now);
-      starts.catch(() => this.#kept.delete(list));
+      void starts.catch(() => this.#kept.delete(list));
     }
-    return (await starts)[page - 1];
+    return starts;
   }
 }
