@@ -28,6 +28,14 @@ describe('loadConfig', () => {
       signInRateLimit: 120,
       otpSecretIsEphemeral: true,
       publicBaseUrl: '',
+      databaseConnectTimeoutMs: 5000,
+      databaseStatementTimeoutMs: 5000,
+      httpConnectionTimeoutMs: 30_000,
+      httpRequestTimeoutMs: 30_000,
+      httpKeepAliveTimeoutMs: 72_000,
+      smsBudgetPerAddress: 50,
+      smsBudgetPerDay: 5000,
+      catalogueCacheMs: 10_000,
     });
     expect(config.otpSecret).toHaveLength(32);
   });
@@ -64,6 +72,8 @@ describe('loadConfig', () => {
     [{ NODE_ENV: 'production', SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://s.example.org' }, 'OTP_SECRET is required when NODE_ENV is production'],
     [{ NODE_ENV: 'production', OTP_SECRET: 'k'.repeat(32) }, 'SMS_PROVIDER must not be "dev" when NODE_ENV is production (set SMS_PROVIDER=http)'],
     [{ TRUST_PROXY: 'maybe' }, 'TRUST_PROXY must be true or false (got "maybe")'],
+    [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, 'DATABASE_STATEMENT_TIMEOUT_MS must be a whole number from 100 to 600000 (got "0")'],
+    [{ SMS_BUDGET_PER_DAY: '0' }, 'SMS_BUDGET_PER_DAY must be a whole number from 1 to 100000000 (got "0")'],
   ])('refuses %j', (env, problem) => {
     expect(problemsOf(env)).toEqual([problem]);
   });
