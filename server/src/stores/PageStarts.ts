@@ -36,12 +36,18 @@ export class PageStarts<K> {
 
   #starts(list: K): Promise<readonly ListKey[]> {
     const now = this.clock.now();
-    let starts = this.#kept.get(list, now);
-    if (starts === undefined) {
-      starts = this.load(list);
-      this.#kept.set(list, starts, now);
-      void starts.catch(() => this.#kept.delete(list));
-    }
-    return starts;
+    const kept = this.#kept.get(list, now);
+    if (kept !== undefined) return kept;
+    const loading = this.load(list);
+    this.#kept.set(list, loading, now);
+    const forget = () => {
+      if (this.#kept.get(list, now) === loading) this.#kept.delete(list);
+    };
+    // An empty list is cheap to ask for again; keeping it would let requests for unknown
+    // lists push out the starts of real ones.
+    void loading.then((keys) => {
+      if (keys.length === 0) forget();
+    }, forget);
+    return loading;
   }
 }
