@@ -34,7 +34,8 @@ const offsetVideoPage = (db: Kysely<Tables>, classId: number, page: number) =>
 class QueryLog implements KyselyPlugin {
   readonly kinds: string[] = [];
   transformQuery: KyselyPlugin['transformQuery'] = (args) => {
-    this.kinds.push(args.node.kind === 'RawNode' ? 'page starts' : args.node.kind === 'SelectQueryNode' && args.node.offset !== undefined ? 'offset' : 'page');
+    const text = args.node.kind === 'RawNode' ? args.node.sqlFragments.join('?') : args.node.kind === 'SelectQueryNode' && args.node.offset !== undefined ? 'OFFSET' : '';
+    this.kinds.push(/ROW_NUMBER/.test(text) ? 'page starts' : /OFFSET/i.test(text) ? 'offset' : 'page');
     return args.node;
   };
   transformResult: KyselyPlugin['transformResult'] = (args) => Promise.resolve(args.result);

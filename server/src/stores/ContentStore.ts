@@ -35,17 +35,15 @@ export class ContentStore {
     this.#videoStarts = new PageStarts((classId) => this.#pageStarts('videos', classId), clock, PAGE_STARTS_MS, VIDEO_LISTS_KEPT);
   }
 
+  // The two page reads carry most of the traffic: written as SQL, they skip the query builder.
   async classPage(page: number): Promise<ClassRow[]> {
     const start = await this.#classStarts.startOf('all', page);
     if (start === undefined) return [];
-    return this.db
-      .selectFrom('classes')
-      .select(['id', 'name', 'is_activated'])
-      .where((eb) => eb(eb.refTuple('position', 'id'), '>=', eb.tuple(start.position, start.id)))
-      .orderBy('position')
-      .orderBy('id')
-      .limit(this.pageSize)
-      .execute();
+    const { rows } = await sql<ClassRow>`
+      SELECT id, name, is_activated FROM classes
+      WHERE (position, id) >= (${start.position}, ${start.id})
+      ORDER BY position, id LIMIT ${this.pageSize}`.execute(this.db);
+    return rows;
   }
 
   async classExists(id: number): Promise<boolean> {
@@ -58,15 +56,11 @@ export class ContentStore {
   async videoPage(classId: number, page: number): Promise<VideoSummary[]> {
     const start = await this.#videoStarts.startOf(classId, page);
     if (start === undefined) return [];
-    return this.db
-      .selectFrom('videos')
-      .select(['id', 'title', 'thumbnail'])
-      .where('class_id', '=', classId)
-      .where((eb) => eb(eb.refTuple('position', 'id'), '>=', eb.tuple(start.position, start.id)))
-      .orderBy('position')
-      .orderBy('id')
-      .limit(this.pageSize)
-      .execute();
+    const { rows } = await sql<VideoSummary>`
+      SELECT id, title, thumbnail FROM videos
+      WHERE class_id = ${classId} AND (position, id) >= (${start.position}, ${start.id})
+      ORDER BY position, id LIMIT ${this.pageSize}`.execute(this.db);
+    return rows;
   }
 
   /** The key of every page's first row in list order: one pass over the index, the rows stay in the database. */
