@@ -18,7 +18,9 @@ import { seedLargeCatalogue } from './seed-large.mjs';
 const HOST = '127.0.0.1';
 const ROUNDS = 3;
 const ROUND_S = 2;
-const WARMUP_S = 1;
+// Each measured run starts after its own warm-up: rounds switch between servers, and live
+// traffic does not find a server idle and cold.
+const WARMUP_S = 0.5;
 const CLASSES = 50_000;
 const VIDEOS = 10_000;
 const PAGE_SIZE = 10;
@@ -118,7 +120,8 @@ async function startApi(dataDir, env = {}) {
 
 function load(target, connections, duration) {
   return new Promise((resolve, reject) => {
-    autocannon({ url: target.url, headers: target.headers, connections, duration }, (error, result) => {
+    const warmup = { connections, duration: WARMUP_S };
+    autocannon({ url: target.url, headers: target.headers, connections, duration, warmup }, (error, result) => {
       if (error) reject(error);
       else resolve(result);
     });
@@ -154,7 +157,6 @@ async function check(target, expectItems) {
 }
 
 async function measure(targets, connections) {
-  for (const target of targets) await load(target, connections, WARMUP_S);
   const results = new Map(targets.map((target) => [target, []]));
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const target of targets) results.get(target).push(await load(target, connections, ROUND_S));
@@ -218,7 +220,7 @@ async function main() {
     const bare = { name: `bare node:http, same ${Buffer.byteLength(body)} B`, url: `http://${HOST}:${barePort}`, headers: {}, bare: true };
     await waitFor(bare.url, bareChild);
 
-    console.log(`bench: ${classes} classes, class ${longClassId} with ${VIDEOS} videos; ${ROUNDS} rounds of ${ROUND_S} s per target after ${WARMUP_S} s of warm-up`);
+    console.log(`bench: ${classes} classes, class ${longClassId} with ${VIDEOS} videos; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARMUP_S} s of warm-up`);
     console.log('"kept": the server as deployed; "query": the same with CATALOGUE_CACHE_MS=0, every answer read from SQLite');
     const verdicts = [];
     const baseline = [{ ...classOne }, bare];
