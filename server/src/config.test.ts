@@ -33,8 +33,8 @@ describe('loadConfig', () => {
       httpConnectionTimeoutMs: 30_000,
       httpRequestTimeoutMs: 30_000,
       httpKeepAliveTimeoutMs: 72_000,
-      smsBudgetPerAddress: 50,
-      smsBudgetPerDay: 5000,
+      smsBudgetPerAddress: 100,
+      smsBudgetPerDay: 10_000,
       catalogueCacheMs: 10_000,
     });
     expect(config.otpSecret).toHaveLength(32);

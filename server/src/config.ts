@@ -168,8 +168,8 @@ export function loadConfig(env: Env = process.env): Config {
     smsWebOtpDomain: webOtpDomain,
     signInRateLimit: read.int('SIGNIN_RATE_LIMIT', 120, 1, 1_000_000),
     trustProxy: read.bool('TRUST_PROXY', false),
-    smsBudgetPerAddress: read.int('SMS_BUDGET_PER_ADDRESS', 50, 1, 1_000_000),
-    smsBudgetPerDay: read.int('SMS_BUDGET_PER_DAY', 5000, 1, 100_000_000),
+    smsBudgetPerAddress: read.int('SMS_BUDGET_PER_ADDRESS', 100, 1, 1_000_000),
+    smsBudgetPerDay: read.int('SMS_BUDGET_PER_DAY', 10_000, 1, 100_000_000),
     logLevel: read.oneOf<LogLevel>('LOG_LEVEL', LOG_LEVELS, 'info'),
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
   };
