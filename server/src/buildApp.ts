@@ -3,6 +3,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawReplyDef
 import type { Logger } from 'pino';
 import { bearerAuth } from './auth/bearerAuth.js';
 import { CodeHasher } from './auth/secrets.js';
+import { SendBudget } from './auth/SendBudget.js';
 import { SignInService } from './auth/SignInService.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
@@ -24,6 +25,7 @@ import { sampleMedia } from './routes/sampleMedia.js';
 import { sessionRoutes } from './routes/sessionRoutes.js';
 import { registerStaticSite } from './routes/staticSite.js';
 import { streamRoutes } from './routes/streamRoutes.js';
+import { StartupError } from './StartupError.js';
 import { createSmsProvider } from './sms/createSmsProvider.js';
 import { DevSmsProvider } from './sms/DevSmsProvider.js';
 import type { SmsProvider } from './sms/SmsProvider.js';
@@ -68,8 +70,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   try {
     await migrateToLatest(database);
   } catch (error) {
-    if (deps.database === undefined) await database.close();
-    throw error;
+    if (deps.database !== undefined) throw error;
+    await database.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new StartupError(`The database could not be prepared: ${reason.replace(/\s+/g, ' ')}`);
   }
 
   const app: FastifyInstance = Fastify<
@@ -84,6 +88,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     childLoggerFactory: (parent) => parent,
     trustProxy: config.trustProxy,
     bodyLimit: BODY_LIMIT,
+    connectionTimeout: config.httpConnectionTimeoutMs,
+    requestTimeout: config.httpRequestTimeoutMs,
+    keepAliveTimeout: config.httpKeepAliveTimeoutMs,
   });
   if (deps.database === undefined) app.addHook('onClose', () => database.close());
 
@@ -112,6 +119,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     log: logger,
     webOtpDomain: config.smsWebOtpDomain,
     resendGapMs: config.resendIntervalMs,
+    sendBudget: new SendBudget({ perAddress: config.smsBudgetPerAddress, perDay: config.smsBudgetPerDay }, logger),
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
@@ -125,7 +133,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         done();
       });
       signedIn.addHook('onRequest', bearerAuth(tokens, clock));
-      await signedIn.register(contentRoutes, { content: new ContentStore(db), assets: new AssetUrls(config.publicBaseUrl), pageSize: config.pageSize, clock });
+      await signedIn.register(contentRoutes, {
+        content: new ContentStore(db, clock, config.pageSize),
+        assets: new AssetUrls(config.publicBaseUrl),
+        clock,
+        pageCacheMs: config.catalogueCacheMs,
+      });
       await signedIn.register(profileRoutes, { students, clock });
       await signedIn.register(sessionRoutes, { tokens });
       await signedIn.register(streamRoutes, { prefix: '/video', source: streams });

@@ -14,8 +14,20 @@ export interface Config {
   dataDir: string;
   /** postgres:// URL; absent means the embedded SQLite file in dataDir. */
   databaseUrl: string | undefined;
+  /** How long opening a PostgreSQL connection may take, the first one at start included. */
+  databaseConnectTimeoutMs: number;
+  /** Longest a PostgreSQL statement may run before the database cancels it. */
+  databaseStatementTimeoutMs: number;
+  /** A socket with no traffic for this long is closed. */
+  httpConnectionTimeoutMs: number;
+  /** Longest time to receive a whole request. */
+  httpRequestTimeoutMs: number;
+  /** How long an idle kept-alive socket waits for its next request. */
+  httpKeepAliveTimeoutMs: number;
   staticDir: string;
   pageSize: number;
+  /** How long a serialized catalogue page is kept; 0 keeps none. */
+  catalogueCacheMs: number;
   tokenTtlDays: number;
   otpSecret: Buffer;
   /** True when no OTP_SECRET was given and a random per-process key is in use. */
@@ -31,6 +43,10 @@ export interface Config {
   resendIntervalMs: number;
   /** Fastify's trustProxy: no proxy, or the addresses of the proxies in front of this server. */
   trustProxy: false | string[];
+  /** Codes sent an hour for one client address. */
+  smsBudgetPerAddress: number;
+  /** Codes sent a day (UTC) over all addresses. */
+  smsBudgetPerDay: number;
   logLevel: LogLevel;
   /** Prefix for the seed image addresses; empty keeps them relative to this server. */
   publicBaseUrl: string;
@@ -193,8 +209,14 @@ export function loadConfig(env: Env = process.env): Config {
     host: read.text('HOST') ?? '0.0.0.0',
     dataDir: path.resolve(read.text('DATA_DIR') ?? path.join(repoRoot, '.data')),
     databaseUrl: read.url('DATABASE_URL', ['postgres:', 'postgresql:']),
+    databaseConnectTimeoutMs: read.int('DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
+    databaseStatementTimeoutMs: read.int('DATABASE_STATEMENT_TIMEOUT_MS', 5000, 100, 600_000),
+    httpConnectionTimeoutMs: read.int('HTTP_CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    httpRequestTimeoutMs: read.int('HTTP_REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    httpKeepAliveTimeoutMs: read.int('HTTP_KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 3_600_000),
     staticDir: path.resolve(read.text('STATIC_DIR') ?? path.join(repoRoot, 'app', 'dist')),
     pageSize: read.int('PAGE_SIZE', 10, 1, 100),
+    catalogueCacheMs: read.int('CATALOGUE_CACHE_MS', 10_000, 0, 3_600_000),
     tokenTtlDays: read.int('TOKEN_TTL_DAYS', 30, 1, 3650),
     otpSecret: secretText !== undefined ? Buffer.from(secretText, 'utf8') : randomBytes(32),
     otpSecretIsEphemeral: secretText === undefined,
@@ -206,6 +228,8 @@ export function loadConfig(env: Env = process.env): Config {
     signInRateLimit: read.int('SIGNIN_RATE_LIMIT', 120, 1, 1_000_000),
     resendIntervalMs: (production ? RESEND_INTERVAL_SECONDS : resendSeconds) * 1000,
     trustProxy: read.trustProxy('TRUST_PROXY'),
+    smsBudgetPerAddress: read.int('SMS_BUDGET_PER_ADDRESS', 100, 1, 1_000_000),
+    smsBudgetPerDay: read.int('SMS_BUDGET_PER_DAY', 10_000, 1, 100_000_000),
     logLevel: read.oneOf<LogLevel>('LOG_LEVEL', LOG_LEVELS, 'info'),
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
     vimeoAccessToken: read.text('VIMEO_ACCESS_TOKEN'),

@@ -1,6 +1,7 @@
 import { buildApp } from './buildApp.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { createAppLogger } from './logger.js';
+import { StartupError } from './StartupError.js';
 
 function readConfig(): Config {
   try {
@@ -34,6 +35,11 @@ try {
     });
   }
 } catch (error) {
+  if (error instanceof StartupError) {
+    flush();
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
   logger.fatal({ err: error }, 'server failed to start');
   flush();
   process.exit(1);

@@ -10,6 +10,7 @@ import { TokenStore } from '../stores/TokenStore.js';
 import { backends, type TestDatabase } from '../testing/backends.js';
 import { FakeClock } from '../testing/FakeClock.js';
 import { CodeHasher } from './secrets.js';
+import { SendBudget } from './SendBudget.js';
 import { SignInService } from './SignInService.js';
 
 const PROFILE = { name: 'Asha', school_name: 'Green Valley', class_name: '8', birthday: '', state: 'Kerala', district: '', notification_status: '1' };
@@ -49,6 +50,7 @@ describe.each(backends)('registration on $name', (backend) => {
       students: new FailingOnceStudents(db),
       log,
       webOtpDomain: undefined,
+      sendBudget: new SendBudget({ perAddress: 100, perDay: 10_000 }, log),
     });
     const phone = parsePhone('+91', '9876543210') as PhoneNumber;
     await signIn.sendCode(phone, CLIENT);

@@ -10,6 +10,7 @@ import { SignInFailureStore } from '../stores/SignInFailureStore.js';
 import { StudentStore, type StudentProfile, type StudentRow } from '../stores/StudentStore.js';
 import { TokenStore } from '../stores/TokenStore.js';
 import { CodeHasher, newOtpCode } from './secrets.js';
+import type { SendBudget } from './SendBudget.js';
 import { signInPolicy, type SignInPolicy } from './signInPolicy.js';
 
 export interface Verification {
@@ -30,6 +31,7 @@ export interface SignInDeps {
   webOtpDomain: string | undefined;
   /** Shorter than the policy's only in tests. */
   resendGapMs?: number;
+  sendBudget: SendBudget;
 }
 
 const UNIQUE_VIOLATION = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505']);
@@ -45,17 +47,31 @@ export class SignInService {
     this.clientFailures = new SignInFailureStore(deps.db, this.policy);
   }
 
-  /** Never looks at whether the number is registered, so the answer is the same either way. */
-  async sendCode(phone: PhoneNumber, client: string): Promise<void> {
+  /**
+   * Never looks at whether the number is registered, so the answer is the same either way.
+   * A code that could not be sent costs neither the number nor the budgets anything.
+   */
+  async sendCode(phone: PhoneNumber, clientAddress: string): Promise<void> {
     const now = this.deps.clock.now();
-    await this.refuseLockedClient(phone.msisdn, client, now);
+    await this.refuseLockedClient(phone.msisdn, clientAddress, now);
+    const budget = this.deps.sendBudget;
+    if (!budget.take(clientAddress, now)) throw failures.sendBudgetSpent();
     const code = newOtpCode();
-    const issued = await this.phoneAuth.issueCode(phone.msisdn, this.deps.hasher.hash(phone.msisdn, code), now);
-    if (!issued) throw await this.refusalOfSend(phone.msisdn, now);
+    const codeHash = this.deps.hasher.hash(phone.msisdn, code);
+    const issued = await this.phoneAuth.issueCode(phone.msisdn, codeHash, now).catch((error: unknown) => {
+      budget.giveBack(clientAddress, now);
+      throw error;
+    });
+    if (!issued) {
+      budget.giveBack(clientAddress, now);
+      throw await this.refusalOfSend(phone.msisdn, now);
+    }
     try {
       await this.deps.sms.send({ to: phone.msisdn, text: this.messageText(code) });
     } catch (error) {
       this.deps.log.error({ err: error }, 'sms not sent');
+      budget.giveBack(clientAddress, now);
+      await this.phoneAuth.withdrawCode(phone.msisdn, codeHash, now);
       throw failures.smsNotSent();
     }
   }

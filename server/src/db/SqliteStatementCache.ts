@@ -5,14 +5,19 @@ import type { SqliteDatabase, SqliteStatement } from 'kysely';
 // garbage-collected outside a script context. Every wrapper therefore stays reachable for the
 // life of the process: statements are kept per SQL text without eviction, and every cache is
 // kept here, closed or not. The SQL texts are few and fixed by the code.
-const everyCache = new Set<SqliteStatementCache>();
+const kept = new Set<object>();
+
+/** Keeps a better-sqlite3 wrapper reachable until the process ends. */
+export function keepForProcess(wrapper: object): void {
+  kept.add(wrapper);
+}
 
 /** Kysely prepares every query anew; reusing the prepared statement per SQL text saves most of a small read. */
 export class SqliteStatementCache implements SqliteDatabase {
   readonly #statements = new Map<string, SqliteStatement>();
 
   constructor(private readonly db: BetterSqlite3.Database) {
-    everyCache.add(this);
+    keepForProcess(this);
   }
 
   get inTransaction(): boolean {

@@ -1,10 +1,12 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
-import { SqliteStatementCache } from './SqliteStatementCache.js';
+import { StartupError } from '../StartupError.js';
+import { guardPool } from './guardPool.js';
+import { keepForProcess, SqliteStatementCache } from './SqliteStatementCache.js';
 import type { Tables } from './tables.js';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -23,13 +25,36 @@ const pgTypes: pg.CustomTypesConfig = {
     oid === INT8_OID && format !== 'binary' ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format ?? 'text')) as pg.CustomTypesConfig['getTypeParser'],
 };
 
+/**
+ * The file is held under an exclusive lock for the life of the server, so nothing else can
+ * stall its synchronous driver; waiting is then only ever for a lock at opening.
+ */
+const SQLITE_BUSY_TIMEOUT_MS = 250;
+
+function isBusy(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && String(error.code).startsWith('SQLITE_BUSY');
+}
+
 export function openSqlite(file: string): AppDatabase {
-  const raw = new BetterSqlite3(file);
+  if (file !== ':memory:') closeSync(openSync(file, 'a', 0o600)); // its journal files take the same mode
+  const raw = new BetterSqlite3(file, { timeout: SQLITE_BUSY_TIMEOUT_MS });
   // exec, not pragma(): pragma() leaves a statement wrapper behind for the collector.
-  raw.exec('PRAGMA journal_mode = WAL');
-  raw.exec('PRAGMA synchronous = NORMAL');
-  raw.exec('PRAGMA foreign_keys = ON');
-  raw.exec('PRAGMA busy_timeout = 5000');
+  try {
+    // Before the first access: in WAL mode this keeps the lock, and the WAL index, to this process.
+    raw.exec('PRAGMA locking_mode = EXCLUSIVE');
+    raw.exec('PRAGMA journal_mode = WAL');
+    raw.exec('PRAGMA synchronous = NORMAL');
+    raw.exec('PRAGMA foreign_keys = ON');
+    // A write takes the lock now rather than at the first request; the OS drops it when the process ends.
+    raw.exec('BEGIN IMMEDIATE; COMMIT');
+  } catch (error) {
+    raw.close();
+    keepForProcess(raw);
+    if (isBusy(error)) {
+      throw new StartupError(`The database ${file} is in use by another process (another Tovela server?): stop it or set another DATA_DIR`);
+    }
+    throw error;
+  }
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: new SqliteStatementCache(raw) }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
@@ -37,30 +62,51 @@ export function openSqlite(file: string): AppDatabase {
 export interface PostgresOptions {
   /** Schema to work in, for tests that isolate themselves. */
   searchPath?: string;
+  /** Shown in pg_stat_activity. */
+  applicationName?: string;
   maxConnections?: number;
-  onIdleError?: (error: Error) => void;
+  connectTimeoutMs?: number;
+  statementTimeoutMs?: number;
+  /** A connection of the pool failed, idle or in use; its query, if any, fails on its own. */
+  onConnectionError?: (error: Error) => void;
 }
+
+/** Slack over the statement timeout before the client gives up on an answer itself. */
+const READ_TIMEOUT_SLACK_MS = 1000;
 
 export function openPostgres(url: string, options: PostgresOptions = {}): AppDatabase {
   if (options.searchPath !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.searchPath)) {
     throw new Error('searchPath must be a plain lower-case schema name');
   }
+  const statementTimeout = options.statementTimeoutMs ?? 5000;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.maxConnections ?? 10,
     types: pgTypes,
+    application_name: options.applicationName ?? 'tovela',
+    connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+    statement_timeout: statementTimeout,
+    // The database cancels a slow statement; this is for one that does not answer at all.
+    query_timeout: statementTimeout + READ_TIMEOUT_SLACK_MS,
     ...(options.searchPath !== undefined ? { options: `-c search_path=${options.searchPath}` } : {}),
   });
-  // An idle client losing its connection must not bring the process down.
-  pool.on('error', (error) => options.onIdleError?.(error));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  // A lost connection (a restart, a failover, pg_terminate_backend) must not bring the process
+  // down: the pool listens only while a client is idle, so every client gets its own listener.
+  const onError = (error: Error) => options.onConnectionError?.(error);
+  pool.on('error', onError);
+  pool.on('connect', (client) => client.on('error', onError));
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: guardPool(pool) }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
-export function openConfiguredDatabase(config: Config, onIdleError?: (error: Error) => void): AppDatabase {
+export function openConfiguredDatabase(config: Config, onConnectionError?: (error: Error) => void): AppDatabase {
   if (config.databaseUrl !== undefined) {
-    return openPostgres(config.databaseUrl, onIdleError !== undefined ? { onIdleError } : {});
+    return openPostgres(config.databaseUrl, {
+      connectTimeoutMs: config.databaseConnectTimeoutMs,
+      statementTimeoutMs: config.databaseStatementTimeoutMs,
+      ...(onConnectionError !== undefined ? { onConnectionError } : {}),
+    });
   }
-  mkdirSync(config.dataDir, { recursive: true });
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   return openSqlite(path.join(config.dataDir, 'tovela.sqlite'));
 }

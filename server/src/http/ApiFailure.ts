@@ -28,6 +28,7 @@ export const failures = {
   numberLocked: (waitMs: number) =>
     new ApiFailure(1102, `Too many wrong codes. This number is locked. Please try again in ${minutes(waitMs)}.`),
   smsNotSent: () => new ApiFailure(1103, 'We could not send the code right now. Please try again later.'),
+  sendBudgetSpent: () => new ApiFailure(1104, 'We cannot send more codes right now. Please try again later.'),
   wrongCode: (triesLeft: number) =>
     new ApiFailure(
       1200,

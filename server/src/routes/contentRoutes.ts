@@ -11,8 +11,6 @@ import type { ContentStore } from '../stores/ContentStore.js';
 import { TtlCache } from '../stores/TtlCache.js';
 
 const FREE_LIST_LIMIT = 50;
-/** The catalogue is read on every scroll and changes rarely; an answer may be this old. */
-const CATALOGUE_PAGE_MS = 10_000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 type Serialized = ReturnType<FastifyReply['serialize']>;
@@ -38,13 +36,15 @@ const schemas = {
 export interface ContentRouteOptions {
   content: ContentStore;
   assets: AssetUrls;
-  pageSize: number;
   clock: Clock;
+  /** The catalogue is read on every scroll and changes rarely; an answer may be this old. */
+  pageCacheMs: number;
 }
 
 /** The catalogue and the home feed; registered inside the signed-in context. */
-export const contentRoutes: FastifyPluginAsyncTypebox<ContentRouteOptions> = async (app, { content, assets, pageSize, clock }) => {
-  const catalogue = new TtlCache<number, Serialized>(CATALOGUE_PAGE_MS, 1000);
+export const contentRoutes: FastifyPluginAsyncTypebox<ContentRouteOptions> = async (app, { content, assets, clock, pageCacheMs }) => {
+  const catalogue = new TtlCache<number, Serialized>(pageCacheMs, 1000);
+  const videoPages = new TtlCache<string, Serialized>(pageCacheMs, 1000);
   // A kept answer is already JSON text, which the typed reply does not describe.
   const sendSerialized = (reply: FastifyReply, answer: Serialized): void => {
     void reply.type(JSON_TYPE).send(answer);
@@ -66,18 +66,28 @@ export const contentRoutes: FastifyPluginAsyncTypebox<ContentRouteOptions> = asy
       sendSerialized(reply, kept);
       return;
     }
-    return content.classPage(page, pageSize).then((classes) => {
+    return content.classPage(page).then((classes) => {
       const answer = reply.serialize(success({ page, classList: classes.map(toClassItem) }));
       catalogue.set(page, answer, now);
       sendSerialized(reply, answer);
     });
   });
 
-  app.get('/video/list', { schema: schemas.videoList }, async (request) => {
+  app.get('/video/list', { schema: schemas.videoList }, (request, reply) => {
     const { page, classId } = request.query;
-    const videos = await content.videoPage(classId, page, pageSize);
-    if (videos.length === 0 && !(await content.classExists(classId))) throw failures.classNotFound();
-    return success({ page, videoList: videos.map((video) => assets.listItem(video)) });
+    const key = `${classId}:${page}`;
+    const now = clock.now();
+    const kept = videoPages.get(key, now);
+    if (kept !== undefined) {
+      sendSerialized(reply, kept);
+      return;
+    }
+    return content.videoPage(classId, page).then(async (videos) => {
+      if (videos.length === 0 && !(await content.classExists(classId))) throw failures.classNotFound();
+      const answer = reply.serialize(success({ page, videoList: videos.map((video) => assets.listItem(video)) }));
+      videoPages.set(key, answer, now);
+      sendSerialized(reply, answer);
+    });
   });
 
   app.get('/video', { schema: schemas.video }, async (request) => {

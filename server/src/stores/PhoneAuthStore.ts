@@ -46,6 +46,31 @@ export class PhoneAuthStore {
     return updated !== undefined;
   }
 
+  /**
+   * Takes back a code that could not be sent: it is voided and its send time leaves the
+   * record, so the failed attempt neither makes the student wait nor uses one of the hour's
+   * codes. Only the code stored by that attempt is taken back. The oldest time dropped by
+   * the issue is not restored; it was past the hour, so it no longer counted.
+   */
+  async withdrawCode(msisdn: string, codeHash: string, sentAt: number): Promise<void> {
+    await this.db
+      .updateTable('phone_auth')
+      .set((eb) => ({
+        code_hash: null,
+        code_expires_at: 0,
+        code_tries: 0,
+        sent_1: eb.ref('sent_2'),
+        sent_2: eb.ref('sent_3'),
+        sent_3: eb.ref('sent_4'),
+        sent_4: eb.ref('sent_5'),
+        sent_5: 0,
+      }))
+      .where('msisdn', '=', msisdn)
+      .where('code_hash', '=', codeHash)
+      .where('sent_1', '=', sentAt)
+      .execute();
+  }
+
   /** Consumes the code when it is right, live and not worn out; true when accepted. */
   async acceptCode(msisdn: string, codeHash: string, now: number): Promise<boolean> {
     const updated = await this.db

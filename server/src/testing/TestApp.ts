@@ -69,6 +69,10 @@ export class TestApp {
     return this.testDb.database.db;
   }
 
+  get sessionName(): string | undefined {
+    return this.testDb.sessionName;
+  }
+
   async close(): Promise<void> {
     await this.app.close();
     await this.testDb.dispose();

@@ -4,6 +4,8 @@ import { openPostgres, openSqlite, type AppDatabase } from '../db/openDatabase.j
 
 export interface TestDatabase {
   database: AppDatabase;
+  /** PostgreSQL: the application_name of this database's sessions, for tests that end them. */
+  sessionName?: string;
   dispose(): Promise<void>;
 }
 
@@ -39,8 +41,8 @@ function postgres(url: string): Backend {
       } finally {
         await admin.end();
       }
-      const database = openPostgres(url, { searchPath: schema, maxConnections: 10 });
-      return { database, dispose: () => database.close() };
+      const database = openPostgres(url, { searchPath: schema, applicationName: schema, maxConnections: 10 });
+      return { database, sessionName: schema, dispose: () => database.close() };
     },
   };
 }
