@@ -37,6 +37,7 @@ export default defineConfig({
       SMS_PROVIDER: 'dev',
       NODE_ENV: 'test',
       SIGNIN_RATE_LIMIT: '100000',
+      SMS_BUDGET_PER_ADDRESS: '100000',
       TEST_RESEND_INTERVAL_SECONDS: String(RESEND_INTERVAL_SECONDS),
     },
   },

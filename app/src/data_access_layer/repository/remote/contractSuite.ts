@@ -64,6 +64,7 @@ export function defineContractSuite(databaseUrl: string): void {
         DATABASE_URL: databaseUrl,
         SMS_PROVIDER: 'dev',
         SIGNIN_RATE_LIMIT: '100000',
+        SMS_BUDGET_PER_ADDRESS: '100000',
         OTP_SECRET: randomBytes(32).toString('hex'),
       },
     });
@@ -142,7 +143,7 @@ export function defineContractSuite(databaseUrl: string): void {
       const countries = (raw as unknown[]).map((entry) => Country.fromJson(entry));
       const refused: string[] = [];
       // Regions of one calling code share an example (AX and FI), and a number gets one code per
-      // 30 seconds: each request is sent once. The server runs with the per-address limit raised.
+      // 30 seconds: each request is sent once. The server runs with the per-address limit and send budget raised.
       const requests = new Map<string, { code: string; number: string; regions: string[] }>();
       for (const { iso2Code, dialCode } of countries) {
         const number = examples[iso2Code as CountryCode];
