@@ -1,48 +1,15 @@
-import { useCallback, useEffect, useRef, type InputHTMLAttributes, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, type KeyboardEvent, type InputHTMLAttributes } from 'react';
+import { openDatePicker, studentFormRows } from '../components/studentFormRows';
 import { useScreenState } from '../ui/useScreenState';
 import { useValueStream } from '../ui/useValueStream';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { homeBloc } from './HomeBloc';
-import type { ProfileField, ProfileForm } from './ProfileForm';
-import { ProfileState, type DatePickerRequest, type ProfileView } from './ProfileState';
+import type { ProfileForm } from './ProfileForm';
+import { ProfileState, type ProfileView } from './ProfileState';
 import { HomeTexts } from './homeTexts';
 import './Profile.css';
 
-type Keyboard = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode' | 'autoComplete' | 'autoCapitalize'>;
-
-interface Row {
-  readonly field: ProfileField;
-  readonly hint: string;
-  readonly icon: string;
-  readonly keyboard: Keyboard;
-}
-
-const names = (autoComplete: string): Keyboard => ({ autoCapitalize: 'words', autoComplete });
-
-const ROWS: readonly Row[] = [
-  { field: 'nameController', hint: HomeTexts.nameHint, icon: 'username', keyboard: names('name') },
-  { field: 'schoolController', hint: HomeTexts.schoolHint, icon: 'school', keyboard: names('organization') },
-  { field: 'classController', hint: HomeTexts.classHint, icon: 'online_class', keyboard: { inputMode: 'numeric', autoComplete: 'off' } },
-  { field: 'dobController', hint: HomeTexts.birthdayHint, icon: 'birthday', keyboard: { inputMode: 'none', autoComplete: 'off' } },
-  { field: 'mobileController', hint: HomeTexts.mobileHint, icon: 'mobile', keyboard: { type: 'tel', inputMode: 'tel' } },
-  { field: 'stateController', hint: HomeTexts.stateHint, icon: 'state', keyboard: names('address-level1') },
-  { field: 'districtController', hint: HomeTexts.districtHint, icon: 'district', keyboard: names('address-level2') },
-  { field: 'kitController', hint: HomeTexts.kitHint, icon: 'kit', keyboard: names('off') },
-];
-
-/** Opens the phone's own date picker; browsers without showPicker open it on focus or click. */
-function openDatePicker(input: HTMLInputElement | null, request: DatePickerRequest): void {
-  if (!input) return;
-  input.min = request.min;
-  input.max = request.max;
-  input.value = request.value;
-  try {
-    input.showPicker();
-  } catch {
-    input.focus();
-    input.click();
-  }
-}
+const ROWS = studentFormRows(HomeTexts);
 
 /** The Profile tab: the shell's form texts, editable while `enable`. */
 export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enable: boolean }) {

@@ -1,9 +1,9 @@
+import type { StudentFormField } from '../components/studentFormRows';
 import { Validations, type ValidationResult } from '../components/Validations';
 import { ValueStream } from '../modules/ValueStream';
 import type { HomeBloc } from './HomeBloc';
 
-export type ProfileField =
-  'nameController' | 'schoolController' | 'classController' | 'dobController' | 'mobileController' | 'stateController' | 'districtController' | 'kitController';
+export type ProfileField = StudentFormField;
 
 export interface ProfileFormView {
   readonly texts: Readonly<Record<ProfileField, string>>;

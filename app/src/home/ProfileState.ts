@@ -1,3 +1,4 @@
+import type { DatePickerRequest } from '../components/studentFormRows';
 import { formatDate, parseLocalDate } from '../components/formatDate';
 import { config } from '../config';
 import { ValueStream } from '../modules/ValueStream';
@@ -14,11 +15,7 @@ import type { ProfileForm } from './ProfileForm';
 export type ProfileBloc = Pick<HomeBloc, 'getProfileDetails' | 'clearSavedUser'>;
 
 /** The bounds and the selection of the birthday picker, as a date input takes them ("yyyy-MM-dd"). */
-export interface DatePickerRequest {
-  readonly min: string;
-  readonly max: string;
-  readonly value: string;
-}
+export type { DatePickerRequest };
 
 export interface ProfileView {
   readonly isLoading: boolean;

@@ -1,48 +1,15 @@
-import { useCallback, useRef, type InputHTMLAttributes, type KeyboardEvent } from 'react';
+import { useCallback, useRef, type KeyboardEvent, type InputHTMLAttributes } from 'react';
+import { openDatePicker, studentFormRows } from '../components/studentFormRows';
 import { useScreenState } from '../ui/useScreenState';
 import { refocus } from '../platform/focus';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { registrationBloc } from './RegistrationBloc';
-import { StudentSignUpState, type DatePickerRequest, type EditableField, type SignUpField } from './StudentSignUpState';
+import { StudentSignUpState, type EditableField } from './StudentSignUpState';
 import { SignUpTexts } from './signUpTexts';
 import './StudentSignUp.css';
 
-type Keyboard = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode' | 'autoComplete' | 'autoCapitalize'>;
-
-interface Row {
-  readonly field: SignUpField;
-  readonly hint: string;
-  readonly icon: string;
-  readonly keyboard: Keyboard;
-}
-
-const names = (autoComplete: string): Keyboard => ({ autoCapitalize: 'words', autoComplete });
-
-const ROWS: readonly Row[] = [
-  { field: 'nameController', hint: SignUpTexts.nameHint, icon: 'username', keyboard: names('name') },
-  { field: 'schoolController', hint: SignUpTexts.schoolHint, icon: 'school', keyboard: names('organization') },
-  { field: 'classController', hint: SignUpTexts.classHint, icon: 'online_class', keyboard: { inputMode: 'numeric', autoComplete: 'off' } },
-  { field: 'dobController', hint: SignUpTexts.birthdayHint, icon: 'birthday', keyboard: { inputMode: 'none', autoComplete: 'off' } },
-  { field: 'mobileController', hint: SignUpTexts.mobileHint, icon: 'mobile', keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' } },
-  { field: 'stateController', hint: SignUpTexts.stateHint, icon: 'state', keyboard: names('address-level1') },
-  { field: 'districtController', hint: SignUpTexts.districtHint, icon: 'district', keyboard: names('address-level2') },
-  { field: 'kitController', hint: SignUpTexts.kitHint, icon: 'kit', keyboard: names('off') },
-];
-
-/** Opens the phone's own date picker; browsers without showPicker open it on focus or click. */
-function openDatePicker(input: HTMLInputElement | null, request: DatePickerRequest): void {
-  if (!input) return;
-  input.min = request.min;
-  input.max = request.max;
-  input.value = request.value;
-  try {
-    input.showPicker();
-  } catch {
-    input.focus();
-    input.click();
-  }
-}
+const ROWS = studentFormRows(SignUpTexts);
 
 export function StudentSignUp(_props: { argument: unknown }) {
   const { state, view } = useScreenState((context) => new StudentSignUpState(context, registrationBloc.get()));

@@ -1,3 +1,4 @@
+import type { DatePickerRequest, StudentFormField } from '../components/studentFormRows';
 import { Validations, type ValidationResult } from '../components/Validations';
 import { formatDate, parseLocalDate } from '../components/formatDate';
 import { ValueStream } from '../modules/ValueStream';
@@ -9,25 +10,13 @@ import { SignUpTexts } from './signUpTexts';
 
 export type SignUpBloc = Pick<RegistrationBloc, 'registerUser' | 'dialCode' | 'mobileNumber'>;
 
-export type SignUpField =
-  | 'nameController'
-  | 'schoolController'
-  | 'classController'
-  | 'dobController'
-  | 'mobileController'
-  | 'stateController'
-  | 'districtController'
-  | 'kitController';
+export type SignUpField = StudentFormField;
 
 /** The rows the student types into; the birthday comes from the picker, the mobile row is fixed. */
 export type EditableField = Exclude<SignUpField, 'dobController' | 'mobileController'>;
 
 /** The bounds and the selection of the date picker, as a date input takes them ("yyyy-MM-dd"). */
-export interface DatePickerRequest {
-  readonly min: string;
-  readonly max: string;
-  readonly value: string;
-}
+export type { DatePickerRequest };
 
 export interface StudentSignUpView {
   readonly texts: Readonly<Record<SignUpField, string>>;

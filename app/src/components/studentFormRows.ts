@@ -1,0 +1,67 @@
+import type { InputHTMLAttributes } from 'react';
+
+/** The eight rows of the student form, shared by sign-up and the profile. */
+export type StudentFormField =
+  | 'nameController'
+  | 'schoolController'
+  | 'classController'
+  | 'dobController'
+  | 'mobileController'
+  | 'stateController'
+  | 'districtController'
+  | 'kitController';
+
+type Keyboard = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode' | 'autoComplete' | 'autoCapitalize'>;
+
+export interface StudentFormRow {
+  readonly field: StudentFormField;
+  readonly hint: string;
+  readonly icon: string;
+  readonly keyboard: Keyboard;
+}
+
+export interface StudentFormHints {
+  readonly nameHint: string;
+  readonly schoolHint: string;
+  readonly classHint: string;
+  readonly birthdayHint: string;
+  readonly mobileHint: string;
+  readonly stateHint: string;
+  readonly districtHint: string;
+  readonly kitHint: string;
+}
+
+const names = (autoComplete: string): Keyboard => ({ autoCapitalize: 'words', autoComplete });
+
+export function studentFormRows(texts: StudentFormHints): readonly StudentFormRow[] {
+  return [
+    { field: 'nameController', hint: texts.nameHint, icon: 'username', keyboard: names('name') },
+    { field: 'schoolController', hint: texts.schoolHint, icon: 'school', keyboard: names('organization') },
+    { field: 'classController', hint: texts.classHint, icon: 'online_class', keyboard: { inputMode: 'numeric', autoComplete: 'off' } },
+    { field: 'dobController', hint: texts.birthdayHint, icon: 'birthday', keyboard: { inputMode: 'none', autoComplete: 'off' } },
+    { field: 'mobileController', hint: texts.mobileHint, icon: 'mobile', keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' } },
+    { field: 'stateController', hint: texts.stateHint, icon: 'state', keyboard: names('address-level1') },
+    { field: 'districtController', hint: texts.districtHint, icon: 'district', keyboard: names('address-level2') },
+    { field: 'kitController', hint: texts.kitHint, icon: 'kit', keyboard: names('off') },
+  ];
+}
+
+export interface DatePickerRequest {
+  readonly min: string;
+  readonly max: string;
+  readonly value: string;
+}
+
+/** Opens the phone's own date picker; browsers without showPicker open it on focus or click. */
+export function openDatePicker(input: HTMLInputElement | null, request: DatePickerRequest): void {
+  if (!input) return;
+  input.min = request.min;
+  input.max = request.max;
+  input.value = request.value;
+  try {
+    input.showPicker();
+  } catch {
+    input.focus();
+    input.click();
+  }
+}

@@ -1,0 +1,36 @@
+import { chromium } from '@playwright/test';
+const base = 'http://127.0.0.1:8400';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const [w, h] = (process.argv[2] ?? '390x844').split('x').map(Number);
+const ctx = await browser.newContext({ viewport: { width: w, height: h }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+const page = await ctx.newPage();
+await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboard', 'true'));
+await page.goto(base + '/');
+await page.waitForURL(/phonelogin/, { timeout: 8000 });
+const num = '9' + String(Date.now()).slice(-9);
+await page.getByPlaceholder('Enter Mobile Number').fill(num);
+await page.getByRole('button', { name: 'Register' }).tap();
+await page.waitForURL(/verifyotp/);
+let code;
+for (let i = 0; i < 20 && !code; i++) {
+  const out = await (await page.request.get(base + '/dev/outbox')).json();
+  code = out.find((m) => m.number.endsWith(num))?.text.match(/\b(\d{6})\b/)?.[1];
+  await page.waitForTimeout(200);
+}
+await page.getByLabel('Enter the OTP').tap();
+await page.keyboard.type(code);
+await page.getByRole('button', { name: 'Submit' }).tap();
+await page.waitForURL(/student_signup/);
+for (const [ph, v] of [['Name', 'Asha Rao'], ['School Name', 'Green Valley School'], ['Class', '8'], ['State', 'Kerala'], ['District', 'Idukki']]) await page.getByPlaceholder(ph, { exact: true }).fill(v);
+await page.screenshot({ path: `/tmp/shots/${w}x${h}-signup.png` });
+await page.getByRole('button', { name: 'Sign Up' }).tap();
+await page.waitForURL(/home/, { timeout: 8000 });
+await page.waitForTimeout(1500);
+await page.screenshot({ path: `/tmp/shots/${w}x${h}-home.png` });
+await page.getByRole('tab', { name: 'Category' }).tap().catch(() => page.getByRole('button', { name: 'Category' }).tap());
+await page.waitForTimeout(1500);
+await page.screenshot({ path: `/tmp/shots/${w}x${h}-category.png` });
+await page.getByRole('tab', { name: 'Profile' }).tap().catch(() => page.getByRole('button', { name: 'Profile' }).tap());
+await page.waitForTimeout(1500);
+await page.screenshot({ path: `/tmp/shots/${w}x${h}-profile.png` });
+await browser.close();
