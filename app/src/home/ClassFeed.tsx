@@ -1,0 +1,37 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { ClassItem } from '../data_access_layer/models/response/ClassItem';
+import { useScreenContext } from '../ui/RouteContext';
+import { useValueStream } from '../ui/useValueStream';
+import { ClassFeedItem } from './ClassFeedItem';
+import { ClassFeedState } from './ClassFeedState';
+import { ClassTexts } from './classTexts';
+import { PagedStreamList } from './PagedStreamList';
+import './ClassFeed.css';
+
+/** The Category tab: the class catalogue, loaded page by page as the student scrolls. */
+export function ClassFeed() {
+  const context = useScreenContext();
+  const [state] = useState(() => new ClassFeedState(context));
+  const snapshot = useValueStream(state.bloc.getClassList);
+  const openClass = useCallback((item: ClassItem) => state.openClass(item), [state]);
+  const renderItem = useCallback((item: ClassItem, index: number) => <ClassFeedItem key={index} item={item} onOpen={openClass} />, [openClass]);
+  useEffect(() => state.start(), [state]);
+  state.logRedraw(snapshot.state);
+
+  return (
+    <div className="class-feed">
+      <PagedStreamList
+        snapshot={snapshot}
+        lastCount={state.bloc.lastCount}
+        trigger={state.trigger}
+        renderItem={renderItem}
+        loaderSize={40}
+        emptyText={ClassTexts.noClasses}
+        emptyClassName="class-feed__empty"
+        errorText={ClassTexts.somethingWentWrong}
+        noMoreText={ClassTexts.noMoreClasses}
+        loaderVariant="classCatalogue"
+      />
+    </div>
+  );
+}
