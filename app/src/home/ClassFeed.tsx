@@ -14,7 +14,7 @@ export function ClassFeed() {
   const [state] = useState(() => new ClassFeedState(context));
   const snapshot = useValueStream(state.bloc.getClassList);
   const openClass = useCallback((item: ClassItem) => state.openClass(item), [state]);
-  const renderItem = useCallback((item: ClassItem, index: number) => <ClassFeedItem key={index} item={item} onOpen={openClass} />, [openClass]);
+  const renderItem = useCallback((item: ClassItem) => <ClassFeedItem item={item} onOpen={openClass} />, [openClass]);
   useEffect(() => state.start(), [state]);
   state.logRedraw(snapshot.state);
 

@@ -21,7 +21,7 @@ export function VideoList({ argument }: { argument: unknown }) {
   const view = useValueStream(state.view);
   const snapshot = useValueStream(state._videoBloc.getVideoList);
   const openVideo = useCallback((item: VideoItem) => void state.openVideo(item), [state]);
-  const renderItem = useCallback((item: VideoItem, index: number) => <VideoListItem key={index} item={item} onOpen={openVideo} />, [openVideo]);
+  const renderItem = useCallback((item: VideoItem) => <VideoListItem item={item} onOpen={openVideo} />, [openVideo]);
   useScreenLifetime(state);
   state.logRedraw(snapshot.state);
   const isLoading = view.state === 'value' && view.value?.isLoading === true;
