@@ -79,13 +79,21 @@ test.describe('browsing the catalogue', () => {
     await expect(classCard(page, 'Class 6 Mathematics')).toBeInViewport();
   });
 
-  test('a class of three lessons has no footer; an empty class says so', async ({ page, request }) => {
+  test('a class of three lessons has no footer, a lesson that cannot be fetched is reported, an empty class says so', async ({ page, request }) => {
     await signUpNewStudent(page, request);
     await openCategory(page);
     await classCard(page, 'Class 6 Science').tap();
     await expect(page.getByRole('button', { name: 'Lesson 3: Introduction to Science' })).toBeVisible();
     await expect(page.getByText('No more videos')).toHaveCount(0);
     await expect(page.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
+
+    // The lesson cannot be fetched: the student is told and stays on the list.
+    const lessonFetch = (url: URL) => url.pathname === '/api/video';
+    await page.route(lessonFetch, (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Lesson 1: Introduction to Science' }).tap();
+    await expect(page.getByText('Something went wrong.Please try again later')).toBeVisible();
+    await expect(page).toHaveURL(/\/video_list$/);
+    await page.unroute(lessonFetch);
     await page.getByRole('button', { name: 'Back' }).tap();
 
     await classCard(page, 'Class 7 Social Studies').tap();
