@@ -12,17 +12,17 @@ import './ClassFeed.css';
 export function ClassFeed() {
   const context = useScreenContext();
   const [state] = useState(() => new ClassFeedState(context));
-  const snapshot = useValueStream(state.bloc.getClassList);
+  const snapshot = useValueStream(state.classList);
   const openClass = useCallback((item: ClassItem) => state.openClass(item), [state]);
   const renderItem = useCallback((item: ClassItem) => <ClassFeedItem item={item} onOpen={openClass} />, [openClass]);
   useEffect(() => state.start(), [state]);
-  state.logRedraw(snapshot.state);
+  state.drew(snapshot.state);
 
   return (
     <div className="class-feed">
       <PagedStreamList
         snapshot={snapshot}
-        lastCount={state.bloc.lastCount}
+        lastCount={state.lastCount}
         trigger={state.trigger}
         renderItem={renderItem}
         loaderSize={40}

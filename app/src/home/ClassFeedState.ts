@@ -1,4 +1,5 @@
 import type { ClassItem } from '../data_access_layer/models/response/ClassItem';
+import type { Snapshot, ValueStream } from '../modules/ValueStream';
 import { logLine } from '../network_layer/diagnostics';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
@@ -13,9 +14,18 @@ export class ClassFeedState {
 
   constructor(
     private readonly context: ScreenContext,
-    readonly bloc: ClassBloc = new ClassBloc(),
+    private readonly bloc: ClassBloc = new ClassBloc(),
   ) {
     this.trigger = new EndOfListTrigger(() => void this.bloc.getClassesPaginated(), () => this.bloc.lastCount);
+  }
+
+  get classList(): ValueStream<ClassItem[]> {
+    return this.bloc.getClassList;
+  }
+
+  /** Number of classes held when the latest load started; the footer row depends on it. */
+  get lastCount(): number {
+    return this.bloc.lastCount;
   }
 
   /** Once per screen, however often the view's effect runs. */
@@ -36,7 +46,8 @@ export class ClassFeedState {
     void this.context.pushNamed(Routes.videoList, item.id);
   }
 
-  logRedraw(streamState: string): void {
-    logLine(`ClassFeed ${streamState}`);
+  /** Each redraw of the list area names the stream's state on the console. */
+  drew(streamState: Snapshot<unknown>['state']): void {
+    logLine(`Class feed stream: ${streamState}`);
   }
 }

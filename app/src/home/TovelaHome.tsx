@@ -1,4 +1,5 @@
-/** Drawn by a later change; the route exists so navigation can reach it. */
+import { ClassFeed } from './ClassFeed';
+/** TEMP local hack, not committed. */
 export function TovelaHome(_props: { argument: unknown }) {
-  return <main aria-label="TovelaHome" />;
+  return <main aria-label="TovelaHome" style={{ position: 'absolute', inset: 0 }}><ClassFeed /></main>;
 }

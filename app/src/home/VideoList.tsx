@@ -19,11 +19,11 @@ export function VideoList({ argument }: { argument: unknown }) {
   // The class feed only opens integer ids; anything else asks for a class the back end cannot find.
   const [state] = useState(() => new VideoListState(context, typeof argument === 'number' ? argument : Number.NaN));
   const view = useValueStream(state.view);
-  const snapshot = useValueStream(state._videoBloc.getVideoList);
+  const snapshot = useValueStream(state.videoList);
   const openVideo = useCallback((item: VideoItem) => void state.openVideo(item), [state]);
   const renderItem = useCallback((item: VideoItem) => <VideoListItem item={item} onOpen={openVideo} />, [openVideo]);
   useScreenLifetime(state);
-  state.logRedraw(snapshot.state);
+  state.drew(snapshot.state);
   const isLoading = view.state === 'value' && view.value?.isLoading === true;
 
   return (
@@ -34,7 +34,7 @@ export function VideoList({ argument }: { argument: unknown }) {
           <div className="video-list__touch" inert={isLoading}>
             <PagedStreamList
               snapshot={snapshot}
-              lastCount={state._videoBloc.lastCount}
+              lastCount={state.lastCount}
               trigger={state.trigger}
               renderItem={renderItem}
               loaderSize={6.25 * SizeConfig.safeBlockVertical}

@@ -1,5 +1,5 @@
 import type { VideoItem } from '../data_access_layer/models/response/VideoItem';
-import { ValueStream } from '../modules/ValueStream';
+import { ValueStream, type Snapshot } from '../modules/ValueStream';
 import { logLine } from '../network_layer/diagnostics';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
@@ -22,12 +22,21 @@ export class VideoListState {
 
   constructor(
     private readonly context: ScreenContext,
-    readonly classId: number,
-    readonly _videoBloc: VideoBloc = new VideoBloc(),
+    private readonly classId: number,
+    private readonly _videoBloc: VideoBloc = new VideoBloc(),
     private readonly singleVideo: () => SingleVideoBloc = () => singlevideoBloc.get(),
   ) {
     this.trigger = new EndOfListTrigger(() => void this._videoBloc.getVideosPaginated(this.classId), () => this._videoBloc.lastCount);
     this.publish();
+  }
+
+  get videoList(): ValueStream<VideoItem[]> {
+    return this._videoBloc.getVideoList;
+  }
+
+  /** Number of videos held when the latest load started; the footer row depends on it. */
+  get lastCount(): number {
+    return this._videoBloc.lastCount;
   }
 
   /** Once per screen, however often the view's effect runs. */
@@ -67,8 +76,9 @@ export class VideoListState {
     this.context.pop();
   }
 
-  logRedraw(streamState: string): void {
-    logLine(`VideoList ${streamState}`);
+  /** Each redraw of the list area names the stream's state on the console. */
+  drew(streamState: Snapshot<unknown>['state']): void {
+    logLine(`Video list stream: ${streamState}`);
   }
 
   private setLoading(isLoading: boolean): void {
