@@ -1,5 +1,4 @@
-import { ClassFeed } from './ClassFeed';
-/** TEMP local hack, not committed. */
+/** Drawn by a later change; the route exists so navigation can reach it. */
 export function TovelaHome(_props: { argument: unknown }) {
-  return <main aria-label="TovelaHome" style={{ position: 'absolute', inset: 0 }}><ClassFeed /></main>;
+  return <main aria-label="TovelaHome" />;
 }
