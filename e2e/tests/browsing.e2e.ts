@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signUpNewStudent } from '../support/newStudent.ts';
 import { swipeVertically } from '../support/scroll.ts';
 
@@ -12,9 +12,12 @@ function pagesAsked(page: Page, path: string): number[] {
   return pages;
 }
 
+// What the student swipes over: the Category page of the home screen, or the video list's page.
+const catalogue = (page: Page) => page.getByRole('region', { name: 'Category' });
+const videoPage = (page: Page) => page.getByRole('main');
+
 async function openCategory(page: Page): Promise<void> {
-  const tab = page.getByRole('button', { name: 'Category' });
-  if ((await tab.count()) > 0) await tab.tap();
+  await page.getByRole('tab', { name: 'Category' }).tap();
 }
 
 /** Pages 1 to `last` were each asked for in turn; the empty page after the end may be asked again. */
@@ -27,9 +30,9 @@ function expectPagesInOrderUpTo(pages: number[], last: number): void {
 const classCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Swipes through the list until its end text shows, as a student keeps scrolling for more. */
-async function scrollUntil(page: Page, list: string, endText: string): Promise<void> {
+async function scrollUntil(page: Page, area: Locator, endText: string): Promise<void> {
   await expect(async () => {
-    await swipeVertically(page, page.locator(list), 'up');
+    await swipeVertically(page, area, 'up');
     await expect(page.getByText(endText)).toBeInViewport({ timeout: 700 });
   }).toPass({ timeout: 30_000 });
 }
@@ -39,14 +42,14 @@ async function browseToTheEnd(page: Page): Promise<void> {
   await openCategory(page);
   await expect(classCard(page, 'Class 6 Mathematics')).toBeVisible();
 
-  await scrollUntil(page, '.paged-list', 'No more classes');
+  await scrollUntil(page, catalogue(page), 'No more classes');
   await expect(classCard(page, 'Class 12 Mathematics')).toBeInViewport();
   expectPagesInOrderUpTo(classPages, 4);
   // Every later scroll to the end asks again for the page after the last one, never beyond it.
   const asked = classPages.length;
-  await swipeVertically(page, page.locator('.paged-list'), 'down', 0.2);
+  await swipeVertically(page, catalogue(page), 'down', 0.2);
   await expect(page.getByText('No more classes')).not.toBeInViewport();
-  await swipeVertically(page, page.locator('.paged-list'), 'up');
+  await swipeVertically(page, catalogue(page), 'up');
   await expect.poll(() => classPages.length).toBeGreaterThan(asked);
   expectPagesInOrderUpTo(classPages, 4);
 }
@@ -57,14 +60,17 @@ test.describe('browsing the catalogue', () => {
     await signUpNewStudent(page, request);
     await browseToTheEnd(page);
 
-    await page.locator('.paged-list').evaluate((list) => list.scrollTo({ top: 0 }));
+    await expect(async () => {
+      await swipeVertically(page, catalogue(page), 'down');
+      await expect(classCard(page, 'Class 6 Mathematics')).toBeInViewport({ timeout: 700 });
+    }).toPass({ timeout: 30_000 });
     const videoPages = pagesAsked(page, '/api/video/list');
     await classCard(page, 'Class 6 Mathematics').tap();
     await expect(page).toHaveURL(/\/video_list$/);
     const first = page.getByRole('button', { name: 'Lesson 1: Knowing Our Numbers (Part 1)' });
     await expect(first).toBeVisible();
     await expect(page.getByRole('button', { name: /^Lesson 28:/ })).toHaveCount(0);
-    await scrollUntil(page, '.video-list .paged-list', 'No more videos');
+    await scrollUntil(page, videoPage(page), 'No more videos');
     await expect(page.getByRole('button', { name: 'Lesson 28: Practical Geometry (Part 2)' })).toBeInViewport();
     expectPagesInOrderUpTo(videoPages, 4);
 
@@ -112,7 +118,7 @@ test.describe('browsing on a tablet', () => {
     await browseToTheEnd(page);
     await classCard(page, 'Class 6 Mathematics').tap();
     await expect(page.getByRole('button', { name: 'Lesson 1: Knowing Our Numbers (Part 1)' })).toBeVisible();
-    await scrollUntil(page, '.video-list .paged-list', 'No more videos');
+    await scrollUntil(page, videoPage(page), 'No more videos');
     await expect(page.getByRole('button', { name: 'Lesson 28: Practical Geometry (Part 2)' })).toBeInViewport();
   });
 });
