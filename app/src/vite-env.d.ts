@@ -5,5 +5,4 @@ interface ImportMetaEnv {
   readonly VITE_WEB_SITE_URL?: string;
   readonly VITE_SHOP_URL?: string;
   readonly VITE_STORE_LINK?: string;
-  readonly VITE_VIMEO_CONFIG_URL?: string;
 }

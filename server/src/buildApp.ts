@@ -12,19 +12,26 @@ import { failures } from './http/ApiFailure.js';
 import { failure } from './http/envelope.js';
 import { handleError } from './http/errorHandler.js';
 import { RequestLog } from './http/RequestLog.js';
-import { AssetUrls } from './http/records.js';
+import { AssetUrls } from './http/wire.js';
 import { createLogger } from './logger.js';
+import { sampleMediaDir } from './paths.js';
 import { contentRoutes } from './routes/contentRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { profileRoutes } from './routes/profileRoutes.js';
 import { registrationRoutes } from './routes/registrationRoutes.js';
+import { sampleMedia } from './routes/sampleMedia.js';
+import { sessionRoutes } from './routes/sessionRoutes.js';
 import { registerStaticSite } from './routes/staticSite.js';
+import { streamRoutes } from './routes/streamRoutes.js';
 import { createSmsProvider } from './sms/createSmsProvider.js';
 import { DevSmsProvider } from './sms/DevSmsProvider.js';
 import type { SmsProvider } from './sms/SmsProvider.js';
 import { ContentStore } from './stores/ContentStore.js';
 import { StudentStore } from './stores/StudentStore.js';
 import { TokenStore } from './stores/TokenStore.js';
+import { SAMPLE_MEDIA_PATH, SampleStreamSource } from './streams/SampleStreamSource.js';
+import type { StreamSource } from './streams/Stream.js';
+import { VimeoStreamSource } from './streams/VimeoStreamSource.js';
 
 export interface AppDeps {
   clock?: Clock;
@@ -38,10 +45,24 @@ export interface AppDeps {
 
 const BODY_LIMIT = 16 * 1024;
 
+const EVERY_ANSWER_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  // Other sites learn the origin at most; Vimeo may need that much to play a lesson.
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? systemClock;
   const logger = deps.logger ?? createLogger(config.logLevel);
   const accessLog = deps.accessLog ?? logger;
+  const vimeoToken = config.vimeoAccessToken;
+  const streams: StreamSource =
+    vimeoToken !== undefined
+      ? new VimeoStreamSource({ apiUrl: config.vimeoApiUrl, accessToken: vimeoToken, clock, log: logger })
+      : await SampleStreamSource.load(sampleMediaDir, `${config.publicBaseUrl}${SAMPLE_MEDIA_PATH}`);
+  if (vimeoToken === undefined && config.nodeEnv === 'production') {
+    logger.warn('VIMEO_ACCESS_TOKEN is not set: lessons play the sample streams');
+  }
   const database = deps.database ?? openConfiguredDatabase(config, (error) => logger.error({ err: error }, 'database client failed'));
   try {
     await migrateToLatest(database);
@@ -66,6 +87,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   if (deps.database === undefined) app.addHook('onClose', () => database.close());
 
   app.setErrorHandler(handleError);
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers(EVERY_ANSWER_HEADERS);
+    done();
+  });
   app.decorateRequest('studentId', 0);
 
   await app.register(rateLimit, { global: false, errorResponseBuilder: () => failures.tooManyRequests() });
@@ -84,14 +109,29 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     students,
     log: logger,
     webOtpDomain: config.smsWebOtpDomain,
+    resendGapMs: config.resendIntervalMs,
   });
-  const auth = bearerAuth(tokens, clock);
 
   app.get('/health', async () => ({ status: 'ok' }));
-  registrationRoutes(app, { signIn, clock, limit: signInLimit });
-  contentRoutes(app, { content: new ContentStore(db), assets: new AssetUrls(config.publicBaseUrl), pageSize: config.pageSize, clock, auth });
-  profileRoutes(app, { students, clock, auth });
-  if (sms instanceof DevSmsProvider) devRoutes(app, sms);
+  await app.register(registrationRoutes, { prefix: '/api', signIn, clock, limit: signInLimit });
+  // Every path registered in here needs a signed-in student: the bearer check is this context's.
+  await app.register(
+    async (signedIn) => {
+      // A student's own data stays out of every cache, refusals included.
+      signedIn.addHook('onRequest', (_request, reply, done) => {
+        void reply.header('cache-control', 'no-store');
+        done();
+      });
+      signedIn.addHook('onRequest', bearerAuth(tokens, clock));
+      await signedIn.register(contentRoutes, { content: new ContentStore(db), assets: new AssetUrls(config.publicBaseUrl), pageSize: config.pageSize, clock });
+      await signedIn.register(profileRoutes, { students, clock });
+      await signedIn.register(sessionRoutes, { tokens });
+      await signedIn.register(streamRoutes, { prefix: '/video', source: streams });
+    },
+    { prefix: '/api' },
+  );
+  if (streams instanceof SampleStreamSource) await app.register(sampleMedia, { prefix: SAMPLE_MEDIA_PATH, root: sampleMediaDir });
+  if (sms instanceof DevSmsProvider) await app.register(devRoutes, { prefix: '/dev', sms });
 
   const site = await registerStaticSite(app, config.staticDir);
   app.setNotFoundHandler((request, reply) => {

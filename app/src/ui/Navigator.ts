@@ -33,6 +33,11 @@ export class Navigator<P> {
   private ignoredPops = 0;
   /** The browser has stepped back already and awaits our decision on the top route. */
   private browserStepPending = false;
+  /**
+   * An extra history entry above the first route's own, held while that route intercepts the back
+   * action: without it the browser's back button would leave the page before anyone is asked.
+   */
+  private rootGuard = false;
   private readonly interceptors = new Map<number, BackInterceptor>();
   private readonly listeners = new Set<() => void>();
   private readonly session = Math.random().toString(36).slice(2);
@@ -72,7 +77,10 @@ export class Navigator<P> {
     return new Promise<R | undefined>((resolve) => {
       const slot: Slot<P> = { key: this.nextKey++, name, page, finish: resolve as (r: unknown) => void };
       this.stack = [...this.stack, slot];
-      this.history.push(this.stateAt(this.stack.length - 1), name);
+      // The guard entry becomes the new route's entry.
+      if (this.rootGuard) this.history.replace(this.stateAt(this.stack.length - 1), name);
+      else this.history.push(this.stateAt(this.stack.length - 1), name);
+      this.rootGuard = false;
       this.changed();
     });
   }
@@ -85,6 +93,8 @@ export class Navigator<P> {
     this.interceptors.delete(old.key);
     this.stack = [...this.stack.slice(0, -1), slot];
     this.history.replace(this.stateAt(this.stack.length - 1), name);
+    // The guard entry, if any, now is the new route's own.
+    this.rootGuard = false;
     this.changed();
   }
 
@@ -104,6 +114,14 @@ export class Navigator<P> {
   setBackInterceptor(key: number, interceptor: BackInterceptor | undefined): void {
     if (interceptor) this.interceptors.set(key, interceptor);
     else this.interceptors.delete(key);
+    this.guardRoot();
+  }
+
+  /** Holds the guard entry while the only route intercepts; once held it stays (it is harmless). */
+  private guardRoot(): void {
+    if (this.rootGuard || this.stack.length !== 1 || !this.interceptors.has(this.top.key)) return;
+    this.history.push(this.stateAt(1), this.top.name ?? '/');
+    this.rootGuard = true;
   }
 
   /** The phone's back action (native back button). */
@@ -126,10 +144,25 @@ export class Navigator<P> {
   private onHistoryPop(state: unknown): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1;
+      if (this.ignoredPops === 0) this.guardRoot();
       return;
     }
     const index = isOurs(state, this.session) ? state.index : -1;
     const topIndex = this.stack.length - 1;
+    if (this.rootGuard && topIndex === 0 && index === 0) {
+      // The browser stepped off the guard entry: the first route decides whether the app is left.
+      this.rootGuard = false;
+      void this.allowBack().then((allowed) => {
+        if (this.stack.length !== 1) return;
+        if (allowed) {
+          this.onExit();
+          this.history.back();
+        } else {
+          this.guardRoot();
+        }
+      });
+      return;
+    }
     if (index >= topIndex) {
       // A forward step onto an entry of a route already closed: step back again.
       this.ignoredPops += 1;
@@ -147,6 +180,7 @@ export class Navigator<P> {
       if (!this.browserStepPending) return;
       if (allowed) {
         this.pop();
+        this.guardRoot();
       } else {
         this.browserStepPending = false;
         this.history.push(this.stateAt(this.stack.length - 1), this.top.name ?? '/');

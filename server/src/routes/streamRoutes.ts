@@ -1,0 +1,34 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { success } from '../http/envelope.js';
+import { envelopeOf } from '../http/wire.js';
+import type { StreamSource } from '../streams/Stream.js';
+
+const schema = {
+  querystring: Type.Object({ videoId: Type.String({ pattern: '^[0-9]{1,20}$' }) }),
+  response: envelopeOf(
+    Type.Object({
+      streams: Type.Array(
+        Type.Object({
+          quality: Type.String(),
+          url: Type.String(),
+          format: Type.Union([Type.Literal('mp4'), Type.Literal('hls')]),
+          height: Type.Integer(),
+          fps: Type.Integer(),
+        }),
+      ),
+    }),
+  ),
+};
+
+export interface StreamRouteOptions {
+  source: StreamSource;
+}
+
+/** GET <prefix>/streams?videoId=<Vimeo id>: the lesson's streams by quality; registered inside the signed-in context. */
+export const streamRoutes: FastifyPluginAsyncTypebox<StreamRouteOptions> = async (app, { source }) => {
+  app.get('/streams', { schema }, async (request) => {
+    const { streams } = await source.streamsOf(request.query.videoId);
+    return success({ streams: [...streams] });
+  });
+};
