@@ -23,7 +23,11 @@ try {
     is_activated: 1,
     position: lastPosition + i + 1,
   }));
-  for (let i = 0; i < more.length; i += 100) await db.insertInto('classes').values(more.slice(i, i + 100)).execute();
+  for (let i = 0; i < more.length; i += 100)
+    await db
+      .insertInto('classes')
+      .values(more.slice(i, i + 100))
+      .execute();
 
   const first = classes[0];
   if (!first) throw new Error('the catalogue has no class to fill');
@@ -38,7 +42,11 @@ try {
     is_free: 0,
     position: lastLesson + i + 1,
   }));
-  for (let i = 0; i < videos.length; i += 100) await db.insertInto('videos').values(videos.slice(i, i + 100)).execute();
+  for (let i = 0; i < videos.length; i += 100)
+    await db
+      .insertInto('videos')
+      .values(videos.slice(i, i + 100))
+      .execute();
   console.log(`seeded ${LONG_LIST} classes and ${LONG_LIST} lessons in the first class`);
 } finally {
   await database.close();

@@ -55,7 +55,10 @@ async function browseToTheEnd(page: Page): Promise<void> {
 }
 
 test.describe('browsing the catalogue', () => {
-  test('the Category tab pages to "No more classes"; a class pages its videos to "No more videos"; a video opens and back returns', async ({ page, request }) => {
+  test('the Category tab pages to "No more classes"; a class pages its videos to "No more videos"; a video opens and back returns', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(90_000);
     await signUpNewStudent(page, request);
     await browseToTheEnd(page);

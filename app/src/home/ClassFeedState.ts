@@ -16,7 +16,10 @@ export class ClassFeedState {
     private readonly context: ScreenContext,
     private readonly bloc: ClassBloc = new ClassBloc(),
   ) {
-    this.trigger = new EndOfListTrigger(() => void this.bloc.getClassesPaginated(), () => this.bloc.lastCount);
+    this.trigger = new EndOfListTrigger(
+      () => void this.bloc.getClassesPaginated(),
+      () => this.bloc.lastCount,
+    );
   }
 
   get classList(): ValueStream<ClassItem[]> {

@@ -26,7 +26,10 @@ export class VideoListState {
     private readonly _videoBloc: VideoBloc = new VideoBloc(),
     private readonly singleVideo: () => SingleVideoBloc = () => singlevideoBloc.get(),
   ) {
-    this.trigger = new EndOfListTrigger(() => void this._videoBloc.getVideosPaginated(this.classId), () => this._videoBloc.lastCount);
+    this.trigger = new EndOfListTrigger(
+      () => void this._videoBloc.getVideosPaginated(this.classId),
+      () => this._videoBloc.lastCount,
+    );
     this.publish();
   }
 

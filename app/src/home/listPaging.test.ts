@@ -19,7 +19,13 @@ describe('listFooter', () => {
 describe('EndOfListTrigger', () => {
   function trigger(lastCount = 0) {
     const state = { loads: 0, lastCount };
-    return { state, trigger: new EndOfListTrigger(() => (state.loads += 1), () => state.lastCount) };
+    return {
+      state,
+      trigger: new EndOfListTrigger(
+        () => (state.loads += 1),
+        () => state.lastCount,
+      ),
+    };
   }
 
   it.each([

@@ -53,7 +53,10 @@ function classSubject(): Subject {
     const n = answer === 'empty' ? 0 : answer;
     return new ClassListResponse({ classList: Array.from({ length: n }, (_, i) => new ClassItem({ id: from + i + 1, name: `Class ${from + i + 1}` })) });
   });
-  const bloc = new ClassBloc(() => repo, () => storage);
+  const bloc = new ClassBloc(
+    () => repo,
+    () => storage,
+  );
   return { load: () => bloc.getClassesPaginated(), snapshot: () => bloc.getClassList.snapshot, lastCount: () => bloc.lastCount, calls };
 }
 
@@ -62,9 +65,14 @@ function videoSubject(): Subject {
     if (answer === 'unreadable') return undefined;
     if (answer === 'error') return VideoListResponse.withError('Http status error [502]');
     const n = answer === 'empty' ? 0 : answer;
-    return new VideoListResponse({ videoList: Array.from({ length: n }, (_, i) => new VideoItem({ id: from + i + 1, title: `Lesson ${from + i + 1}`, thumbnail: 't.png' })) });
+    return new VideoListResponse({
+      videoList: Array.from({ length: n }, (_, i) => new VideoItem({ id: from + i + 1, title: `Lesson ${from + i + 1}`, thumbnail: 't.png' })),
+    });
   });
-  const bloc = new VideoBloc(() => repo, () => storage);
+  const bloc = new VideoBloc(
+    () => repo,
+    () => storage,
+  );
   return {
     load: () => bloc.getVideosPaginated(4),
     snapshot: () => bloc.getVideoList.snapshot,
