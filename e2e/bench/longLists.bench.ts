@@ -76,8 +76,7 @@ test('500 classes and a class of 500 lessons on a slow phone', async ({ page, re
   const cdp = await page.context().newCDPSession(page);
   await watchLongTasks(page);
 
-  const category = page.getByRole('button', { name: 'Category' });
-  if ((await category.count()) > 0) await category.tap();
+  await page.getByRole('tab', { name: 'Category' }).tap();
   const classes = page.locator('.paged-list');
   await expect(classes.getByRole('button').first()).toBeVisible();
   const catalogue = await measure(page, cdp, 'catalogue', classes, 'No more classes', /^(Class|Practice Class) /);
