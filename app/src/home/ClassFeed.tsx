@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { ClassItem } from '../data_access_layer/models/response/ClassItem';
-import { useScreenContext } from '../ui/RouteContext';
+import { useScreenState } from '../ui/useScreenState';
 import { useValueStream } from '../ui/useValueStream';
 import { ClassFeedItem } from './ClassFeedItem';
 import { ClassFeedState } from './ClassFeedState';
@@ -10,8 +10,8 @@ import './ClassFeed.css';
 
 /** The Category tab: the class catalogue, loaded page by page as the student scrolls. */
 export function ClassFeed() {
-  const context = useScreenContext();
-  const [state] = useState(() => new ClassFeedState(context));
+  // A tab of the home screen, which asks for the orientation.
+  const { state } = useScreenState((context) => new ClassFeedState(context), null);
   const snapshot = useValueStream(state.classList);
   const openClass = useCallback((item: ClassItem) => state.openClass(item), [state]);
   const renderItem = useCallback((item: ClassItem) => <ClassFeedItem item={item} onOpen={openClass} />, [openClass]);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { useScreenState } from '../ui/useScreenState';
 import { screenMetricsStore } from '../ui/ScreenMetricsStore';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
@@ -76,6 +77,7 @@ export function TovelaHome(_props: { argument: unknown }) {
 
   return (
     <main className="th-screen">
+      <ScreenTitle title={HomeTexts.title} heading={HomeTexts.heading} />
       <div className="th-content" inert={isLoading}>
         <header className="th-appbar">
           <img className="th-appbar__title" src="assets/images/appbar_text.png" alt={HomeTexts.appTitle} />

@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { VideoItem } from '../data_access_layer/models/response/VideoItem';
 import { SingleTouchRecognizerWidget } from '../components/SingleTouchRecognizerWidget';
 import { SizeConfig } from '../components/SizeConfig';
-import { useScreenContext } from '../ui/RouteContext';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { useScreenState } from '../ui/useScreenState';
 import { useValueStream } from '../ui/useValueStream';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { ClassTexts } from './classTexts';
@@ -15,19 +16,18 @@ import './VideoList.css';
 
 /** "/video_list": the videos of the class whose id is the route argument. */
 export function VideoList({ argument }: { argument: unknown }) {
-  const context = useScreenContext();
   // The class feed only opens integer ids; anything else asks for a class the back end cannot find.
-  const [state] = useState(() => new VideoListState(context, typeof argument === 'number' ? argument : Number.NaN));
-  const view = useValueStream(state.view);
+  const { state, view } = useScreenState((context) => new VideoListState(context, typeof argument === 'number' ? argument : Number.NaN));
   const snapshot = useValueStream(state.videoList);
   const openVideo = useCallback((item: VideoItem) => void state.openVideo(item), [state]);
   const renderItem = useCallback((item: VideoItem) => <VideoListItem item={item} onOpen={openVideo} />, [openVideo]);
   useScreenLifetime(state);
   state.drew(snapshot.state);
-  const isLoading = view.state === 'value' && view.value?.isLoading === true;
+  const isLoading = view?.isLoading === true;
 
   return (
     <main className="video-list">
+      <ScreenTitle title={ClassTexts.videoListTitle} heading={ClassTexts.videoListHeading} />
       <VideoListAppBar onBack={() => state.back()} />
       <div className="video-list__body">
         <SingleTouchRecognizerWidget className="video-list__area">

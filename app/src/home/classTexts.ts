@@ -6,5 +6,7 @@ export const ClassTexts = {
   noMoreClasses: 'No more classes',
   noMoreVideos: 'No more videos',
   back: 'Back',
+  videoListTitle: 'Lessons – Tovela',
+  videoListHeading: 'Lessons of the class',
   appTitle: 'Tovela',
 } as const;

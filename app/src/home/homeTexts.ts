@@ -1,6 +1,8 @@
 /** The texts of the home shell, the home feed and the profile. */
 export const HomeTexts = {
   appTitle: 'Tovela',
+  title: 'Home – Tovela',
+  heading: 'Tovela home',
   tabHome: 'Home',
   tabCategory: 'Category',
   tabProfile: 'Profile',
