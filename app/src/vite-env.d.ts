@@ -7,3 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LINK?: string;
   readonly VITE_VIMEO_CONFIG_URL?: string;
 }
+
+// The light build (no subtitles, alternate audio or DRM) has the full build's API, without its own types.
+declare module 'hls.js/light' {
+  export { default } from 'hls.js';
+}

@@ -77,6 +77,17 @@ export class Navigator<P> {
     });
   }
 
+  /** Opens an unnamed page (a player, a viewer) above the current route; the address stays. */
+  pushPage<R = unknown>(page: P): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const path = this.top.name ?? '/';
+      const slot: Slot<P> = { key: this.nextKey++, name: undefined, page, finish: resolve as (r: unknown) => void };
+      this.stack = [...this.stack, slot];
+      this.history.push(this.stateAt(this.stack.length - 1), path);
+      this.changed();
+    });
+  }
+
   replace(name: RouteName, argument?: unknown): void {
     const page = this.router(name, argument);
     if (page === undefined) return;
