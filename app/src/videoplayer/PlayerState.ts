@@ -41,6 +41,7 @@ export abstract class PlayerState {
   qualities: QualityMap | undefined;
   box: VideoBox | undefined;
   protected live = true;
+  private sheetOpen = false;
   private unlistenComponent: (() => void) | undefined;
   private unlistenScreen: (() => void) | undefined;
 
@@ -126,14 +127,20 @@ export abstract class PlayerState {
   }
 
   openQualitySheet(listHeight?: number): void {
-    if (!this.box) return;
+    // The sheet is modal: a quick second press must not stack another one.
+    if (!this.box || this.sheetOpen) return;
+    this.sheetOpen = true;
     this.resumeSeconds = this.positionSeconds;
     this.seekPending = true;
-    void this.context.showDialog(qualitySheet, {
-      keys: [...(this.qualities?.keys() ?? [])],
-      choose: (key) => this.chooseQuality(key),
-      listHeight,
-    });
+    void this.context
+      .showDialog(qualitySheet, {
+        keys: [...(this.qualities?.keys() ?? [])],
+        choose: (key) => this.chooseQuality(key),
+        listHeight,
+      })
+      .finally(() => {
+        this.sheetOpen = false;
+      });
     this.redraw();
   }
 

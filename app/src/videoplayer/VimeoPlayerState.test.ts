@@ -135,6 +135,17 @@ describe('VimeoPlayerState quality sheet', () => {
     expect(context.dialogs).toHaveLength(1);
   });
 
+  it('a quick second press opens no second sheet; after closing, the button opens one again', async () => {
+    const { context, state } = await playing(60);
+    state.openQualitySheet();
+    state.openQualitySheet();
+    expect(context.dialogs).toHaveLength(1);
+    context.answerDialog(undefined);
+    await Promise.resolve();
+    state.openQualitySheet();
+    expect(context.dialogs).toHaveLength(1);
+  });
+
   it.each([
     [2, []],
     [2.9, []],
@@ -167,6 +178,18 @@ describe('VimeoPlayerState fullscreen hand-off', () => {
     expect(first.seeks).toEqual([125]);
     expect(first.value.isPlaying).toBe(true);
     expect(first.released).toBe(false);
+  });
+
+  it('a quick second tap after Exit does not reopen the page', async () => {
+    const { context, state } = await playing(300);
+    void state.openFullscreen();
+    context.completePush(10);
+    await Promise.resolve();
+    void state.openFullscreen();
+    expect(context.navigations).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 320));
+    void state.openFullscreen();
+    expect(context.navigations).toHaveLength(2);
   });
 
   it('a lesson of 2 s does not move on the return', async () => {

@@ -1,5 +1,6 @@
 import { logLine } from '../network_layer/diagnostics';
 import type { PlaybackComponent } from '../platform/playback';
+import { DOUBLE_TAP_TIMEOUT_MS } from '../ui/DoubleTapRecognizer';
 import { fullscreenPage } from './fullscreenPage';
 import { PlayerState } from './PlayerState';
 import type { VideoBox } from './VideoBox';
@@ -12,6 +13,8 @@ export class VimeoPlayerState extends PlayerState {
   leftZoneBottom = 10;
   leftZoneHeight = 160;
   private fullscreenOpen = false;
+  /** Until then a press on the fullscreen button is the second tap of a double tap on Exit. */
+  private reopenAfter = 0;
   /** Each start has its own number, so an answer for an earlier one is dropped. */
   private generation = 0;
 
@@ -55,7 +58,7 @@ export class VimeoPlayerState extends PlayerState {
     const component = this.component;
     const preparation = this.preparation;
     // A second press while the page opens would stack a second page.
-    if (!component || !preparation?.done || !this.box || this.fullscreenOpen) return;
+    if (!component || !preparation?.done || !this.box || this.fullscreenOpen || Date.now() < this.reopenAfter) return;
     this.fullscreenOpen = true;
     component.pause();
     this.redraw();
@@ -67,6 +70,8 @@ export class VimeoPlayerState extends PlayerState {
       preparation,
     });
     this.fullscreenOpen = false;
+    // In landscape Exit sits where the fullscreen button is.
+    this.reopenAfter = Date.now() + DOUBLE_TAP_TIMEOUT_MS;
     if (!this.live || this.component !== component) return;
     this.resumeSeconds = typeof result === 'number' ? result : this.positionSeconds;
     component.play();
