@@ -2,6 +2,7 @@
 // 1. Gzipped bytes of what the first screen loads, and of the whole app build.
 // 2. Lighthouse mobile performance of the first screen served by the real server.
 // 3. The back end's throughput against a bare node:http server.
+// 4. Playback in Chromium on loopback: a lesson tap to its first frame, a quality switch to the new stream's.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,3 +63,9 @@ try {
 
 console.log('\n== Back end');
 run('node', ['server/scripts/bench.mjs']);
+
+console.log('\n== Playback (Chromium, loopback, sample streams)');
+run('npx', ['playwright', 'test', '-c', 'bench.config.ts', '--reporter=line'], {
+  cwd: join(root, 'e2e'),
+  env: { ...process.env, E2E_PORT: process.env.BENCH_E2E_PORT ?? '8197' },
+});
