@@ -26,6 +26,8 @@ export class WebPlayback implements PlaybackComponent {
   private pendingSeek: number | undefined;
   private failure: string | undefined;
   private abort: ((reason: Error) => void) | undefined;
+  /** Settles the preparation if the stream is ready or failed. */
+  private settleNow: (() => void) | undefined;
   private current: PlaybackValue;
 
   constructor(readonly url: string) {
@@ -137,8 +139,6 @@ export class WebPlayback implements PlaybackComponent {
     this.settleNow?.();
     return ready;
   }
-
-  private settleNow: (() => void) | undefined;
 
   private async attachHls(address: string, level: number | undefined): Promise<void> {
     let Hls: HlsClass | undefined;
