@@ -21,7 +21,7 @@ export function keepScreenOn(): void {
   const wakeLock = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
   if (!wakeLock || document.visibilityState !== 'visible') return;
   requesting = true;
-  wakeLock
+  void wakeLock
     .request('screen')
     .then((lock) => {
       sentinel = lock;

@@ -67,7 +67,7 @@ describe('FullscreenPlayerState', () => {
     const { context, ports, shared, state } = await opened(42.8);
     shared.set({ position: 61.9 });
     const proceed = leave(state, context);
-    leave(state, context);
+    void leave(state, context);
     expect(context.navigations).toEqual([{ kind: 'pop', argument: 61 }]);
     if (proceed !== undefined) expect(proceed).toBe(true);
     expect(shared.value.isPlaying).toBe(false);
