@@ -5,7 +5,6 @@ interface AppConfig {
   readonly webSiteUrl: string;
   readonly shopUrl: string;
   readonly storeLink: string;
-  readonly vimeoConfigUrl: string;
 }
 
 function setting(value: string | undefined, fallback: string): string {
@@ -19,5 +18,4 @@ export const config: AppConfig = {
   webSiteUrl: setting(env.VITE_WEB_SITE_URL, 'https://tovela.app'),
   shopUrl: setting(env.VITE_SHOP_URL, 'https://tovela.app/shop'),
   storeLink: setting(env.VITE_STORE_LINK, 'https://play.google.com/store/apps/details?id=app.tovela'),
-  vimeoConfigUrl: setting(env.VITE_VIMEO_CONFIG_URL, 'https://player.vimeo.com/video/{id}/config'),
 };

@@ -14,17 +14,23 @@ import { handleError } from './http/errorHandler.js';
 import { RequestLog } from './http/RequestLog.js';
 import { AssetUrls } from './http/records.js';
 import { createLogger } from './logger.js';
+import { sampleMediaDir } from './paths.js';
 import { contentRoutes } from './routes/contentRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { profileRoutes } from './routes/profileRoutes.js';
 import { registrationRoutes } from './routes/registrationRoutes.js';
+import { sampleMedia } from './routes/sampleMedia.js';
 import { registerStaticSite } from './routes/staticSite.js';
+import { streamRoutes } from './routes/streamRoutes.js';
 import { createSmsProvider } from './sms/createSmsProvider.js';
 import { DevSmsProvider } from './sms/DevSmsProvider.js';
 import type { SmsProvider } from './sms/SmsProvider.js';
 import { ContentStore } from './stores/ContentStore.js';
 import { StudentStore } from './stores/StudentStore.js';
 import { TokenStore } from './stores/TokenStore.js';
+import { SAMPLE_MEDIA_PATH, SampleStreamSource } from './streams/SampleStreamSource.js';
+import type { StreamSource } from './streams/Stream.js';
+import { VimeoStreamSource } from './streams/VimeoStreamSource.js';
 
 export interface AppDeps {
   clock?: Clock;
@@ -42,6 +48,14 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const clock = deps.clock ?? systemClock;
   const logger = deps.logger ?? createLogger(config.logLevel);
   const accessLog = deps.accessLog ?? logger;
+  const vimeoToken = config.vimeoAccessToken;
+  const streams: StreamSource =
+    vimeoToken !== undefined
+      ? new VimeoStreamSource({ apiUrl: config.vimeoApiUrl, accessToken: vimeoToken, clock, log: logger })
+      : await SampleStreamSource.load(sampleMediaDir, `${config.publicBaseUrl}${SAMPLE_MEDIA_PATH}`);
+  if (vimeoToken === undefined && config.nodeEnv === 'production') {
+    logger.warn('VIMEO_ACCESS_TOKEN is not set: lessons play the sample streams');
+  }
   const database = deps.database ?? openConfiguredDatabase(config, (error) => logger.error({ err: error }, 'database client failed'));
   try {
     await migrateToLatest(database);
@@ -91,6 +105,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   registrationRoutes(app, { signIn, clock, limit: signInLimit });
   contentRoutes(app, { content: new ContentStore(db), assets: new AssetUrls(config.publicBaseUrl), pageSize: config.pageSize, clock, auth });
   profileRoutes(app, { students, clock, auth });
+  await app.register(streamRoutes, { prefix: '/api/video', source: streams, auth });
+  if (streams instanceof SampleStreamSource) await app.register(sampleMedia, { prefix: SAMPLE_MEDIA_PATH, root: sampleMediaDir });
   if (sms instanceof DevSmsProvider) devRoutes(app, sms);
 
   const site = await registerStaticSite(app, config.staticDir);

@@ -28,6 +28,8 @@ describe('loadConfig', () => {
       signInRateLimit: 120,
       otpSecretIsEphemeral: true,
       publicBaseUrl: '',
+      vimeoAccessToken: undefined,
+      vimeoApiUrl: 'https://api.vimeo.com',
     });
     expect(config.otpSecret).toHaveLength(32);
   });
@@ -42,6 +44,8 @@ describe('loadConfig', () => {
       SMS_HTTP_URL: 'https://sms.example.org/send',
       TRUST_PROXY: 'true',
       PUBLIC_BASE_URL: 'https://tovela.example.org/',
+      VIMEO_ACCESS_TOKEN: 'vimeo-token',
+      VIMEO_API_URL: 'http://127.0.0.1:9/',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -51,6 +55,8 @@ describe('loadConfig', () => {
       smsProvider: 'http',
       trustProxy: true,
       publicBaseUrl: 'https://tovela.example.org',
+      vimeoAccessToken: 'vimeo-token',
+      vimeoApiUrl: 'http://127.0.0.1:9',
     });
   });
 

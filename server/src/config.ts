@@ -29,6 +29,9 @@ export interface Config {
   logLevel: LogLevel;
   /** Prefix for the seed image addresses; empty keeps them relative to this server. */
   publicBaseUrl: string;
+  /** Lessons' streams come from Vimeo's API with this token; without one, from the sample streams. */
+  vimeoAccessToken: string | undefined;
+  vimeoApiUrl: string;
 }
 
 export class ConfigError extends Error {
@@ -148,6 +151,8 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: read.bool('TRUST_PROXY', false),
     logLevel: read.oneOf<LogLevel>('LOG_LEVEL', LOG_LEVELS, 'info'),
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
+    vimeoAccessToken: read.text('VIMEO_ACCESS_TOKEN'),
+    vimeoApiUrl: (read.url('VIMEO_API_URL', ['http:', 'https:']) ?? 'https://api.vimeo.com').replace(/\/+$/, ''),
   };
   if (read.problems.length > 0) throw new ConfigError(read.problems);
   return config;

@@ -5,3 +5,5 @@ import path from 'node:path';
 export const serverRoot = path.resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const repoRoot = path.resolve(serverRoot, '..');
 export const seedAssetsDir = path.join(serverRoot, 'seed-assets');
+/** The sample lesson streams, made by scripts/makeSampleStreams.mjs. */
+export const sampleMediaDir = path.join(serverRoot, 'media', 'samples');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampSeek, parseStreamUrl } from './playback';
+import { clampSeek, matchLevel } from './playback';
 
 describe('clampSeek', () => {
   it.each([
@@ -13,14 +13,20 @@ describe('clampSeek', () => {
   });
 });
 
-describe('parseStreamUrl', () => {
+describe('matchLevel', () => {
+  const levels = [
+    { height: 360, frameRate: 30 },
+    { height: 720, frameRate: 29.97 },
+    { height: 720, frameRate: 60 },
+    { height: 1080, frameRate: 0 },
+  ];
   it.each([
-    ['/media/a/720p.mp4', { address: '/media/a/720p.mp4', hls: false, level: undefined }],
-    ['/media/b/master.m3u8', { address: '/media/b/master.m3u8', hls: true, level: undefined }],
-    ['/media/b/master.m3u8#level=2', { address: '/media/b/master.m3u8', hls: true, level: 2 }],
-    ['https://cdn.example/x/master.M3U8?sig=1#level=0', { address: 'https://cdn.example/x/master.M3U8?sig=1', hls: true, level: 0 }],
-    ['https://cdn.example/x.mp4?f=.m3u8', { address: 'https://cdn.example/x.mp4?f=.m3u8', hls: false, level: undefined }],
-  ])('%s', (url, expected) => {
-    expect(parseStreamUrl(url)).toEqual(expected);
+    [{ height: 720, fps: 30 }, 1],
+    [{ height: 720, fps: 60 }, 2],
+    [{ height: 1080, fps: 30 }, 3],
+    [{ height: 480, fps: 30 }, undefined],
+    [{ height: 360, fps: 25 }, undefined],
+  ])('%j is level %s', (wanted, index) => {
+    expect(matchLevel(levels, wanted)).toBe(index);
   });
 });

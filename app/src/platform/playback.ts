@@ -1,4 +1,5 @@
 import { lazyInstance } from '../modules/lazyInstance';
+import type { HlsLevel } from './streamAddress';
 import { WebPlayback } from './playback.web';
 
 /** What the playback component reports; a new object on every change. */
@@ -43,12 +44,10 @@ export function clampSeek(seconds: number, duration: number | undefined): number
   return duration !== undefined && Number.isFinite(duration) ? Math.min(floor, duration) : floor;
 }
 
-/** An HLS address may fix one level of its master playlist: "...master.m3u8#level=2". */
-export function parseStreamUrl(url: string): { readonly address: string; readonly hls: boolean; readonly level: number | undefined } {
-  const hashAt = url.indexOf('#');
-  const address = hashAt < 0 ? url : url.slice(0, hashAt);
-  const fragment = hashAt < 0 ? '' : url.slice(hashAt + 1);
-  const path = address.split('?')[0] ?? '';
-  const match = /(?:^|&)level=(\d+)(?:&|$)/.exec(fragment);
-  return { address, hls: /\.m3u8$/i.test(path), level: match ? Number(match[1]) : undefined };
+/** The index of the master playlist's level a quality names: same height, same rounded frame rate. */
+export function matchLevel(levels: readonly { readonly height: number; readonly frameRate: number }[], wanted: HlsLevel): number | undefined {
+  const sameHeight = levels.map((level, index) => ({ level, index })).filter(({ level }) => level.height === wanted.height);
+  // A master that leaves the frame rate out still names its levels by height.
+  const exact = sameHeight.find(({ level }) => Math.round(level.frameRate) === wanted.fps) ?? sameHeight.find(({ level }) => !(level.frameRate > 0));
+  return exact?.index;
 }

@@ -1,6 +1,7 @@
 import type HlsType from 'hls.js';
 import { logLine } from '../network_layer/diagnostics';
-import { clampSeek, parseStreamUrl, type PlaybackComponent, type PlaybackValue } from './playback';
+import { clampSeek, matchLevel, type PlaybackComponent, type PlaybackValue } from './playback';
+import { readStreamAddress, type HlsLevel } from './streamAddress';
 
 const EVENTS = [
   'loadedmetadata', 'loadeddata', 'durationchange', 'timeupdate', 'play', 'playing', 'pause',
@@ -116,7 +117,7 @@ export class WebPlayback implements PlaybackComponent {
   }
 
   private async load(): Promise<void> {
-    const { address, hls, level } = parseStreamUrl(this.url);
+    const { url: address, format, level } = readStreamAddress(this.url);
     const ready = new Promise<void>((resolve, reject) => {
       this.abort = reject;
       const settle = () => {
@@ -131,7 +132,7 @@ export class WebPlayback implements PlaybackComponent {
       this.video.addEventListener('error', settle);
       this.settleNow = settle;
     });
-    if (hls) await this.attachHls(address, level);
+    if (format === 'hls') await this.attachHls(address, level);
     else this.video.src = address;
     if (this.released) return ready;
     this.attached = true;
@@ -140,7 +141,7 @@ export class WebPlayback implements PlaybackComponent {
     return ready;
   }
 
-  private async attachHls(address: string, level: number | undefined): Promise<void> {
+  private async attachHls(address: string, level: HlsLevel | undefined): Promise<void> {
     let Hls: HlsClass | undefined;
     try {
       Hls = ((await import('hls.js/light')) as unknown as { default: HlsClass }).default;
@@ -153,10 +154,15 @@ export class WebPlayback implements PlaybackComponent {
       this.video.src = address;
       return;
     }
-    const hls = new Hls({ startLevel: level ?? -1, capLevelToPlayerSize: false });
+    const hls = new Hls({ capLevelToPlayerSize: false });
     this.hls = hls;
     hls.on(Hls.Events.MANIFEST_PARSED, () => {
-      if (level !== undefined && level < hls.levels.length) hls.loadLevel = level;
+      // The chosen quality stays fixed; without one hls.js picks the level itself.
+      const index = level ? matchLevel(hls.levels, level) : undefined;
+      if (index !== undefined) {
+        hls.startLevel = index;
+        hls.loadLevel = index;
+      }
     });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;

@@ -1,8 +1,6 @@
 import { lazyInstance } from '../modules/lazyInstance';
-import type { QualityResolver } from '../platform/qualityResolver';
+import { qualityResolver } from '../platform/qualityResolver';
 import { platformPlayerPorts, type PlayerPorts } from './PlayerPorts';
 
-const noStreams: QualityResolver = { resolve: async () => undefined };
-
 /** The players' platform: the real adapters, replaceable in tests. */
-export const lessonPlayerPorts = lazyInstance<PlayerPorts>(() => platformPlayerPorts(() => noStreams));
+export const lessonPlayerPorts = lazyInstance<PlayerPorts>(() => platformPlayerPorts(() => qualityResolver.get()));

@@ -48,6 +48,13 @@ describe('the built app on the same origin', () => {
     expect(brotliDecompressSync(response.rawPayload).toString()).toContain('<title>Tovela</title>');
   });
 
+  it('lets the page play sample and HLS streams: own-origin media, MediaSource blobs and the hls.js worker', () => {
+    const directives = new Map(CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    expect(directives.get('media-src')).toEqual(expect.arrayContaining(["'self'", 'blob:']));
+    expect(directives.get('worker-src')).toEqual(expect.arrayContaining(["'self'", 'blob:']));
+    expect(directives.get('connect-src')).toContain("'self'");
+  });
+
   it('lets hashed bundles be cached for good and revalidates the other files', async () => {
     expect((await fetch('/static/index-abc123.js', '*/*')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await fetch('/assets/countries.json', '*/*')).headers['cache-control']).toBe('no-cache');

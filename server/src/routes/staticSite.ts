@@ -9,7 +9,9 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: https:",
+  // hls.js plays through MediaSource (a blob: address) and transmuxes in a worker made from a blob.
   "media-src 'self' blob: https:",
+  "worker-src 'self' blob:",
   "connect-src 'self' https:",
   "object-src 'none'",
   "base-uri 'self'",

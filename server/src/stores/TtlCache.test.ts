@@ -9,6 +9,13 @@ describe('TtlCache', () => {
     expect(cache.get('a', 1000)).toBeUndefined();
   });
 
+  it('keeps an entry for its own life when one is given', () => {
+    const cache = new TtlCache<string, number>(1000, 10);
+    cache.set('a', 1, 0, 5000);
+    expect(cache.get('a', 4999)).toBe(1);
+    expect(cache.get('a', 5000)).toBeUndefined();
+  });
+
   it('drops the oldest entry when full', () => {
     const cache = new TtlCache<string, number>(1000, 2);
     cache.set('a', 1, 0);

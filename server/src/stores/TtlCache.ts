@@ -17,12 +17,13 @@ export class TtlCache<K, V> {
     return entry.value;
   }
 
-  set(key: K, value: V, now: number): void {
+  /** `ttlMs` overrides the cache's own life for this entry. */
+  set(key: K, value: V, now: number, ttlMs = this.ttlMs): void {
     this.#entries.delete(key);
     if (this.#entries.size >= this.maxEntries) {
       const oldest = this.#entries.keys().next();
       if (oldest.done !== true) this.#entries.delete(oldest.value);
     }
-    this.#entries.set(key, { value, until: now + this.ttlMs });
+    this.#entries.set(key, { value, until: now + ttlMs });
   }
 }

@@ -8,6 +8,7 @@ import { GetVideoResponse } from './GetVideoResponse';
 import { ProfileUpdateResponse } from './ProfileUpdateResponse';
 import { SendOtp } from './SendOtp';
 import { StudentProfileResponse } from './StudentProfileResponse';
+import { StreamListResponse } from './StreamListResponse';
 import { StudentRegisterResponse } from './StudentRegisterResponse';
 import { User } from './User';
 import { VerifyOtp } from './VerifyOtp';
@@ -169,5 +170,29 @@ describe('every reader, given any JSON', () => {
         expect([read.details.schoolName, read.details.className, read.details.birthday]).toEqual([school, klass, birthday]);
       }),
     );
+  });
+});
+
+describe('stream list reader', () => {
+  const stream = { quality: '720p 30', url: 'https://cdn/master.m3u8', format: 'hls', height: 720, fps: 30 };
+
+  it('reads every member, absent ones as undefined', () => {
+    const read = StreamListResponse.fromJson({ streams: [stream, { quality: '1080p 30', url: 'u' }] });
+    expect(read.streams?.map((s) => [s.quality, s.url, s.format, s.height, s.fps])).toEqual([
+      ['720p 30', 'https://cdn/master.m3u8', 'hls', 720, 30],
+      ['1080p 30', 'u', undefined, undefined, undefined],
+    ]);
+  });
+
+  it.each([
+    ['no list', {}],
+    ['a list of texts', { streams: ['720p 30'] }],
+    ['a number quality', { streams: [{ ...stream, quality: 720 }] }],
+    ['an object url', { streams: [{ ...stream, url: {} }] }],
+    ['an unknown format', { streams: [{ ...stream, format: 'webm' }] }],
+    ['a text height', { streams: [{ ...stream, height: '720' }] }],
+    ['a fractional fps', { streams: [{ ...stream, fps: 29.97 }] }],
+  ])('refuses %s', (_case, json) => {
+    expect(() => StreamListResponse.fromJson(json)).toThrow(JsonFormatError);
   });
 });

@@ -9,7 +9,10 @@ import { TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
 import { ConsoleCapture } from '../../../testing/ConsoleCapture';
 import { freePort } from '../../../testing/LoopbackServer';
 import { HomeRepo } from './HomeRepo';
+import { BackendQualityResolver } from '../../../platform/qualityResolver.backend';
+import { readStreamAddress } from '../../../platform/streamAddress';
 import { RegistrationRepo } from './RegistrationRepo';
+import { StreamRepo } from './StreamRepo';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../../..');
 
@@ -25,6 +28,7 @@ export function defineContractSuite(databaseUrl: string): void {
   let baseUrl: string;
   let registration: RegistrationRepo;
   let home: HomeRepo;
+  let streams: StreamRepo;
 
   async function waitForHealth(): Promise<void> {
     for (let attempt = 0; attempt < 300; attempt++) {
@@ -65,6 +69,7 @@ export function defineContractSuite(databaseUrl: string): void {
     const client = new TovelaHTTPClient({ baseUrl });
     registration = new RegistrationRepo(client);
     home = new HomeRepo(client);
+    streams = new StreamRepo(client);
     consoleLines.start();
   }, 60_000);
 
@@ -165,6 +170,19 @@ export function defineContractSuite(databaseUrl: string): void {
       const lesson = await home.getSingleVideo({ auth: session.token, videoId: Number(lessonId) });
       expect(lesson?.video?.id).toBe(lessonId);
       expect(lesson?.video?.url).toEqual(expect.stringMatching(/^\d+$/));
+    });
+
+    it('resolves the sample streams of the seeded lessons, which the server serves in parts', async () => {
+      const resolver = new BackendQualityResolver({ repo: streams, accessToken: async () => session.token, apiBaseUrl: baseUrl });
+      for (const [videoId, format] of [['76979871', 'mp4'], ['1084537', 'hls']] as const) {
+        const map = await resolver.resolve(videoId);
+        expect([...(map?.keys() ?? [])]).toEqual(['1080p 30', '360p 30', '720p 30']);
+        const last = readStreamAddress([...(map?.values() ?? [])].at(-1) ?? '');
+        expect([last.format, last.level?.height]).toEqual([format, format === 'hls' ? 720 : undefined]);
+        const part = await fetch(last.url, { headers: { range: 'bytes=0-9' } });
+        expect([part.status, (await part.arrayBuffer()).byteLength]).toEqual([206, 10]);
+      }
+      expect(await resolver.resolve('999')).toBeUndefined();
     });
 
     it('gives a lesson that does not exist as the empty record', async () => {
