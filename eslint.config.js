@@ -32,6 +32,18 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware: each file is checked with the tsconfig of its package.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // Diagnostics go through one module each, which masks credentials: the app's logLine, the server's logger.
+    files: ['app/src/**', 'server/src/**'],
+    ignores: ['app/src/network_layer/diagnostics.ts', 'app/src/testing/ConsoleCapture.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser } },
@@ -54,7 +66,12 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Only platform/ talks to Capacitor.' },
-            { group: ['**/network_layer/**', '**/data_access_layer/repository/**', '**/data_access_layer/data_storage/**'], message: 'Views go through a bloc or screen state.', allowTypeImports: true },
+            {
+              // A view may still write a diagnostic line.
+              group: ['**/network_layer/**', '!**/network_layer/diagnostics', '**/data_access_layer/repository/**', '**/data_access_layer/data_storage/**'],
+              message: 'Views go through a bloc or screen state.',
+              allowTypeImports: true,
+            },
           ],
         },
       ],

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium.ts';
+import { RESEND_INTERVAL_SECONDS } from './support/server.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8190);
 export const baseURL = `http://127.0.0.1:${port}`;
@@ -36,6 +37,7 @@ export default defineConfig({
       SMS_PROVIDER: 'dev',
       NODE_ENV: 'test',
       SIGNIN_RATE_LIMIT: '100000',
+      TEST_RESEND_INTERVAL_SECONDS: String(RESEND_INTERVAL_SECONDS),
     },
   },
 });

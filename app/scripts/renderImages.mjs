@@ -18,6 +18,9 @@ const jobs = [
   ['appbar_text.svg', 'appbar_text.png', 276, 90],
   ['signup.svg', 'signup.png', 600, 360],
   ...['username', 'school', 'online_class', 'birthday', 'mobile', 'state', 'district', 'kit'].map((name) => [`${name}.svg`, `${name}.png`, 96, 96]),
+  ...['home', 'home_active', 'category', 'category_active', 'profile', 'profile_active'].map((name) => [`${name}.svg`, `${name}.png`, 72, 72]),
+  ['logout.svg', 'logout.png', 120, 120],
+  ['thumbnail.svg', 'thumbnail.png', 320, 180],
 ];
 
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();

@@ -17,11 +17,11 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   await cdp.detach();
 }
 
-/** Two quick taps at one point of an element (relative to its top-left corner), as a finger does. */
-export async function doubleTap(page: Page, target: Locator, at: { x: number; y: number }): Promise<void> {
+/** Two quick taps on an element, as an impatient finger makes them: at a point relative to its top-left corner, or its middle. */
+export async function doubleTap(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('double-tap target is not visible');
-  const point = { x: box.x + at.x, y: box.y + at.y };
+  const point = { x: box.x + (at?.x ?? box.width / 2), y: box.y + (at?.y ?? box.height / 2) };
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 2; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

@@ -1,5 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { RESEND_INTERVAL_SECONDS } from '../support/server.ts';
 import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
+import { doubleTap } from '../support/touch.ts';
+
+/** Double-taps while the back end's answer is held back, so both taps land before it arrives. */
+async function doubleTapBeforeAnswer(page: Page, path: string, button: Locator): Promise<void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${path}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await doubleTap(page, button);
+  release();
+}
 
 test.describe('sign-in', () => {
   test('from the first start: the phone screen checks the number, then the code leads a new student to sign-up', async ({ page, request }) => {
@@ -42,8 +56,6 @@ test.describe('sign-in', () => {
   });
 
   test('a new student completes the form and stays signed in; signing in again goes straight home', async ({ page, request, context }) => {
-    // The back end sends a number at most one code per 30 seconds.
-    test.setTimeout(120_000);
     const number = freshIndianNumber();
     await startOnboarded(page);
     const firstCodeAt = Date.now();
@@ -73,7 +85,7 @@ test.describe('sign-in', () => {
     const other = await context.browser()!.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     const phone = await other.newPage();
     await startOnboarded(phone);
-    await phone.waitForTimeout(Math.max(0, firstCodeAt + 31_000 - Date.now()));
+    await phone.waitForTimeout(Math.max(0, firstCodeAt + RESEND_INTERVAL_SECONDS * 1000 + 200 - Date.now()));
     await requestCode(phone, number);
     await enterCode(phone, await codeFromOutbox(request, number));
     await expect(phone).toHaveURL(/\/home$/);
@@ -87,5 +99,31 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Register' }).tap();
     await expect(page.getByText('Network not available')).toBeVisible();
     await expect(page).toHaveURL(/\/phonelogin$/);
+  });
+
+  test('quick double taps on Register, Submit and Sign Up send one request each and show no error', async ({ page, request }) => {
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
+    });
+    const number = freshIndianNumber();
+    await startOnboarded(page);
+    await page.getByPlaceholder('Enter Mobile Number').fill(number);
+    await doubleTapBeforeAnswer(page, '/api/sendOTP', page.getByRole('button', { name: 'Register' }));
+    await expect(page).toHaveURL(/\/verifyotp$/);
+
+    await page.getByLabel('Enter the OTP').fill(await codeFromOutbox(request, number));
+    await doubleTapBeforeAnswer(page, '/api/verifyOTP', page.getByRole('button', { name: 'Submit' }));
+    await expect(page).toHaveURL(/\/student_signup$/);
+
+    await page.getByPlaceholder('Name', { exact: true }).fill('Ravi Kumar');
+    await page.getByPlaceholder('School Name').fill('Model School');
+    await page.getByPlaceholder('Class').fill('8');
+    await page.getByPlaceholder('State').fill('Goa');
+    await doubleTapBeforeAnswer(page, '/api/student_register', page.getByRole('button', { name: 'Sign Up' }));
+    await expect(page).toHaveURL(/\/home$/);
+
+    expect(posts).toEqual(['/api/sendOTP', '/api/verifyOTP', '/api/student_register']);
+    await expect(page.getByRole('status')).toHaveText('');
   });
 });

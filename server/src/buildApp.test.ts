@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './buildApp.js';
 import { openSqlite } from './db/openDatabase.js';
@@ -50,6 +51,64 @@ describe('the app', () => {
     expect((await t.app.inject({ method: 'GET', url: '/health', remoteAddress: '10.1.1.1' })).statusCode).toBe(200);
   });
 
+  it('takes the client address from X-Forwarded-For only as far as the trusted proxy vouches for it', async () => {
+    const t = await start({ SIGNIN_RATE_LIMIT: '2', TRUST_PROXY: '10.0.0.1' });
+    const ask = async (remoteAddress: string, forwardedFor: string) => {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/verifyOTP',
+        remoteAddress,
+        headers: { 'x-forwarded-for': forwardedFor },
+        payload: { std: '+91', phone: '9876543210', otp: '123456' },
+      });
+      return response.json<{ error: { errorCode: number } | null }>().error?.errorCode ?? null;
+    };
+    // A client that makes up a new first hop each time is still the address the proxy saw.
+    const throughProxy = [];
+    for (const forged of ['1.1.1.1', '2.2.2.2', '3.3.3.3']) throughProxy.push(await ask('10.0.0.1', `${forged}, 203.0.113.5`));
+    expect(throughProxy).toEqual([1203, 1203, 1700]);
+    // Anyone else's header is not believed at all.
+    expect(await ask('10.9.9.9', '203.0.113.6')).toBe(1203);
+    expect(await ask('10.9.9.9', '203.0.113.7')).toBe(1203);
+    expect(await ask('10.9.9.9', '203.0.113.8')).toBe(1700);
+  });
+
+  it('sends the safety headers on every answer, and keeps signed-in answers out of caches', async () => {
+    const t = await start();
+    const token = await t.registerStudent('9876543210');
+    const requests: [string, InjectOptions, boolean][] = [
+      ['health', { method: 'GET', url: '/health' }, false],
+      ['a sign-in answer', { method: 'POST', url: '/api/sendOTP', payload: { std: '+91', phone: '9123456789' } }, false],
+      ['unreadable JSON', { method: 'POST', url: '/api/sendOTP', payload: '{', headers: { 'content-type': 'application/json' } }, false],
+      ['an unknown path', { method: 'GET', url: '/api/nothing-here' }, false],
+      ['the page of an unbuilt app', { method: 'GET', url: '/', headers: { accept: 'text/html' } }, false],
+      ['a signed-in answer', { method: 'GET', url: '/api/class/list?page=1', headers: { authorization: `Bearer ${token}` } }, true],
+      ['the same page, kept', { method: 'GET', url: '/api/class/list?page=1', headers: { authorization: `Bearer ${token}` } }, true],
+      ['a profile', { method: 'GET', url: '/api/profile', headers: { authorization: `Bearer ${token}` } }, true],
+      ['a refused token', { method: 'GET', url: '/api/profile', headers: { authorization: 'Bearer nobody' } }, true],
+      ['a bad query', { method: 'GET', url: '/api/video', headers: { authorization: `Bearer ${token}` } }, true],
+    ];
+    for (const [name, request, signedIn] of requests) {
+      const { headers } = await t.app.inject(request);
+      expect({ name, nosniff: headers['x-content-type-options'], referrer: headers['referrer-policy'] }).toEqual({
+        name,
+        nosniff: 'nosniff',
+        referrer: 'strict-origin-when-cross-origin',
+      });
+      if (signedIn) expect({ name, cache: headers['cache-control'] }).toEqual({ name, cache: 'no-store' });
+    }
+  });
+
+  it('lets a test setting shorten the time between two codes', async () => {
+    const t = await start({ TEST_RESEND_INTERVAL_SECONDS: '1' });
+    const ask = async () => (await t.post('/api/sendOTP', { std: '+91', phone: '9876543210' })).body.error?.errorCode ?? null;
+    expect(await ask()).toBeNull();
+    t.clock.advance(999);
+    expect(await ask()).toBe(1100);
+    t.clock.advance(1);
+    expect(await ask()).toBeNull();
+  });
+
   it('sends codes through the HTTP gateway and has no outbox then', async () => {
     const received: { headers: IncomingMessage['headers']; body: unknown }[] = [];
     const gateway = createServer((request, response) => {
@@ -78,6 +137,21 @@ describe('the app', () => {
     cleanups.push(() => new Promise((resolve) => gateway.close(() => resolve())));
     const t = await start({ SMS_PROVIDER: 'http', SMS_HTTP_URL: url });
     expect((await t.post('/api/sendOTP', { std: '+91', phone: '9876543210' })).body.error?.errorCode).toBe(1103);
+  });
+
+  it.each([
+    ['127.0.0.1', {}, 200],
+    ['::1', {}, 200],
+    ['::ffff:127.0.0.1', {}, 200],
+    ['10.1.1.1', {}, 404],
+    ['192.168.0.20', {}, 404],
+    ['127.0.0.1', { 'x-forwarded-for': '203.0.113.5' }, 404],
+    ['127.0.0.1', { forwarded: 'for=203.0.113.5' }, 404],
+  ])('shows the development outbox to %s %j with status %i', async (remoteAddress, headers, status) => {
+    const t = await start();
+    const response = await t.app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress, headers });
+    expect(response.statusCode).toBe(status);
+    if (status === 404) expect(response.json<{ error: { errorCode: number } }>().error.errorCode).toBe(1800);
   });
 
   it('adds the WebOTP line when a domain is set', async () => {

@@ -12,7 +12,7 @@ import { failures } from './http/ApiFailure.js';
 import { failure } from './http/envelope.js';
 import { handleError } from './http/errorHandler.js';
 import { RequestLog } from './http/RequestLog.js';
-import { AssetUrls } from './http/records.js';
+import { AssetUrls } from './http/wire.js';
 import { createLogger } from './logger.js';
 import { sampleMediaDir } from './paths.js';
 import { contentRoutes } from './routes/contentRoutes.js';
@@ -20,6 +20,7 @@ import { devRoutes } from './routes/devRoutes.js';
 import { profileRoutes } from './routes/profileRoutes.js';
 import { registrationRoutes } from './routes/registrationRoutes.js';
 import { sampleMedia } from './routes/sampleMedia.js';
+import { sessionRoutes } from './routes/sessionRoutes.js';
 import { registerStaticSite } from './routes/staticSite.js';
 import { streamRoutes } from './routes/streamRoutes.js';
 import { createSmsProvider } from './sms/createSmsProvider.js';
@@ -43,6 +44,12 @@ export interface AppDeps {
 }
 
 const BODY_LIMIT = 16 * 1024;
+
+const EVERY_ANSWER_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  // Other sites learn the origin at most; Vimeo may need that much to play a lesson.
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
 
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? systemClock;
@@ -80,6 +87,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   if (deps.database === undefined) app.addHook('onClose', () => database.close());
 
   app.setErrorHandler(handleError);
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers(EVERY_ANSWER_HEADERS);
+    done();
+  });
   app.decorateRequest('studentId', 0);
 
   await app.register(rateLimit, { global: false, errorResponseBuilder: () => failures.tooManyRequests() });
@@ -98,16 +109,29 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     students,
     log: logger,
     webOtpDomain: config.smsWebOtpDomain,
+    resendGapMs: config.resendIntervalMs,
   });
-  const auth = bearerAuth(tokens, clock);
 
   app.get('/health', async () => ({ status: 'ok' }));
-  registrationRoutes(app, { signIn, clock, limit: signInLimit });
-  contentRoutes(app, { content: new ContentStore(db), assets: new AssetUrls(config.publicBaseUrl), pageSize: config.pageSize, clock, auth });
-  profileRoutes(app, { students, clock, auth });
-  await app.register(streamRoutes, { prefix: '/api/video', source: streams, auth });
+  await app.register(registrationRoutes, { prefix: '/api', signIn, clock, limit: signInLimit });
+  // Every path registered in here needs a signed-in student: the bearer check is this context's.
+  await app.register(
+    async (signedIn) => {
+      // A student's own data stays out of every cache, refusals included.
+      signedIn.addHook('onRequest', (_request, reply, done) => {
+        void reply.header('cache-control', 'no-store');
+        done();
+      });
+      signedIn.addHook('onRequest', bearerAuth(tokens, clock));
+      await signedIn.register(contentRoutes, { content: new ContentStore(db), assets: new AssetUrls(config.publicBaseUrl), pageSize: config.pageSize, clock });
+      await signedIn.register(profileRoutes, { students, clock });
+      await signedIn.register(sessionRoutes, { tokens });
+      await signedIn.register(streamRoutes, { prefix: '/video', source: streams });
+    },
+    { prefix: '/api' },
+  );
   if (streams instanceof SampleStreamSource) await app.register(sampleMedia, { prefix: SAMPLE_MEDIA_PATH, root: sampleMediaDir });
-  if (sms instanceof DevSmsProvider) devRoutes(app, sms);
+  if (sms instanceof DevSmsProvider) await app.register(devRoutes, { prefix: '/dev', sms });
 
   const site = await registerStaticSite(app, config.staticDir);
   app.setNotFoundHandler((request, reply) => {

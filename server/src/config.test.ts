@@ -13,6 +13,8 @@ const problemsOf = (env: Record<string, string>): readonly string[] => {
   return [];
 };
 
+const PRODUCTION = { NODE_ENV: 'production', OTP_SECRET: 'k'.repeat(32), SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://s.example.org' };
+
 describe('loadConfig', () => {
   it('has a working default for every setting', () => {
     const config = loadConfig({});
@@ -42,7 +44,7 @@ describe('loadConfig', () => {
       OTP_SECRET: 'k'.repeat(40),
       SMS_PROVIDER: 'http',
       SMS_HTTP_URL: 'https://sms.example.org/send',
-      TRUST_PROXY: 'true',
+      TRUST_PROXY: '10.1.2.3',
       PUBLIC_BASE_URL: 'https://tovela.example.org/',
       VIMEO_ACCESS_TOKEN: 'vimeo-token',
       VIMEO_API_URL: 'http://127.0.0.1:9/',
@@ -53,7 +55,7 @@ describe('loadConfig', () => {
       pageSize: 25,
       otpSecretIsEphemeral: false,
       smsProvider: 'http',
-      trustProxy: true,
+      trustProxy: ['10.1.2.3'],
       publicBaseUrl: 'https://tovela.example.org',
       vimeoAccessToken: 'vimeo-token',
       vimeoApiUrl: 'http://127.0.0.1:9',
@@ -61,6 +63,15 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    ['by default', {}, 30_000],
+    ['when a test shortens it', { TEST_RESEND_INTERVAL_SECONDS: '1' }, 1_000],
+    ['in production, whatever a test setting says', { ...PRODUCTION, TEST_RESEND_INTERVAL_SECONDS: '0' }, 30_000],
+  ])('keeps 30 s between two codes %s', (_case, env, resendIntervalMs) => {
+    expect(loadConfig(env).resendIntervalMs).toBe(resendIntervalMs);
+  });
+
+  it.each([
+    [{ TEST_RESEND_INTERVAL_SECONDS: '31' }, 'TEST_RESEND_INTERVAL_SECONDS must be a whole number from 0 to 30 (got "31")'],
     [{ PORT: 'eighty' }, 'PORT must be a whole number from 0 to 65535 (got "eighty")'],
     [{ PAGE_SIZE: '0' }, 'PAGE_SIZE must be a whole number from 1 to 100 (got "0")'],
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a URL starting with postgres:// or postgresql://'],
@@ -69,9 +80,21 @@ describe('loadConfig', () => {
     [{ OTP_SECRET: 'short' }, 'OTP_SECRET must be at least 32 characters long'],
     [{ NODE_ENV: 'production', SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://s.example.org' }, 'OTP_SECRET is required when NODE_ENV is production'],
     [{ NODE_ENV: 'production', OTP_SECRET: 'k'.repeat(32) }, 'SMS_PROVIDER must not be "dev" when NODE_ENV is production (set SMS_PROVIDER=http)'],
-    [{ TRUST_PROXY: 'maybe' }, 'TRUST_PROXY must be true or false (got "maybe")'],
+    ...['true', '1', 'maybe', '10.0.0.300', '10.0.0.0/33', '10.0.0.1,'].map((value): [Record<string, string>, string] => [
+      { TRUST_PROXY: value },
+      `TRUST_PROXY must be a comma-separated list of proxy addresses or ranges, such as 10.0.0.0/8 or loopback (got "${value}")`,
+    ]),
   ])('refuses %j', (env, problem) => {
     expect(problemsOf(env)).toEqual([problem]);
+  });
+
+  it.each([
+    ['', false],
+    ['false', false],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.0/8, ::1, loopback', ['10.0.0.0/8', '::1', 'loopback']],
+  ])('reads TRUST_PROXY=%j as %j', (value, trustProxy) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
   });
 
   it('names every bad setting in one message and never echoes a database password', () => {

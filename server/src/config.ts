@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import path from 'node:path';
+import { signInPolicy } from './auth/signInPolicy.js';
 import { repoRoot } from './paths.js';
 
 export type SmsProviderName = 'dev' | 'http';
@@ -25,7 +27,10 @@ export interface Config {
   smsWebOtpDomain: string | undefined;
   /** Requests per minute and address over all sign-in paths together. */
   signInRateLimit: number;
-  trustProxy: boolean;
+  /** Least time between two codes to one number; only tests shorten it. */
+  resendIntervalMs: number;
+  /** Fastify's trustProxy: no proxy, or the addresses of the proxies in front of this server. */
+  trustProxy: false | string[];
   logLevel: LogLevel;
   /** Prefix for the seed image addresses; empty keeps them relative to this server. */
   publicBaseUrl: string;
@@ -42,6 +47,8 @@ export class ConfigError extends Error {
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
+
+const RESEND_INTERVAL_SECONDS = signInPolicy.resendGapMs / 1000;
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -73,6 +80,19 @@ class EnvReader {
     return fallback;
   }
 
+  /**
+   * Never "trust every hop", nor a bare hop count: either lets a client that reaches the server
+   * directly forge X-Forwarded-For and pass for another address.
+   */
+  trustProxy(name: string): false | string[] {
+    const raw = this.text(name)?.toLowerCase();
+    if (raw === undefined || raw === 'false') return false;
+    const entries = raw.split(',').map((entry) => entry.trim());
+    if (entries.every(isProxyAddress)) return entries;
+    this.problems.push(`${name} must be a comma-separated list of proxy addresses or ranges, such as 10.0.0.0/8 or loopback (got "${raw}")`);
+    return false;
+  }
+
   oneOf<T extends string>(name: string, allowed: readonly T[], fallback: T): T {
     const raw = this.text(name);
     if (raw === undefined) return fallback;
@@ -102,6 +122,17 @@ class EnvReader {
   }
 }
 
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address or a range in CIDR form, as proxy-addr takes them. */
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGES.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const read = new EnvReader(env);
   const nodeEnv = read.text('NODE_ENV') ?? 'development';
@@ -129,6 +160,9 @@ export function loadConfig(env: Env = process.env): Config {
     read.problems.push(`SMS_WEBOTP_DOMAIN must be a host name such as app.example.org (got "${webOtpDomain}")`);
   }
 
+  // Lets browser tests ask for a second code without waiting; production keeps the real interval.
+  const resendSeconds = read.int('TEST_RESEND_INTERVAL_SECONDS', RESEND_INTERVAL_SECONDS, 0, RESEND_INTERVAL_SECONDS);
+
   const publicBaseUrl = read.url('PUBLIC_BASE_URL', ['http:', 'https:']) ?? '';
 
   const config: Config = {
@@ -148,7 +182,8 @@ export function loadConfig(env: Env = process.env): Config {
     smsHttpFrom: read.text('SMS_HTTP_FROM') ?? 'Tovela',
     smsWebOtpDomain: webOtpDomain,
     signInRateLimit: read.int('SIGNIN_RATE_LIMIT', 120, 1, 1_000_000),
-    trustProxy: read.bool('TRUST_PROXY', false),
+    resendIntervalMs: (production ? RESEND_INTERVAL_SECONDS : resendSeconds) * 1000,
+    trustProxy: read.trustProxy('TRUST_PROXY'),
     logLevel: read.oneOf<LogLevel>('LOG_LEVEL', LOG_LEVELS, 'info'),
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
     vimeoAccessToken: read.text('VIMEO_ACCESS_TOKEN'),

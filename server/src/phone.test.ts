@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePhone } from './phone.js';
+import { isKnownDialCode, parsePhone } from './phone.js';
 
 describe('parsePhone', () => {
   it.each([
@@ -21,6 +21,10 @@ describe('parsePhone', () => {
 
   it.each([
     ['91', '9876543210'],
+    // Dial codes no numbering plan has.
+    ['+999', '9876543210'],
+    ['+0', '9876543210'],
+    ['+1234', '9876543210'],
     ['+91', ''],
     ['+91', '98a7654321'],
     ['+91', '+449876543210'],
@@ -28,5 +32,19 @@ describe('parsePhone', () => {
     ['+91', '1'.repeat(15)],
   ])('refuses %j %j', (std, phone) => {
     expect(parsePhone(std, phone)).toBeUndefined();
+  });
+});
+
+describe('isKnownDialCode', () => {
+  it.each([
+    ['+91', true],
+    [' +1 ', true],
+    ['+800', true],
+    ['+999', false],
+    ['+0', false],
+    ['+1234', false],
+    ['91', false],
+  ])('judges %j as %s', (std, known) => {
+    expect(isKnownDialCode(std)).toBe(known);
   });
 });

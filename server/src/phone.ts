@@ -1,4 +1,5 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+import metadata from 'libphonenumber-js/min/metadata';
 
 export interface PhoneNumber {
   /** Dial code with its plus sign, "+91". */
@@ -9,13 +10,22 @@ export interface PhoneNumber {
   msisdn: string;
 }
 
+/** Whether a numbering plan has the dial code, "+91"; the number parser throws on any other. */
+export function isKnownDialCode(std: string): boolean {
+  const callingCode = /^\+([0-9]{1,3})$/.exec(std.trim())?.[1];
+  return (
+    callingCode !== undefined &&
+    (Object.hasOwn(metadata.country_calling_codes, callingCode) || Object.hasOwn(metadata.nonGeographic, callingCode))
+  );
+}
+
 /**
  * Reads the dial code and the number as the app sends them: the number as typed, perhaps
  * with spaces or hyphens, or written with the plus sign and the dial code in front.
  */
 export function parsePhone(std: string, phone: string): PhoneNumber | undefined {
   const countryCode = std.trim();
-  if (!/^\+[0-9]{1,4}$/.test(countryCode)) return undefined;
+  if (!isKnownDialCode(countryCode)) return undefined;
   let national = phone.trim().replace(/[\s-]/g, '');
   if (national.startsWith('+')) {
     if (!national.startsWith(countryCode)) return undefined;

@@ -1,4 +1,5 @@
 import type { CountryCode, MetadataJson } from 'libphonenumber-js/core';
+import { logLine } from '../network_layer/diagnostics';
 
 type Core = Pick<typeof import('libphonenumber-js/core'), 'getCountryCallingCode' | 'isSupportedCountry' | 'parsePhoneNumberFromString'>;
 
@@ -60,7 +61,7 @@ export const PhoneNumberUtils = {
     try {
       await load();
     } catch (error) {
-      console.log(`Phone number metadata not loaded: ${String(error)}`);
+      logLine(`Phone number metadata not loaded: ${String(error)}`);
     }
   },
 

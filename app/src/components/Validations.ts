@@ -1,3 +1,4 @@
+import { logLine } from '../network_layer/diagnostics';
 import { PhoneNumberUtils } from './PhoneNumberUtils';
 
 /** The texts the forms show under a field. */
@@ -62,7 +63,7 @@ export const Validations = {
     if (!parsesAsInt64(value)) return ValidationMessages.mobileInvalid;
     if (value.length < 3) return ValidationMessages.mobileInvalid;
     const valid = await PhoneNumberUtils.isValidMobileNumber(countryIso, value);
-    console.log(`Mobile number check for ${countryIso}: ${valid ? 'valid' : 'invalid'}`);
+    logLine(`Mobile number check for ${countryIso}: ${valid ? 'valid' : 'invalid'}`);
     return valid ? undefined : ValidationMessages.mobileInvalid;
   },
 };

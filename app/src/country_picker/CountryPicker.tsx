@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Snapshot } from '../modules/ValueStream';
+import { logLine } from '../network_layer/diagnostics';
 import { useValueStream } from '../ui/useValueStream';
 import type { Country } from './Country';
 import { countryBloc, type CountryBloc } from './CountryBloc';
@@ -16,7 +17,7 @@ export interface CountryPickerProps {
 function search(bloc: CountryBloc, searchBy?: string): void {
   // A failed read leaves the loader showing; the next keystroke reads again.
   bloc.searchCountry(searchBy).catch((error: unknown) => {
-    console.log(`Country list not read: ${String(error)}`);
+    logLine(`Country list not read: ${String(error)}`);
   });
 }
 

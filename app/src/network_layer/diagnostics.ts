@@ -80,7 +80,12 @@ function wrapWith(prefix: string, line: string): string[] {
   return wrapLine(line, MAX_LINE_WIDTH - prefix.length).map((piece) => prefix + piece);
 }
 
+/** A caught failure's text may quote a request header; its bearer value is masked. */
+export function maskBearer(line: string): string {
+  return line.replace(/\b(Bearer\s+)[^\s"',;]+/gi, `$1${MASK}`);
+}
+
 /** The one way the app writes a plain diagnostic line: wrapped to the line width, never a raw credential. */
 export function logLine(line: string, sink: LogSink = consoleSink): void {
-  for (const piece of wrapLine(line, MAX_LINE_WIDTH)) sink(piece);
+  for (const piece of wrapLine(maskBearer(line), MAX_LINE_WIDTH)) sink(piece);
 }

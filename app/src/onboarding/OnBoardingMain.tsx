@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useScreenContext } from '../ui/RouteContext';
-import { useValueStream } from '../ui/useValueStream';
+import { useEffect, useRef } from 'react';
+import { useScreenState } from '../ui/useScreenState';
 import { ease } from '../ui/cubicBezier';
 import { onboardBloc } from './OnBoardBloc';
 import { NEXT_ANIMATION_MS, OnBoardingState } from './OnBoardingState';
@@ -8,15 +7,12 @@ import { OnBoardingFirstScreen, OnBoardingSecondScreen, OnBoardingThirdScreen } 
 import './OnBoardingMain.css';
 
 export function OnBoardingMain() {
-  const context = useScreenContext();
-  const [state] = useState(() => new OnBoardingState(context, onboardBloc.get()));
-  const snapshot = useValueStream(state.page);
-  const page = snapshot.state === 'value' ? (snapshot.value ?? 0) : 0;
+  const { state, view } = useScreenState((context) => new OnBoardingState(context, onboardBloc.get()));
+  const page = view ?? 0;
   const pager = useRef<HTMLDivElement>(null);
   const animating = useRef(false);
   const animation = useRef(0);
   const target = useRef(0);
-  context.setOrientation('portrait');
 
   useEffect(() => {
     const element = pager.current;

@@ -8,18 +8,18 @@ export const NEXT_ANIMATION_MS = 300;
 
 /** Which page shows; the dots and the buttons follow it. */
 export class OnBoardingState {
-  readonly page = new ValueStream<number>();
+  readonly view = new ValueStream<number>();
   private finishing = false;
 
   constructor(
     private readonly context: ScreenContext,
     private readonly bloc: OnBoardBloc,
   ) {
-    this.page.add(0);
+    this.view.add(0);
   }
 
   get current(): number {
-    return this.page.value ?? 0;
+    return this.view.value ?? 0;
   }
 
   get showsDots(): boolean {
@@ -33,7 +33,7 @@ export class OnBoardingState {
   /** The pager came to rest on a page, after a swipe or an animation. */
   pageSettled(index: number): void {
     const page = Math.min(PAGE_COUNT - 1, Math.max(0, Math.round(index)));
-    if (page !== this.current) this.page.add(page);
+    if (page !== this.current) this.view.add(page);
   }
 
   /** The page that "Next" animates to from a pager position (in pages; fractional mid-animation). */

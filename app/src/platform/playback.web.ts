@@ -4,8 +4,21 @@ import { clampSeek, matchLevel, type PlaybackComponent, type PlaybackValue } fro
 import { readStreamAddress, type HlsLevel } from './streamAddress';
 
 const EVENTS = [
-  'loadedmetadata', 'loadeddata', 'durationchange', 'timeupdate', 'play', 'playing', 'pause',
-  'seeking', 'seeked', 'progress', 'ended', 'error', 'waiting', 'resize', 'emptied',
+  'loadedmetadata',
+  'loadeddata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'playing',
+  'pause',
+  'seeking',
+  'seeked',
+  'progress',
+  'ended',
+  'error',
+  'waiting',
+  'resize',
+  'emptied',
 ] as const;
 
 const DEFAULT_ASPECT = 16 / 9;

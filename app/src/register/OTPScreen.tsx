@@ -1,6 +1,5 @@
-import { useCallback, useState } from 'react';
-import { useScreenContext } from '../ui/RouteContext';
-import { useValueStream } from '../ui/useValueStream';
+import { useCallback } from 'react';
+import { useScreenState } from '../ui/useScreenState';
 import { OTP_LENGTH, OTPScreenState } from './OTPScreenState';
 import { PinField } from './PinField';
 import { RegisterFrame } from './RegisterFrame';
@@ -9,13 +8,9 @@ import { RegisterTexts } from './registerTexts';
 import './OTPScreen.css';
 
 export function OTPScreen(_props: { argument: unknown }) {
-  const context = useScreenContext();
-  const [state] = useState(() => new OTPScreenState(context, registrationBloc.get()));
-  const snapshot = useValueStream(state.view);
+  const { state, view } = useScreenState((context) => new OTPScreenState(context, registrationBloc.get()));
   const onCode = useCallback((code: string) => state.onCodeReceived(code), [state]);
-  context.setOrientation('portrait');
-  if (snapshot.state !== 'value' || !snapshot.value) return null;
-  const view = snapshot.value;
+  if (!view) return null;
 
   return (
     <RegisterFrame isLoading={view.isLoading}>

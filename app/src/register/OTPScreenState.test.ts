@@ -31,6 +31,32 @@ describe('OTPScreenState', () => {
     expect(context.unfocusCount).toBe(1);
   });
 
+  it('a double tap on Submit sends one verification; the second answer never shows', async () => {
+    const answers = [new VerifyOtp({ isNewUser: 1 }), new VerifyOtp({ error: 'There is no active code for this number.' })];
+    const { state, context, calls } = setup(async () => answers.shift()!);
+    state.onOtpChanged('123456');
+    await Promise.all([state.verifyOtp(), state.verifyOtp()]);
+    expect(calls).toEqual([['verify', { otp: '123456' }]]);
+    expect(context.snackBars).toEqual([]);
+    expect(context.navigations).toEqual([{ kind: 'replace', name: '/student_signup', argument: undefined }]);
+  });
+
+  it('Resend OTP still works while a verification is in flight, and the loader waits for both', async () => {
+    let release: (answer: VerifyOtp) => void = () => undefined;
+    const { state, context, calls } = setup(() => new Promise((resolve) => (release = resolve)));
+    const verifying = state.verifyOtp();
+    await state.resendOtp();
+    expect(calls).toEqual([
+      ['verify', { otp: '' }],
+      ['send', { countryCode: '+91', mobileNumber: '9876543210' }],
+    ]);
+    expect(context.snackBars).toEqual(['OTP sent again']);
+    expect(state.view.value?.isLoading).toBe(true);
+    release(new VerifyOtp({ error: 'The code is incorrect.' }));
+    await verifying;
+    expect(state.view.value?.isLoading).toBe(false);
+  });
+
   it('sends an empty code as is and shows the error of the answer; the code stays', async () => {
     const { state, context, calls } = setup(async () => new VerifyOtp({ error: 'Enter the 6-digit code' }));
     await state.verifyOtp();

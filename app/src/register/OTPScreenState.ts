@@ -1,6 +1,8 @@
 import { ValueStream } from '../modules/ValueStream';
+import { logLine } from '../network_layer/diagnostics';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
+import { SubmitFlow } from '../ui/SubmitFlow';
 import type { RegistrationBloc } from './RegistrationBloc';
 import { RegisterTexts } from './registerTexts';
 
@@ -13,15 +15,17 @@ export interface OTPView {
 
 export class OTPScreenState {
   readonly view = new ValueStream<OTPView>();
-  otpController = '';
-  isLoading = false;
-  // Requests overlap (the buttons stay active); the loader shows while any is in flight.
+  private otpController = '';
+  private isLoading = false;
+  // Submit and Resend OTP may overlap; the loader shows while either is in flight.
   private inFlight = 0;
+  private readonly submits: SubmitFlow;
 
   constructor(
     private readonly context: ScreenContext,
     private readonly bloc: RegistrationBloc,
   ) {
+    this.submits = new SubmitFlow(context, (busy) => this.busy(busy ? +1 : -1));
     this.publish();
   }
 
@@ -38,23 +42,14 @@ export class OTPScreenState {
     this.publish();
   }
 
-  async verifyOtp(): Promise<void> {
-    this.context.unfocus();
-    this.busy(+1);
-    try {
-      const answer = await this.bloc.verifyOTP({ otp: this.otpController });
-      this.busy(-1);
-      if (answer.error !== undefined) {
-        this.context.showSnackBar(answer.error);
-        return;
-      }
-      console.log('OTP verified');
-      this.context.replaceNamed(answer.isNewUser === 1 ? Routes.studentSignup : Routes.home);
-    } catch (error) {
-      console.log(`OTP verification failed: ${String(error)}`);
-      this.busy(-1);
-      this.context.showSnackBar(RegisterTexts.somethingWentWrong);
-    }
+  /** The Submit button; a tap while a verification is in flight is ignored. */
+  verifyOtp(): Promise<void> {
+    return this.submits.submit({
+      name: 'OTP verification',
+      send: () => this.bloc.verifyOTP({ otp: this.otpController }),
+      onSuccess: (answer) => this.context.replaceNamed(answer.isNewUser === 1 ? Routes.studentSignup : Routes.home),
+      failureText: RegisterTexts.somethingWentWrong,
+    });
   }
 
   async resendOtp(): Promise<void> {
@@ -65,7 +60,7 @@ export class OTPScreenState {
       const text = answer.error ?? answer.message;
       if (text) this.context.showSnackBar(text);
     } catch (error) {
-      console.log(`OTP resend failed: ${String(error)}`);
+      logLine(`OTP resend failed: ${String(error)}`);
       this.busy(-1);
     }
   }

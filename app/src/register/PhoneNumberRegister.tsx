@@ -1,18 +1,12 @@
-import { useState } from 'react';
-import { useScreenContext } from '../ui/RouteContext';
-import { useValueStream } from '../ui/useValueStream';
+import { useScreenState } from '../ui/useScreenState';
 import { RegisterFrame } from './RegisterFrame';
 import { registrationBloc } from './RegistrationBloc';
 import { PhoneNumberRegisterState } from './PhoneNumberRegisterState';
 import { RegisterTexts } from './registerTexts';
 
 export function PhoneNumberRegister(_props: { argument: unknown }) {
-  const context = useScreenContext();
-  const [state] = useState(() => new PhoneNumberRegisterState(context, registrationBloc.get()));
-  const snapshot = useValueStream(state.view);
-  context.setOrientation('portrait');
-  if (snapshot.state !== 'value' || !snapshot.value) return null;
-  const view = snapshot.value;
+  const { state, view } = useScreenState((context) => new PhoneNumberRegisterState(context, registrationBloc.get()));
+  if (!view) return null;
 
   return (
     <RegisterFrame isLoading={view.isLoading}>

@@ -37,7 +37,6 @@ describe('PhoneNumberRegisterState', () => {
     const { state, view, checks, context, sent } = setup();
     await state.registerNumber();
     expect(view().fieldError).toBe('Enter Mobile Number');
-    expect(state.autoValidate).toBe(true);
     expect(context.unfocusCount).toBe(1);
     state.onMobileChanged('12');
     checks[0]!.resolve('Enter Valid Mobile Number');
@@ -72,6 +71,17 @@ describe('PhoneNumberRegisterState', () => {
     expect(view()).toMatchObject({ isLoading: false, mobile: '9876543210' });
   });
 
+  it('a double tap on Register sends one request; the second answer never shows', async () => {
+    const answers = [new SendOtp({ message: 'sent' }), new SendOtp({ error: 'Please wait 30 seconds before asking for another code.' })];
+    const { state, checks, context, sent } = setup(async () => answers.shift()!);
+    state.onMobileChanged('9876543210');
+    checks[0]!.resolve(undefined);
+    await Promise.all([state.registerNumber(), state.registerNumber()]);
+    expect(sent).toHaveLength(1);
+    expect(context.snackBars).toEqual([]);
+    expect(context.navigations).toEqual([{ kind: 'replace', name: '/verifyotp', argument: undefined }]);
+  });
+
   it('a slower answer for an older text does not overwrite the answer for the newer one', async () => {
     const { state, checks, view, sent } = setup();
     state.onMobileChanged('98765');
@@ -101,7 +111,6 @@ describe('PhoneNumberRegisterState', () => {
     const picking = state.openCountryPicker();
     context.answerDialog(uk);
     await flush();
-    expect(state.countryIso).toBe('GB');
     expect(view().dialCode).toBe('+91');
     expect(checks[1]).toMatchObject({ text: '9876543210', iso: 'GB' });
     checks[1]!.resolve('Enter Valid Mobile Number');
@@ -120,9 +129,11 @@ describe('PhoneNumberRegisterState', () => {
     const failing = state.countrySelected(uk);
     checks[1]!.reject(new Error('metadata unavailable'));
     await failing;
-    expect(state.countryIso).toBe('GB');
     expect(bloc.countryCode).toBe('+91');
     expect(view().dialCode).toBe('+91');
+    // The new region already judges what is typed next.
+    state.onMobileChanged('7400123456');
+    expect(checks[2]).toMatchObject({ text: '7400123456', iso: 'GB' });
   });
 
   it('closing the dialog without a choice changes nothing', async () => {
@@ -131,6 +142,8 @@ describe('PhoneNumberRegisterState', () => {
     context.answerDialog(undefined);
     await picking;
     expect(checks).toEqual([]);
-    expect([state.countryIso, view().dialCode]).toEqual(['IN', '+91']);
+    expect(view().dialCode).toBe('+91');
+    state.onMobileChanged('9876543210');
+    expect(checks[0]?.iso).toBe('IN');
   });
 });

@@ -2,8 +2,10 @@ import { Validations, type ValidationResult } from '../components/Validations';
 import type { Country } from '../country_picker/Country';
 import { countryPickerDialog } from '../country_picker/countryPickerDialog';
 import { ValueStream } from '../modules/ValueStream';
+import { logLine } from '../network_layer/diagnostics';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
+import { SubmitFlow } from '../ui/SubmitFlow';
 import { DEFAULT_COUNTRY_ISO, type RegistrationBloc } from './RegistrationBloc';
 import { RegisterTexts } from './registerTexts';
 
@@ -19,14 +21,15 @@ type Validate = (value: string, countryIso: string) => Promise<ValidationResult>
 
 export class PhoneNumberRegisterState {
   readonly view = new ValueStream<PhoneNumberView>();
-  mobileController = '';
-  countryIso: string;
-  mobileError: ValidationResult;
-  autoValidate = false;
-  isLoading = false;
+  private mobileController = '';
+  private countryIso: string;
+  private mobileError: ValidationResult;
+  private autoValidate = false;
+  private isLoading = false;
   private fieldError: ValidationResult;
   private latestCheck = 0;
   private pendingCheck: Promise<unknown> = Promise.resolve();
+  private readonly submits: SubmitFlow;
 
   constructor(
     private readonly context: ScreenContext,
@@ -34,6 +37,10 @@ export class PhoneNumberRegisterState {
     private readonly validateMobile: Validate = Validations.validateMobile,
   ) {
     this.countryIso = bloc.countryIso ?? DEFAULT_COUNTRY_ISO;
+    this.submits = new SubmitFlow(context, (busy) => {
+      this.isLoading = busy;
+      this.publish();
+    });
     this.publish();
   }
 
@@ -43,34 +50,21 @@ export class PhoneNumberRegisterState {
     this.publish();
   }
 
-  /** The Register button. */
-  async registerNumber(): Promise<void> {
-    this.context.unfocus();
-    // A check still running for the text on screen decides; an older answer must not let it through.
-    await this.pendingCheck.catch(() => undefined);
-    if (!this.validateForm()) {
-      this.autoValidate = true;
-      this.publish();
-      return;
-    }
-    this.autoValidate = false;
-    this.isLoading = true;
-    this.publish();
-    try {
-      const answer = await this.bloc.sendOTP({ countryCode: this.bloc.dialCode, mobileNumber: this.mobileController });
-      this.isLoading = false;
-      this.publish();
-      if (answer.error === undefined) {
-        console.log('OTP request accepted');
-        this.context.replaceNamed(Routes.verifyOtp);
-      } else {
-        this.context.showSnackBar(answer.error);
-      }
-    } catch (error) {
-      console.log(`OTP request failed: ${String(error)}`);
-      this.isLoading = false;
-      this.publish();
-    }
+  /** The Register button; a tap while a request is in flight is ignored. */
+  registerNumber(): Promise<void> {
+    return this.submits.submit({
+      name: 'OTP request',
+      validate: async () => {
+        // A check still running for the text on screen decides; an older answer must not let it through.
+        await this.pendingCheck.catch(() => undefined);
+        const valid = this.validateForm();
+        this.autoValidate = !valid;
+        if (!valid) this.publish();
+        return valid;
+      },
+      send: () => this.bloc.sendOTP({ countryCode: this.bloc.dialCode, mobileNumber: this.mobileController }),
+      onSuccess: () => this.context.replaceNamed(Routes.verifyOtp),
+    });
   }
 
   /** The dial-code box. */
@@ -80,7 +74,7 @@ export class PhoneNumberRegisterState {
   }
 
   async countrySelected(country: Country): Promise<void> {
-    console.log(`Country picked: ${country.iso2Code}`);
+    logLine(`Country picked: ${country.iso2Code}`);
     this.countryIso = country.iso2Code;
     try {
       await this.check(this.mobileController, country.iso2Code);

@@ -1,6 +1,5 @@
-import { useCallback, useRef, useState, type InputHTMLAttributes, type KeyboardEvent } from 'react';
-import { useScreenContext } from '../ui/RouteContext';
-import { useValueStream } from '../ui/useValueStream';
+import { useCallback, useRef, type InputHTMLAttributes, type KeyboardEvent } from 'react';
+import { useScreenState } from '../ui/useScreenState';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { registrationBloc } from './RegistrationBloc';
 import { StudentSignUpState, type DatePickerRequest, type EditableField, type SignUpField } from './StudentSignUpState';
@@ -44,11 +43,8 @@ function openDatePicker(input: HTMLInputElement | null, request: DatePickerReque
 }
 
 export function StudentSignUp(_props: { argument: unknown }) {
-  const context = useScreenContext();
-  const [state] = useState(() => new StudentSignUpState(context, registrationBloc.get()));
-  const snapshot = useValueStream(state.view);
+  const { state, view } = useScreenState((context) => new StudentSignUpState(context, registrationBloc.get()));
   const dateInput = useRef<HTMLInputElement>(null);
-  context.setOrientation('portrait');
 
   const attachDateInput = useCallback(
     (input: HTMLInputElement | null) => {
@@ -65,8 +61,7 @@ export function StudentSignUp(_props: { argument: unknown }) {
     [state],
   );
 
-  if (snapshot.state !== 'value' || !snapshot.value) return null;
-  const view = snapshot.value;
+  if (!view) return null;
   const selectDate = () => openDatePicker(dateInput.current, state.selectDate());
   const selectDateByKey = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;

@@ -64,6 +64,16 @@ describe('StudentSignUpState', () => {
     expect(state.view.value?.isLoading).toBe(false);
   });
 
+  it('a double tap on Sign Up sends one registration; the second answer never shows', async () => {
+    const answers = [new StudentRegisterResponse({ accessToken: 't' }), new StudentRegisterResponse({ error: 'This mobile number is already registered.' })];
+    const { state, sent, context } = setup(async () => answers.shift()!);
+    fill(state, COMPLETE);
+    await Promise.all([state.registerUser(), state.registerUser()]);
+    expect(sent).toHaveLength(1);
+    expect(context.snackBars).toEqual([]);
+    expect(context.navigations).toEqual([{ kind: 'replace', name: '/home', argument: undefined }]);
+  });
+
   it('a failed submit shows the messages and sends nothing; the messages then follow the typing', async () => {
     const { state, sent } = setup();
     fill(state, { nameController: 'Asha-Rao', stateController: '   ' });
@@ -131,7 +141,7 @@ describe('StudentSignUpState birthday', () => {
     state.dateConfirmed('2008-03-05');
     state.dateConfirmed(value);
     expect(state.view.value?.texts.dobController).toBe('05/03/2008');
-    expect(state.selectedDate).toEqual(new Date(2008, 2, 5));
+    expect(state.view.value?.datePicker.value).toBe('2008-03-05');
   });
 
   it('confirming today, already selected at the start, leaves the field empty', () => {

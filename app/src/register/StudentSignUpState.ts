@@ -3,6 +3,7 @@ import { formatDate, parseLocalDate } from '../components/formatDate';
 import { ValueStream } from '../modules/ValueStream';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
+import { SubmitFlow } from '../ui/SubmitFlow';
 import type { RegistrationBloc } from './RegistrationBloc';
 import { SignUpTexts } from './signUpTexts';
 
@@ -47,17 +48,18 @@ const VALIDATORS: Partial<Record<SignUpField, (value: string) => ValidationResul
 
 export class StudentSignUpState {
   readonly view = new ValueStream<StudentSignUpView>();
-  nameController = '';
-  schoolController = '';
-  classController = '';
-  dobController = '';
-  mobileController: string;
-  stateController = '';
-  districtController = '';
-  kitController = '';
-  autoValidate = false;
-  isLoading = false;
-  selectedDate: Date;
+  private nameController = '';
+  private schoolController = '';
+  private classController = '';
+  private dobController = '';
+  private mobileController: string;
+  private stateController = '';
+  private districtController = '';
+  private kitController = '';
+  private autoValidate = false;
+  private isLoading = false;
+  private selectedDate: Date;
+  private readonly submits: SubmitFlow;
   private errors: Partial<Record<SignUpField, string>> = {};
 
   constructor(
@@ -67,6 +69,10 @@ export class StudentSignUpState {
   ) {
     this.selectedDate = now();
     this.mobileController = `${bloc.dialCode} ${bloc.mobileNumber ?? ''}`;
+    this.submits = new SubmitFlow(context, (busy) => {
+      this.isLoading = busy;
+      this.publish();
+    });
     this.publish();
   }
 
@@ -91,40 +97,28 @@ export class StudentSignUpState {
     this.publish();
   }
 
-  /** The Sign Up button. */
-  async registerUser(): Promise<void> {
-    this.context.unfocus();
-    if (!this.validateForm()) {
-      this.autoValidate = true;
-      this.publish();
-      return;
-    }
-    this.autoValidate = false;
-    this.isLoading = true;
-    this.publish();
-    try {
-      const answer = await this.bloc.registerUser({
-        name: this.nameController,
-        school: this.schoolController,
-        classname: this.classController,
-        dob: this.dobController,
-        state: this.stateController,
-        district: this.districtController,
-      });
-      this.isLoading = false;
-      this.publish();
-      if (answer.error === undefined) {
-        console.log('Student registered');
-        this.context.replaceNamed(Routes.home);
-      } else {
-        this.context.showSnackBar(answer.error);
-      }
-    } catch (error) {
-      console.log(`Student registration failed: ${String(error)}`);
-      this.isLoading = false;
-      this.publish();
-      this.context.showSnackBar(SignUpTexts.somethingWentWrong);
-    }
+  /** The Sign Up button; a tap while the registration is in flight is ignored. */
+  registerUser(): Promise<void> {
+    return this.submits.submit({
+      name: 'Student registration',
+      validate: () => {
+        const valid = this.validateForm();
+        this.autoValidate = !valid;
+        if (!valid) this.publish();
+        return valid;
+      },
+      send: () =>
+        this.bloc.registerUser({
+          name: this.nameController,
+          school: this.schoolController,
+          classname: this.classController,
+          dob: this.dobController,
+          state: this.stateController,
+          district: this.districtController,
+        }),
+      onSuccess: () => this.context.replaceNamed(Routes.home),
+      failureText: SignUpTexts.somethingWentWrong,
+    });
   }
 
   private datePicker(): DatePickerRequest {

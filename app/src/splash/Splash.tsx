@@ -1,14 +1,12 @@
-import { useEffect, useState } from 'react';
-import { useScreenContext } from '../ui/RouteContext';
+import { useEffect } from 'react';
+import { useScreenState } from '../ui/useScreenState';
 import { prefetchSignIn } from '../screenLoaders';
 import { splashBloc } from './SplashBloc';
 import { SplashState } from './SplashState';
 import './Splash.css';
 
 export function Splash() {
-  const context = useScreenContext();
-  const [state] = useState(() => new SplashState(context, splashBloc.get()));
-  context.setOrientation('portrait');
+  const { state } = useScreenState((context) => new SplashState(context, splashBloc.get()));
 
   useEffect(() => {
     void state.start();

@@ -40,10 +40,11 @@ export class DialogController {
     resolve(result);
   }
 
-  /** Closes the top dialog without a result; false when none is open. */
+  /** Closes the top dialog without a result; false when none is open. A dialog that the back action may not close stays open. */
   dismissTop(): boolean {
     const top = this.open[this.open.length - 1];
     if (!top) return false;
+    if (top.kind.closeOnBack === false) return true;
     this.close(top.id, undefined);
     return true;
   }

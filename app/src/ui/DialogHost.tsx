@@ -1,7 +1,6 @@
 import { Suspense, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogController, OpenDialog } from './DialogController';
 import { dialogView } from './dialogViews';
-import { ThemeContext } from './RouteContext';
 import { screenMetricsStore } from './ScreenMetricsStore';
 import { themeVariables } from './theme';
 import './DialogHost.css';
@@ -15,13 +14,11 @@ export function DialogHost({ controller }: { controller: DialogController }) {
   const theme = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read, screenMetricsStore.read);
   if (dialogs.length === 0) return null;
   return (
-    <ThemeContext.Provider value={theme}>
-      <div data-width={theme.widthClass} style={themeVariables(theme) as CSSProperties}>
-        {dialogs.map((d) => (
-          <ModalDialog key={d.id} dialog={d} controller={controller} />
-        ))}
-      </div>
-    </ThemeContext.Provider>
+    <div data-width={theme.widthClass} style={themeVariables(theme) as CSSProperties}>
+      {dialogs.map((d) => (
+        <ModalDialog key={d.id} dialog={d} controller={controller} />
+      ))}
+    </div>
   );
 }
 
@@ -39,11 +36,11 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
       className={dialog.kind.presentation === 'sheet' ? 'ui-sheet' : 'ui-dialog'}
       onCancel={(e) => {
         e.preventDefault();
-        close(undefined);
+        if (dialog.kind.closeOnBack !== false) close(undefined);
       }}
       onClick={(e) => {
         // A tap on the backdrop (the dialog element itself, outside its content) dismisses it.
-        if (e.target === e.currentTarget) close(undefined);
+        if (e.target === e.currentTarget && dialog.kind.closeOnOutsideTap !== false) close(undefined);
       }}
     >
       <Suspense fallback={null}>{View ? <View props={dialog.props} close={close} /> : null}</Suspense>

@@ -13,7 +13,10 @@ describe('DoubleTapRecognizer', () => {
     ['four quick taps', [0, 100, 200, 250], ['double', 'double']],
   ])('%s', (_, times, expected) => {
     const seen: string[] = [];
-    const recognizer = new DoubleTapRecognizer(() => seen.push('tap'), () => seen.push('double'));
+    const recognizer = new DoubleTapRecognizer(
+      () => seen.push('tap'),
+      () => seen.push('double'),
+    );
     let now = 0;
     for (const at of times) {
       vi.advanceTimersByTime(at - now);

@@ -109,4 +109,67 @@ describe('Navigator', () => {
     expect(pages()).toEqual(['/video_list:undefined']);
     expect(history.index).toBe(0);
   });
+
+  it('pop with a key closes only the route with that key, and only while it is on top', async () => {
+    const { nav, pages } = setup();
+    nav.replace('/home');
+    const home = nav.top.key;
+    const result = nav.push<string>('/video_list', 1);
+    expect(nav.pop('from home', home)).toBe(false);
+    expect(pages()).toEqual(['/home:undefined', '/video_list:1']);
+    expect(nav.pop('from list', nav.top.key)).toBe(true);
+    expect(await result).toBe('from list');
+    expect(pages()).toEqual(['/home:undefined']);
+  });
+});
+
+describe('Navigator: the only route intercepting the back action', () => {
+  function guarded(answers: boolean[]) {
+    const s = setup();
+    let exits = 0;
+    s.nav.onExit = () => (exits += 1);
+    s.nav.replace('/home');
+    const asked: number[] = [];
+    s.nav.setBackInterceptor(s.nav.top.key, () => (asked.push(1), answers.shift() ?? false));
+    return { ...s, asked, exits: () => exits };
+  }
+
+  it('the browser back button asks it; a refusal keeps the app and asks again next time', async () => {
+    const { history, nav, asked, exits } = guarded([false, true]);
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/home']);
+    history.back();
+    await flush();
+    expect([asked.length, history.leftApp, history.index, exits()]).toEqual([1, false, 1, 0]);
+    history.back();
+    await flush();
+    expect([asked.length, history.leftApp, exits()]).toEqual([2, true, 1]);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('a pushed route takes the guard entry; back there closes it and the guard returns', async () => {
+    const { history, nav, asked, pages } = guarded([false]);
+    void nav.push('/video_list', 4);
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/video_list']);
+    history.back();
+    await flush();
+    expect(pages()).toEqual(['/home:undefined']);
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/home']);
+    void nav.push('/video_list', 5);
+    nav.pop();
+    await flush();
+    expect([history.index, history.entries.length, asked.length]).toEqual([1, 2, 0]);
+    history.back();
+    await flush();
+    expect([asked.length, history.leftApp]).toEqual([1, false]);
+  });
+
+  it('replacing it (logout) leaves no guard: back then leaves the app without asking', async () => {
+    const { history, nav, asked } = guarded([false]);
+    nav.replace('/phonelogin');
+    expect(history.path).toBe('/phonelogin');
+    history.back();
+    await flush();
+    await flush();
+    expect([asked.length, history.leftApp]).toEqual([0, true]);
+  });
 });

@@ -33,6 +33,11 @@ export class Navigator<P> {
   private ignoredPops = 0;
   /** The browser has stepped back already and awaits our decision on the top route. */
   private browserStepPending = false;
+  /**
+   * An extra history entry above the first route's own, held while that route intercepts the back
+   * action: without it the browser's back button would leave the page before anyone is asked.
+   */
+  private rootGuard = false;
   private readonly interceptors = new Map<number, BackInterceptor>();
   private readonly listeners = new Set<() => void>();
   private readonly session = Math.random().toString(36).slice(2);
@@ -69,21 +74,22 @@ export class Navigator<P> {
   push<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined> {
     const page = this.router(name, argument);
     if (page === undefined) return Promise.resolve(undefined);
-    return new Promise<R | undefined>((resolve) => {
-      const slot: Slot<P> = { key: this.nextKey++, name, page, finish: resolve as (r: unknown) => void };
-      this.stack = [...this.stack, slot];
-      this.history.push(this.stateAt(this.stack.length - 1), name);
-      this.changed();
-    });
+    return this.open<R>(name, page, name);
   }
 
   /** Opens an unnamed page (a player, a viewer) above the current route; the address stays. */
   pushPage<R = unknown>(page: P): Promise<R | undefined> {
+    return this.open<R>(undefined, page, this.top.name ?? '/');
+  }
+
+  private open<R>(name: RouteName | undefined, page: P, path: string): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const path = this.top.name ?? '/';
-      const slot: Slot<P> = { key: this.nextKey++, name: undefined, page, finish: resolve as (r: unknown) => void };
+      const slot: Slot<P> = { key: this.nextKey++, name, page, finish: resolve as (r: unknown) => void };
       this.stack = [...this.stack, slot];
-      this.history.push(this.stateAt(this.stack.length - 1), path);
+      // The guard entry becomes the new route's entry.
+      if (this.rootGuard) this.history.replace(this.stateAt(this.stack.length - 1), path);
+      else this.history.push(this.stateAt(this.stack.length - 1), path);
+      this.rootGuard = false;
       this.changed();
     });
   }
@@ -96,6 +102,8 @@ export class Navigator<P> {
     this.interceptors.delete(old.key);
     this.stack = [...this.stack.slice(0, -1), slot];
     this.history.replace(this.stateAt(this.stack.length - 1), name);
+    // The guard entry, if any, now is the new route's own.
+    this.rootGuard = false;
     this.changed();
   }
 
@@ -115,6 +123,14 @@ export class Navigator<P> {
   setBackInterceptor(key: number, interceptor: BackInterceptor | undefined): void {
     if (interceptor) this.interceptors.set(key, interceptor);
     else this.interceptors.delete(key);
+    this.guardRoot();
+  }
+
+  /** Holds the guard entry while the only route intercepts; once held it stays (it is harmless). */
+  private guardRoot(): void {
+    if (this.rootGuard || this.stack.length !== 1 || !this.interceptors.has(this.top.key)) return;
+    this.history.push(this.stateAt(1), this.top.name ?? '/');
+    this.rootGuard = true;
   }
 
   /** The phone's back action (native back button). */
@@ -137,10 +153,25 @@ export class Navigator<P> {
   private onHistoryPop(state: unknown): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1;
+      if (this.ignoredPops === 0) this.guardRoot();
       return;
     }
     const index = isOurs(state, this.session) ? state.index : -1;
     const topIndex = this.stack.length - 1;
+    if (this.rootGuard && topIndex === 0 && index === 0) {
+      // The browser stepped off the guard entry: the first route decides whether the app is left.
+      this.rootGuard = false;
+      void this.allowBack().then((allowed) => {
+        if (this.stack.length !== 1) return;
+        if (allowed) {
+          this.onExit();
+          this.history.back();
+        } else {
+          this.guardRoot();
+        }
+      });
+      return;
+    }
     if (index >= topIndex) {
       // A forward step onto an entry of a route already closed: step back again.
       this.ignoredPops += 1;
@@ -158,6 +189,7 @@ export class Navigator<P> {
       if (!this.browserStepPending) return;
       if (allowed) {
         this.pop();
+        this.guardRoot();
       } else {
         this.browserStepPending = false;
         this.history.push(this.stateAt(this.stack.length - 1), this.top.name ?? '/');

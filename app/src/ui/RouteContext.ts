@@ -1,18 +1,10 @@
 import { createContext, useContext } from 'react';
 import type { RouteScreenContext } from './RouteScreenContext';
-import type { Theme } from './theme';
 
 export const RouteContext = createContext<RouteScreenContext | undefined>(undefined);
-export const ThemeContext = createContext<Theme | undefined>(undefined);
 
 export function useScreenContext(): RouteScreenContext {
   const context = useContext(RouteContext);
   if (!context) throw new Error('useScreenContext outside a route');
   return context;
-}
-
-export function useTheme(): Theme {
-  const theme = useContext(ThemeContext);
-  if (!theme) throw new Error('useTheme outside a route');
-  return theme;
 }

@@ -1,5 +1,4 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { ThemeContext } from './RouteContext';
 import { screenMetricsStore } from './ScreenMetricsStore';
 import { themeVariables } from './theme';
 
@@ -7,16 +6,14 @@ import { themeVariables } from './theme';
 export function RouteWrapper({ covered, children }: { covered: boolean; children: ReactNode }) {
   const theme = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read, screenMetricsStore.read);
   return (
-    <ThemeContext.Provider value={theme}>
-      <div
-        className="route-page"
-        data-width={theme.widthClass}
-        data-covered={covered ? 'true' : undefined}
-        inert={covered}
-        style={themeVariables(theme) as CSSProperties}
-      >
-        {children}
-      </div>
-    </ThemeContext.Provider>
+    <div
+      className="route-page"
+      data-width={theme.widthClass}
+      data-covered={covered ? 'true' : undefined}
+      inert={covered}
+      style={themeVariables(theme) as CSSProperties}
+    >
+      {children}
+    </div>
   );
 }

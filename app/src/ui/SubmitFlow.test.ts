@@ -61,4 +61,17 @@ describe('SubmitFlow', () => {
     expect(busy).toEqual([]);
     expect(context.unfocusCount).toBe(1);
   });
+
+  it.each([
+    { case: 'a synchronous check', validate: () => true, busyAtOnce: [true] },
+    { case: 'a check that waits', validate: async () => true, busyAtOnce: [] },
+  ])('$case: busy shows in the same turn only when nothing is awaited', async ({ validate, busyAtOnce }) => {
+    const { busy, flow } = setUp();
+    const answer = deferred<{ error?: string }>();
+    const running = flow.submit({ name: 'Test', validate, send: () => answer.promise, onSuccess: () => undefined });
+    expect(busy).toEqual(busyAtOnce);
+    answer.resolve({});
+    await running;
+    expect(busy).toEqual([true, false]);
+  });
 });

@@ -34,7 +34,9 @@ export class SubmitFlow {
     this.running = true;
     try {
       this.context.unfocus();
-      if (submission.validate && !(await submission.validate())) return;
+      // A synchronous check shows busy in the same turn as the tap.
+      const checked = submission.validate?.() ?? true;
+      if (!(typeof checked === 'boolean' ? checked : await checked)) return;
       this.setBusy(true);
       let answer: T;
       try {

@@ -1,23 +1,10 @@
 import { SizeConfig, widthClassOf, type WidthClass } from '../components/SizeConfig';
 
-export const Palette = {
-  primary: '#202020',
-  accent: '#FFCA05',
-  divider: '#AEAEB7',
-  midGrey: '#646464',
-  darkGrey: '#404041',
-  red: '#FF0000',
-  caption: '#DB3C40',
-  loaderCircle: '#F44336',
-  white: '#FFFFFF',
-} as const;
-
 export type TextStyleName = 'headline1' | 'headline2' | 'headline3' | 'headline4' | 'headline5' | 'bodyText1' | 'bodyText2' | 'caption';
 
+/** The colours and weights of the styles live in theme.css; only the size depends on the screen. */
 export interface TextStyle {
-  readonly color: string;
   readonly size: number;
-  readonly weight?: 400 | 700;
 }
 
 export interface Theme {
@@ -33,14 +20,14 @@ export function buildTheme(): Theme {
   return {
     widthClass,
     text: {
-      headline1: { color: Palette.accent, size: 17, weight: 400 },
-      headline2: { color: Palette.red, size: 13, weight: 400 },
-      headline3: { color: Palette.white, size: 13, weight: 400 },
-      headline4: { color: Palette.midGrey, size: wide ? 4.72 * sbh : 17, weight: 700 },
-      headline5: { color: Palette.accent, size: 26, weight: 700 },
-      bodyText1: { color: Palette.midGrey, size: wide ? 4.67 * sbh : 14 },
-      bodyText2: { color: Palette.white, size: 17, weight: 400 },
-      caption: { color: Palette.caption, size: 14 },
+      headline1: { size: 17 },
+      headline2: { size: 13 },
+      headline3: { size: 13 },
+      headline4: { size: wide ? 4.72 * sbh : 17 },
+      headline5: { size: 26 },
+      bodyText1: { size: wide ? 4.67 * sbh : 14 },
+      bodyText2: { size: 17 },
+      caption: { size: 14 },
     },
   };
 }

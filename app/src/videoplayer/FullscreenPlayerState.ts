@@ -30,12 +30,15 @@ export class FullscreenPlayerState extends PlayerState {
     this.live = true;
     if (this.autoPlay) this.component?.play();
     this.watchScreen();
-    void this.ports.resolver().resolve(this.id).then(
-      (qualities) => {
-        if (!this.closed) this.qualities = qualities;
-      },
-      (error: unknown) => logLine(`Qualities of ${this.id} not resolved: ${String(error)}`),
-    );
+    void this.ports
+      .resolver()
+      .resolve(this.id)
+      .then(
+        (qualities) => {
+          if (!this.closed) this.qualities = qualities;
+        },
+        (error: unknown) => logLine(`Qualities of ${this.id} not resolved: ${String(error)}`),
+      );
     this.context.setOrientation('landscape');
     this.ports.setSystemBars('navigationOnly');
     // Browsers lock the orientation only in fullscreen mode.

@@ -11,7 +11,21 @@ import './PlayerParts.css';
 const BUTTON_PADDING = 8;
 
 /** An image-only control: the icon with its padding, at an offset within the player. */
-export function IconButton({ icon, size, label, left, top, onPress }: { icon: IconName; size: number; label: string; left: number; top: number; onPress: () => void }) {
+export function IconButton({
+  icon,
+  size,
+  label,
+  left,
+  top,
+  onPress,
+}: {
+  icon: IconName;
+  size: number;
+  label: string;
+  left: number;
+  top: number;
+  onPress: () => void;
+}) {
   return (
     <button
       type="button"
@@ -29,7 +43,19 @@ export function IconButton({ icon, size, label, left, top, onPress }: { icon: Ic
 }
 
 /** The play/pause button, the icon alone, at a given top; centred on `centre`. */
-export function PlayPauseButton({ playing, centre, top, onPress, labels }: { playing: boolean; centre: number; top: number; onPress: () => void; labels: { play: string; pause: string } }) {
+export function PlayPauseButton({
+  playing,
+  centre,
+  top,
+  onPress,
+  labels,
+}: {
+  playing: boolean;
+  centre: number;
+  top: number;
+  onPress: () => void;
+  labels: { play: string; pause: string };
+}) {
   return (
     <button
       type="button"
@@ -47,7 +73,19 @@ export function PlayPauseButton({ playing, centre, top, onPress, labels }: { pla
 }
 
 /** Position, progress bar and duration; empty while the length is unknown or after an error. */
-export function PositionRow({ value, width, left, top, seekTo }: { value: PlaybackValue | undefined; width: number; left: number; top: number; seekTo: (s: number) => void }) {
+export function PositionRow({
+  value,
+  width,
+  left,
+  top,
+  seekTo,
+}: {
+  value: PlaybackValue | undefined;
+  width: number;
+  left: number;
+  top: number;
+  seekTo: (s: number) => void;
+}) {
   const style: CSSProperties = { left, top, width };
   if (!value || value.errorDescription !== undefined || value.duration === undefined) return <div className="vp-position-row" style={style} />;
   return (

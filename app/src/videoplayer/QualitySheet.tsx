@@ -8,7 +8,11 @@ import './QualitySheet.css';
 export function QualitySheet({ props, close }: DialogViewProps<QualitySheetProps, undefined>) {
   return (
     <BottomSheet close={() => close(undefined)}>
-      <ul className="vp-quality-list" aria-label={PlayerTexts.quality} style={props.listHeight !== undefined ? { height: props.listHeight, maxHeight: 'none' } : undefined}>
+      <ul
+        className="vp-quality-list"
+        aria-label={PlayerTexts.quality}
+        style={props.listHeight !== undefined ? { height: props.listHeight, maxHeight: 'none' } : undefined}
+      >
         {props.keys.map((key) => (
           <li key={key}>
             <button type="button" className="vp-quality-entry" onClick={() => props.choose(key)}>

@@ -15,7 +15,14 @@ function blocAnswering(answer: () => Promise<GetVideoResponse | undefined>, pref
       return answer();
     },
   } as unknown as HomeRepo;
-  return { bloc: new SingleVideoBloc(() => repo, () => storage, prefetch), calls };
+  return {
+    bloc: new SingleVideoBloc(
+      () => repo,
+      () => storage,
+      prefetch,
+    ),
+    calls,
+  };
 }
 
 describe('SingleVideoBloc.getSingleVideo', () => {
@@ -29,14 +36,20 @@ describe('SingleVideoBloc.getSingleVideo', () => {
   it("completes once the lesson screen's code is here too; failing to fetch the code does not hold it", async () => {
     const video = new Video({ id: 5, url: '1' });
     let arrive = () => {};
-    const { bloc } = blocAnswering(async () => new GetVideoResponse({ video }), () => new Promise<void>((resolve) => (arrive = resolve)));
+    const { bloc } = blocAnswering(
+      async () => new GetVideoResponse({ video }),
+      () => new Promise<void>((resolve) => (arrive = resolve)),
+    );
     let done = false;
     const pending = bloc.getSingleVideo(5).then(() => (done = true));
     await new Promise((r) => setTimeout(r, 0));
     expect(done).toBe(false);
     arrive();
     await pending;
-    const offline = blocAnswering(async () => new GetVideoResponse({ video }), () => Promise.reject(new Error('offline')));
+    const offline = blocAnswering(
+      async () => new GetVideoResponse({ video }),
+      () => Promise.reject(new Error('offline')),
+    );
     expect(await offline.bloc.getSingleVideo(5)).toBe(video);
   });
 

@@ -26,7 +26,14 @@ export function VideoProgressBar({ value, seekTo, width, height }: Props) {
     seekTo((Math.min(Math.max(event.clientX - rect.left, 0), rect.width) / rect.width) * duration);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const target = { ArrowRight: position + KEY_STEP_SECONDS, ArrowUp: position + KEY_STEP_SECONDS, ArrowLeft: position - KEY_STEP_SECONDS, ArrowDown: position - KEY_STEP_SECONDS, Home: 0, End: duration }[event.key];
+    const target = {
+      ArrowRight: position + KEY_STEP_SECONDS,
+      ArrowUp: position + KEY_STEP_SECONDS,
+      ArrowLeft: position - KEY_STEP_SECONDS,
+      ArrowDown: position - KEY_STEP_SECONDS,
+      Home: 0,
+      End: duration,
+    }[event.key];
     if (target === undefined || duration <= 0) return;
     event.preventDefault();
     seekTo(target);

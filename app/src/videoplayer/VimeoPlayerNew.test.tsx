@@ -1,25 +1,22 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SizeConfig } from '../components/SizeConfig';
 import { Video } from '../data_access_layer/models/response/Video';
 import { FakePlayerPorts } from '../testing/FakePlayback';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
-import { RouteContext, ThemeContext } from '../ui/RouteContext';
+import { RouteContext } from '../ui/RouteContext';
 import type { RouteScreenContext } from '../ui/RouteScreenContext';
-import { buildTheme } from '../ui/theme';
 import { lessonPlayerPorts } from './lessonPlayerPorts';
 import { VimeoPlayerNew } from './VimeoPlayerNew';
 
 function renderLesson(width: number, height: number) {
-  SizeConfig.init({ width, height, insets: { left: 0, right: 0, top: 0, bottom: 0 } });
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event('resize'));
   const ports = new FakePlayerPorts();
   lessonPlayerPorts.set(ports);
   const context = new FakeScreenContext();
   render(
     <RouteContext.Provider value={context as unknown as RouteScreenContext}>
-      <ThemeContext.Provider value={buildTheme()}>
-        <VimeoPlayerNew argument={new Video({ id: 4, title: 'Fractions', url: '76979871' })} />
-      </ThemeContext.Provider>
+      <VimeoPlayerNew argument={new Video({ id: 4, title: 'Fractions', url: '76979871' })} />
     </RouteContext.Provider>,
   );
   return { context, ports };

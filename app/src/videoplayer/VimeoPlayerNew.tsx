@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { SizeConfig } from '../components/SizeConfig';
 import { Video } from '../data_access_layer/models/response/Video';
 import { registerDialogView } from '../ui/dialogViews';
 import { registerPageView } from '../ui/pageViews';
-import { useScreenContext, useTheme } from '../ui/RouteContext';
+import { screenMetricsStore } from '../ui/ScreenMetricsStore';
+import type { Orientation } from '../ui/ScreenContext';
+import { useScreenState } from '../ui/useScreenState';
 import { FullscreenPlayer } from './FullscreenPlayer';
 import { fullscreenPage, type FullscreenArgument } from './fullscreenPage';
 import { lessonPlayerPorts } from './lessonPlayerPorts';
@@ -18,13 +20,16 @@ import './VimeoPlayerNew.css';
 registerDialogView(qualitySheet, QualitySheet);
 registerPageView(fullscreenPage, ({ argument }: { argument: FullscreenArgument }) => <FullscreenPlayer argument={argument} ports={lessonPlayerPorts.get()} />);
 
+function currentOrientation(): Orientation {
+  screenMetricsStore.read();
+  return SizeConfig.screenWidth > SizeConfig.screenHeight ? 'landscape' : 'portrait';
+}
+
 /** The lesson: the embedded player on top and, while upright, its title, description and "Purchase Kit". */
 export function VimeoPlayerNew({ argument }: { argument: unknown }) {
-  const context = useScreenContext();
-  const [state] = useState(() => new VimeoPlayerNewState(argument instanceof Video ? argument : new Video(), context));
-  // Subscribing to the theme redraws the screen on every rotation or size change.
-  useTheme();
-  const orientation = SizeConfig.screenWidth > SizeConfig.screenHeight ? 'landscape' : 'portrait';
+  // The embedded player asks for the orientation itself.
+  const { state } = useScreenState((context) => new VimeoPlayerNewState(argument instanceof Video ? argument : new Video(), context), null);
+  const orientation = useSyncExternalStore(screenMetricsStore.subscribe, currentOrientation);
   useEffect(() => state.drawn(orientation));
   const portrait = orientation === 'portrait';
 

@@ -6,10 +6,11 @@ import { failures } from '../http/ApiFailure.js';
 import type { PhoneNumber } from '../phone.js';
 import type { SmsProvider } from '../sms/SmsProvider.js';
 import { PhoneAuthStore } from '../stores/PhoneAuthStore.js';
+import { SignInFailureStore } from '../stores/SignInFailureStore.js';
 import { StudentStore, type StudentProfile, type StudentRow } from '../stores/StudentStore.js';
 import { TokenStore } from '../stores/TokenStore.js';
 import { CodeHasher, newOtpCode } from './secrets.js';
-import { signInPolicy as policy } from './signInPolicy.js';
+import { signInPolicy, type SignInPolicy } from './signInPolicy.js';
 
 export interface Verification {
   isNewUser: 0 | 1;
@@ -27,20 +28,27 @@ export interface SignInDeps {
   students: StudentStore;
   log: Logger;
   webOtpDomain: string | undefined;
+  /** Shorter than the policy's only in tests. */
+  resendGapMs?: number;
 }
 
 const UNIQUE_VIOLATION = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505']);
 
 export class SignInService {
   private readonly phoneAuth: PhoneAuthStore;
+  private readonly clientFailures: SignInFailureStore;
+  private readonly policy: SignInPolicy;
 
   constructor(private readonly deps: SignInDeps) {
-    this.phoneAuth = new PhoneAuthStore(deps.db);
+    this.policy = { ...signInPolicy, resendGapMs: deps.resendGapMs ?? signInPolicy.resendGapMs };
+    this.phoneAuth = new PhoneAuthStore(deps.db, this.policy);
+    this.clientFailures = new SignInFailureStore(deps.db, this.policy);
   }
 
   /** Never looks at whether the number is registered, so the answer is the same either way. */
-  async sendCode(phone: PhoneNumber): Promise<void> {
+  async sendCode(phone: PhoneNumber, client: string): Promise<void> {
     const now = this.deps.clock.now();
+    await this.refuseLockedClient(phone.msisdn, client, now);
     const code = newOtpCode();
     const issued = await this.phoneAuth.issueCode(phone.msisdn, this.deps.hasher.hash(phone.msisdn, code), now);
     if (!issued) throw await this.refusalOfSend(phone.msisdn, now);
@@ -52,25 +60,32 @@ export class SignInService {
     }
   }
 
-  async verifyCode(phone: PhoneNumber, code: string): Promise<Verification> {
+  async verifyCode(phone: PhoneNumber, code: string, client: string): Promise<Verification> {
     const now = this.deps.clock.now();
+    await this.refuseLockedClient(phone.msisdn, client, now);
     const codeHash = this.deps.hasher.hash(phone.msisdn, code);
     if (!(await this.phoneAuth.acceptCode(phone.msisdn, codeHash, now))) {
-      throw await this.refusalOfCode(phone.msisdn, codeHash, now);
+      throw await this.refusalOfCode(phone.msisdn, codeHash, client, now);
     }
+    await this.clientFailures.clear(phone.msisdn, client);
     const student = await this.deps.students.findByMsisdn(phone.msisdn);
     if (student === undefined) return { isNewUser: 1, accessToken: '', student: undefined };
     return { isNewUser: 0, accessToken: await this.deps.tokens.issue(student.id, now), student };
   }
 
-  /** Registers a number whose code was verified within the window, with that same code. */
-  async register(phone: PhoneNumber, code: string, profile: StudentProfile): Promise<string> {
+  /**
+   * Registers a number whose code was verified within the window, with that same code. The
+   * verification is looked at first, so without one every number gets the same answer, and it
+   * is used up in the transaction of the insert.
+   */
+  async register(phone: PhoneNumber, code: string, profile: StudentProfile, client: string): Promise<string> {
     const now = this.deps.clock.now();
-    if ((await this.deps.students.findByMsisdn(phone.msisdn)) !== undefined) throw failures.alreadyRegistered();
-    const claimed = await this.phoneAuth.claimVerification(phone.msisdn, this.deps.hasher.hash(phone.msisdn, code), now);
-    if (!claimed) throw failures.notVerified();
+    await this.refuseLockedClient(phone.msisdn, client, now);
+    const codeHash = this.deps.hasher.hash(phone.msisdn, code);
+    let token: string | undefined;
     try {
-      return await this.deps.db.transaction().execute(async (trx) => {
+      token = await this.deps.db.transaction().execute(async (trx) => {
+        if (!(await this.phoneAuth.claimVerification(phone.msisdn, codeHash, now, trx))) return undefined;
         const id = await this.deps.students.insert(
           { ...profile, email: '', kitcode: '', msisdn: phone.msisdn, country_code: phone.countryCode, phone: phone.national, created_at: now, updated_at: now },
           trx,
@@ -81,21 +96,33 @@ export class SignInService {
       if (isUniqueViolation(error)) throw failures.alreadyRegistered();
       throw error;
     }
+    if (token !== undefined) return token;
+    // A wrong code is a try against someone's verification, which it must not void.
+    if (await this.phoneAuth.countRegistrationTry(phone.msisdn, codeHash, now)) {
+      await this.clientFailures.count(phone.msisdn, client, now);
+    }
+    throw failures.notVerified();
+  }
+
+  private async refuseLockedClient(msisdn: string, client: string, now: number): Promise<void> {
+    const lockedUntil = await this.clientFailures.lockedUntil(msisdn, client);
+    if (lockedUntil > now) throw failures.numberLocked(lockedUntil - now);
   }
 
   private async refusalOfSend(msisdn: string, now: number) {
     const row = await this.phoneAuth.find(msisdn);
     if (row === undefined) return failures.internal();
     if (row.locked_until > now) return failures.numberLocked(row.locked_until - now);
-    if (row.sent_1 > now - policy.resendGapMs) return failures.resendTooSoon(row.sent_1 + policy.resendGapMs - now);
-    return failures.tooManyCodes(row.sent_5 + policy.hourMs - now);
+    if (row.sent_1 > now - this.policy.resendGapMs) return failures.resendTooSoon(row.sent_1 + this.policy.resendGapMs - now);
+    return failures.tooManyCodes(row.sent_5 + this.policy.hourMs - now);
   }
 
-  private async refusalOfCode(msisdn: string, codeHash: string, now: number) {
+  private async refusalOfCode(msisdn: string, codeHash: string, client: string, now: number) {
     const counted = await this.phoneAuth.countWrongTry(msisdn, codeHash, now);
     if (counted !== undefined) {
-      if (counted.locked) return failures.numberLocked(policy.lockMs);
-      return failures.wrongCode(policy.triesPerCode - counted.codeTries);
+      const clientLocked = await this.clientFailures.count(msisdn, client, now);
+      if (counted.locked || clientLocked) return failures.numberLocked(this.policy.lockMs);
+      return failures.wrongCode(this.policy.triesPerCode - counted.codeTries);
     }
     const row = await this.phoneAuth.find(msisdn);
     if (row === undefined || row.code_hash === null) {
@@ -103,7 +130,7 @@ export class SignInService {
     }
     if (row.locked_until > now) return failures.numberLocked(row.locked_until - now);
     if (row.code_expires_at <= now) return failures.codeExpired();
-    if (row.code_tries >= policy.triesPerCode) return failures.tooManyTries();
+    if (row.code_tries >= this.policy.triesPerCode) return failures.tooManyTries();
     // The code changed or was used between the two statements.
     return failures.noActiveCode();
   }

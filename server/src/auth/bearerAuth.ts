@@ -1,4 +1,4 @@
-import type { onRequestHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Clock } from '../clock.js';
 import { failures } from '../http/ApiFailure.js';
 import type { TokenStore } from '../stores/TokenStore.js';
@@ -12,10 +12,15 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer +([A-Za-z0-9_-]{16,128}) *$/i;
 
+/** The token of the Authorization header, when it has the form of one. */
+export function bearerTokenOf(request: FastifyRequest): string | undefined {
+  return BEARER.exec(request.headers.authorization ?? '')?.[1];
+}
+
 /** Every content request passes here, so a recently seen token is settled without a promise. */
 export function bearerAuth(tokens: TokenStore, clock: Clock): onRequestHookHandler {
   return (request, _reply, done) => {
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const token = bearerTokenOf(request);
     if (token === undefined) {
       done(failures.sessionInvalid());
       return;

@@ -1,32 +1,34 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
-/**
- * Kysely prepares every query anew; keeping the prepared statements per SQL text saves
- * most of the cost of a small read. The set of SQL texts is small and fixed by the code.
- */
+// Node 24 aborts the process when a better-sqlite3 wrapper (a database or a statement) is
+// garbage-collected outside a script context. Every wrapper therefore stays reachable for the
+// life of the process: statements are kept per SQL text without eviction, and every cache is
+// kept here, closed or not. The SQL texts are few and fixed by the code.
+const everyCache = new Set<SqliteStatementCache>();
+
+/** Kysely prepares every query anew; reusing the prepared statement per SQL text saves most of a small read. */
 export class SqliteStatementCache implements SqliteDatabase {
   readonly #statements = new Map<string, SqliteStatement>();
 
-  constructor(
-    private readonly db: BetterSqlite3.Database,
-    private readonly limit = 500,
-  ) {}
+  constructor(private readonly db: BetterSqlite3.Database) {
+    everyCache.add(this);
+  }
 
   get inTransaction(): boolean {
     return this.db.inTransaction;
   }
 
   prepare(sql: string): SqliteStatement {
-    const cached = this.#statements.get(sql);
-    if (cached !== undefined) return cached;
-    const statement = this.db.prepare(sql);
-    if (this.#statements.size < this.limit) this.#statements.set(sql, statement);
+    let statement = this.#statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      this.#statements.set(sql, statement);
+    }
     return statement;
   }
 
   close(): void {
-    this.#statements.clear();
     this.db.close();
   }
 }

@@ -92,6 +92,21 @@ function createSchema(dialect: DialectName): Migration {
   };
 }
 
+/** Wrong codes counted per number and client address, and tries at registration. */
+const failuresPerClient: Migration = {
+  async up(db: Db) {
+    await db.schema.alterTable('phone_auth').addColumn('verified_tries', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await db.schema
+      .createTable('sign_in_failures')
+      .addColumn('msisdn', 'text', (c) => c.notNull())
+      .addColumn('client', 'text', (c) => c.notNull())
+      .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .addPrimaryKeyConstraint('sign_in_failures_pk', ['msisdn', 'client'])
+      .execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -99,6 +114,7 @@ class CodeMigrations implements MigrationProvider {
     return Promise.resolve({
       '001_schema': createSchema(this.dialect),
       '002_seed_content': { up: (db: Db) => seedContent(db) },
+      '003_failures_per_client': failuresPerClient,
     });
   }
 }

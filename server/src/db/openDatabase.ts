@@ -25,10 +25,11 @@ const pgTypes: pg.CustomTypesConfig = {
 
 export function openSqlite(file: string): AppDatabase {
   const raw = new BetterSqlite3(file);
-  raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = NORMAL');
-  raw.pragma('foreign_keys = ON');
-  raw.pragma('busy_timeout = 5000');
+  // exec, not pragma(): pragma() leaves a statement wrapper behind for the collector.
+  raw.exec('PRAGMA journal_mode = WAL');
+  raw.exec('PRAGMA synchronous = NORMAL');
+  raw.exec('PRAGMA foreign_keys = ON');
+  raw.exec('PRAGMA busy_timeout = 5000');
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: new SqliteStatementCache(raw) }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }

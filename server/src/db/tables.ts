@@ -44,6 +44,16 @@ export interface PhoneAuthTable {
   sent_5: Generated<number>;
   verified_hash: string | null;
   verified_at: Generated<number>;
+  /** Wrong codes sent with a registration against this verification. */
+  verified_tries: Generated<number>;
+}
+
+/** Wrong codes per number and client address: one address can lock only itself out. */
+export interface SignInFailuresTable {
+  msisdn: string;
+  client: string;
+  failures: Generated<number>;
+  locked_until: Generated<number>;
 }
 
 export interface ClassesTable {
@@ -76,6 +86,7 @@ export type Tables = {
   students: StudentsTable;
   access_tokens: AccessTokensTable;
   phone_auth: PhoneAuthTable;
+  sign_in_failures: SignInFailuresTable;
   classes: ClassesTable;
   videos: VideosTable;
   banners: BannersTable;

@@ -61,3 +61,57 @@ describe('answers to bad input', () => {
     );
   });
 });
+
+describe.each(backends)('text checks on $name', (backend) => {
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    t = await TestApp.start(backend);
+    token = await t.registerStudent('9876543210');
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  const profile = { std: '+91', phone: '9876543210', name: 'Asha', school: 'S', class: '8', state: 'KA', district: 'Pune', birthday: '' };
+  const paths: [string, Record<string, string>][] = [
+    ['/api/sendOTP', { std: '+91', phone: '9123456789' }],
+    ['/api/verifyOTP', verifyBody],
+    ['/api/student_register', registerBody],
+    ['/api/profile/update', profile],
+  ];
+
+  it.each(paths.flatMap(([url, body]) => ['+999', '+0', '+1234'].map((std) => [url, std, body] as const)))(
+    'answers %s with the dial code %s as an invalid country code',
+    async (url, std, body) => {
+      const answer = await t.post(url, { ...body, std }, token);
+      expect(answer).toEqual({ status: 200, body: { status: 'error', result: null, error: { errorCode: 1001, errorMessage: 'Please enter a valid country code.' } } });
+    },
+  );
+
+  it.each([
+    ['/api/sendOTP', { std: '+91', phone: '98765\u000043210' }, 'mobile number'],
+    ['/api/verifyOTP', { ...verifyBody, device_name: 'post\u0000man' }, 'device name'],
+    ['/api/verifyOTP', { ...verifyBody, otp: '123456\r' }, '6-digit code'],
+    ['/api/student_register', { ...registerBody, name: 'Asha\u0000' }, 'name'],
+    ['/api/student_register', { ...registerBody, school: '\u001b[31mS' }, 'school name'],
+    ['/api/student_register', { ...registerBody, district: 'Pu\u0007ne' }, 'district'],
+    ['/api/profile/update', { ...profile, state: 'K\u0000A' }, 'state'],
+    ['/api/profile/update', { ...profile, class: '8\u000b' }, 'class'],
+    ['/api/profile/update', { ...profile, std: '+91\u0000' }, 'country code'],
+  ])('refuses control characters: %s %j', async (url, body, label) => {
+    const answer = await t.post(url, body, token);
+    expect(answer.body.error).toEqual({ errorCode: 1001, errorMessage: `Please enter a valid ${label}.` });
+  });
+
+  it('takes tabs and newlines, and a refused registration leaves the verification to use', async () => {
+    expect((await t.post('/api/profile/update', { ...profile, name: 'Asha\tRao', district: 'North\nPune' }, token)).body.error).toBeNull();
+
+    const phone = '9000012345';
+    const otp = await t.requestCode(phone);
+    await t.post('/api/verifyOTP', { std: '+91', phone, otp });
+    const register = (name: string) => t.post('/api/student_register', { ...registerBody, phone, otp, name });
+    expect((await register('Asha\u0000Rao')).body.error?.errorCode).toBe(1001);
+    expect((await register('Asha Rao')).body.error).toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiFailure, failures } from './ApiFailure.js';
 import { failure } from './envelope.js';
-import { fieldLabels } from './schemas.js';
+import { fieldLabels } from './wire.js';
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && ('statusCode' in error || 'validation' in error);

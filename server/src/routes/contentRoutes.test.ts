@@ -38,6 +38,8 @@ describe.each(backends)('content on $name', (backend) => {
     const ids = lists.flat().map((item) => item.id);
     expect(new Set(ids).size).toBe(30);
     expect(lists[0]?.[0]).toEqual({ id: expect.any(Number), name: expect.any(String), is_activated: 1 });
+    // Without a page number the first page is meant.
+    expect((await t.get('/api/class/list', token)).body.result).toEqual(pages[0]);
   });
 
   it('pages through the videos of a class and tells an empty class from an unknown one', async () => {

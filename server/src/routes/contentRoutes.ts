@@ -1,8 +1,11 @@
-import type { FastifyInstance, FastifyReply, onRequestHookHandler } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import { failures } from '../http/ApiFailure.js';
 import { success } from '../http/envelope.js';
-import { toClassItem, type AssetUrls } from '../http/records.js';
-import { envelopeOf, listItemSchema, objectOf, pageNumber, recordId } from '../http/schemas.js';
+import {
+  BannerRecord, ClassItemRecord, envelopeOf, ListItemRecord, pageNumber, recordId, toClassItem, VideoRecord, type AssetUrls,
+} from '../http/wire.js';
 import type { Clock } from '../clock.js';
 import type { ContentStore } from '../stores/ContentStore.js';
 import { TtlCache } from '../stores/TtlCache.js';
@@ -12,51 +15,42 @@ const FREE_LIST_LIMIT = 50;
 const CATALOGUE_PAGE_MS = 10_000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-const str = { type: 'string' } as const;
-const int = { type: 'integer' } as const;
+type Serialized = ReturnType<FastifyReply['serialize']>;
 
 const schemas = {
   freeList: {
-    response: envelopeOf(
-      objectOf({
-        videoList: { type: 'array', items: listItemSchema },
-        banners: objectOf({ id: int, name: str, banner_path: str }),
-      }),
-    ),
+    response: envelopeOf(Type.Object({ videoList: Type.Array(ListItemRecord), banners: BannerRecord })),
   },
   classList: {
-    querystring: { type: 'object', properties: { page: pageNumber } },
-    response: envelopeOf(
-      objectOf({ page: int, classList: { type: 'array', items: objectOf({ id: int, name: str, is_activated: int }) } }),
-    ),
+    querystring: Type.Object({ page: pageNumber }),
+    response: envelopeOf(Type.Object({ page: Type.Integer(), classList: Type.Array(ClassItemRecord) })),
   },
   videoList: {
-    querystring: { type: 'object', required: ['classId'], properties: { page: pageNumber, classId: recordId } },
-    response: envelopeOf(objectOf({ page: int, videoList: { type: 'array', items: listItemSchema } })),
+    querystring: Type.Object({ page: pageNumber, classId: recordId }),
+    response: envelopeOf(Type.Object({ page: Type.Integer(), videoList: Type.Array(ListItemRecord) })),
   },
   video: {
-    querystring: { type: 'object', required: ['videoId'], properties: { videoId: recordId } },
-    response: envelopeOf(
-      objectOf({
-        video: objectOf({ id: int, title: str, url: str, description: str, thumbnail: str, classId: int }),
-      }),
-    ),
+    querystring: Type.Object({ videoId: recordId }),
+    response: envelopeOf(Type.Object({ video: VideoRecord })),
   },
-} as const;
+};
 
-export interface ContentRouteDeps {
+export interface ContentRouteOptions {
   content: ContentStore;
   assets: AssetUrls;
   pageSize: number;
   clock: Clock;
-  auth: onRequestHookHandler;
 }
 
-export function contentRoutes(app: FastifyInstance, deps: ContentRouteDeps): void {
-  const { content, assets, pageSize, clock, auth } = deps;
-  const catalogue = new TtlCache<number, ReturnType<FastifyReply['serialize']>>(CATALOGUE_PAGE_MS, 1000);
+/** The catalogue and the home feed; registered inside the signed-in context. */
+export const contentRoutes: FastifyPluginAsyncTypebox<ContentRouteOptions> = async (app, { content, assets, pageSize, clock }) => {
+  const catalogue = new TtlCache<number, Serialized>(CATALOGUE_PAGE_MS, 1000);
+  // A kept answer is already JSON text, which the typed reply does not describe.
+  const sendSerialized = (reply: FastifyReply, answer: Serialized): void => {
+    void reply.type(JSON_TYPE).send(answer);
+  };
 
-  app.get('/api/video/free-list', { schema: schemas.freeList, onRequest: auth }, async () => {
+  app.get('/video/free-list', { schema: schemas.freeList }, async () => {
     const [videos, banner] = await Promise.all([content.freeVideos(FREE_LIST_LIMIT), content.banner()]);
     if (banner === undefined) throw failures.contentUnavailable();
     return success({ videoList: videos.map((video) => assets.listItem(video)), banners: assets.banner(banner) });
@@ -64,32 +58,31 @@ export function contentRoutes(app: FastifyInstance, deps: ContentRouteDeps): voi
 
   // Answers are kept serialized, through the route's own answer schema; a kept one goes out
   // without a promise, since this path carries most of the traffic.
-  app.get<{ Querystring: { page: number } }>('/api/class/list', { schema: schemas.classList, onRequest: auth }, (request, reply) => {
+  app.get('/class/list', { schema: schemas.classList }, (request, reply) => {
     const { page } = request.query;
     const now = clock.now();
     const kept = catalogue.get(page, now);
-    if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
+    if (kept !== undefined) {
+      sendSerialized(reply, kept);
+      return;
+    }
     return content.classPage(page, pageSize).then((classes) => {
       const answer = reply.serialize(success({ page, classList: classes.map(toClassItem) }));
       catalogue.set(page, answer, now);
-      return reply.type(JSON_TYPE).send(answer);
+      sendSerialized(reply, answer);
     });
   });
 
-  app.get<{ Querystring: { page: number; classId: number } }>(
-    '/api/video/list',
-    { schema: schemas.videoList, onRequest: auth },
-    async (request) => {
-      const { page, classId } = request.query;
-      const videos = await content.videoPage(classId, page, pageSize);
-      if (videos.length === 0 && !(await content.classExists(classId))) throw failures.classNotFound();
-      return success({ page, videoList: videos.map((video) => assets.listItem(video)) });
-    },
-  );
+  app.get('/video/list', { schema: schemas.videoList }, async (request) => {
+    const { page, classId } = request.query;
+    const videos = await content.videoPage(classId, page, pageSize);
+    if (videos.length === 0 && !(await content.classExists(classId))) throw failures.classNotFound();
+    return success({ page, videoList: videos.map((video) => assets.listItem(video)) });
+  });
 
-  app.get<{ Querystring: { videoId: number } }>('/api/video', { schema: schemas.video, onRequest: auth }, async (request) => {
+  app.get('/video', { schema: schemas.video }, async (request) => {
     const video = await content.video(request.query.videoId);
     if (video === undefined) throw failures.videoNotFound();
     return success({ video: assets.video(video) });
   });
-}
+};

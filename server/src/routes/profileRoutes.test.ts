@@ -65,6 +65,18 @@ describe.each(backends)('profile on $name', (backend) => {
     });
   });
 
+  it.each([
+    ['keeps the stored values of absent members', {}, { district: 'Pune', birthday: '05/03/2012', notification_status: '0' }],
+    ['clears the texts sent empty', { district: '', birthday: '' }, { district: '', birthday: '', notification_status: '0' }],
+    ['takes new values', { district: 'Mysuru', notification_status: '1' }, { district: 'Mysuru', birthday: '05/03/2012', notification_status: '1' }],
+  ])('%s', async (_case, optional, stored) => {
+    await t.post('/api/profile/update', { ...UPDATE, district: 'Pune', birthday: '05/03/2012', notification_status: '0' }, token);
+    const { district: _district, birthday: _birthday, notification_status: _status, ...required } = UPDATE;
+    expect((await t.post('/api/profile/update', { ...required, ...optional }, token)).body.error).toBeNull();
+    const row = await t.db.selectFrom('students').select(['district', 'birthday', 'notification_status']).executeTakeFirstOrThrow();
+    expect(row).toEqual(stored);
+  });
+
   it('keeps the number: a different one is refused and nothing changes', async () => {
     const answer = await t.post('/api/profile/update', { ...UPDATE, phone: '9000000000' }, token);
     expect(answer.body.error?.errorCode).toBe(1600);

@@ -1,69 +1,47 @@
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { Clock } from '../clock.js';
 import { failures } from '../http/ApiFailure.js';
 import { success } from '../http/envelope.js';
-import { toUserRecord } from '../http/records.js';
-import { birthdayText, envelopeOf, objectOf, optionalText, requiredText, userSchema } from '../http/schemas.js';
-import { parsePhone } from '../phone.js';
+import { envelopeOf, phoneText, profileMembers, toUserRecord, UserRecord } from '../http/wire.js';
+import { isKnownDialCode, parsePhone } from '../phone.js';
 import type { StudentStore } from '../stores/StudentStore.js';
-import { profileOf, type ProfileBody } from './requestValues.js';
-
-interface UpdateBody extends ProfileBody {
-  std?: string;
-  phone?: string;
-  device_name?: string;
-}
+import { profileChangeOf } from './requestValues.js';
 
 const schemas = {
-  profile: { response: envelopeOf(objectOf({ user: userSchema })) },
+  profile: { response: envelopeOf(Type.Object({ user: UserRecord })) },
   update: {
-    body: {
-      type: 'object',
-      required: ['name', 'school', 'class', 'state'],
-      properties: {
-        std: { type: 'string', maxLength: 32 },
-        phone: { type: 'string', maxLength: 32 },
-        name: requiredText,
-        school: requiredText,
-        class: requiredText,
-        state: requiredText,
-        district: optionalText,
-        birthday: birthdayText,
-        notification_status: { type: 'string', enum: ['0', '1'] },
-        device_name: optionalText,
-      },
-    },
-    response: envelopeOf(objectOf({ message: { type: 'string' } })),
+    body: Type.Object({ std: Type.Optional(phoneText), phone: Type.Optional(phoneText), ...profileMembers }),
+    response: envelopeOf(Type.Object({ message: Type.String() })),
   },
-} as const;
+};
 
-export interface ProfileRouteDeps {
+export interface ProfileRouteOptions {
   students: StudentStore;
   clock: Clock;
-  auth: onRequestHookHandler;
 }
 
-export function profileRoutes(app: FastifyInstance, deps: ProfileRouteDeps): void {
-  const { students, clock, auth } = deps;
-
-  app.get('/api/profile', { schema: schemas.profile, onRequest: auth }, async (request) => {
+/** The student's own record; registered inside the signed-in context. */
+export const profileRoutes: FastifyPluginAsyncTypebox<ProfileRouteOptions> = async (app, { students, clock }) => {
+  app.get('/profile', { schema: schemas.profile }, async (request) => {
     const student = await students.findById(request.studentId);
     if (student === undefined) throw failures.sessionInvalid();
     return success({ user: toUserRecord(student) });
   });
 
-  app.post<{ Body: UpdateBody }>('/api/profile/update', { schema: schemas.update, onRequest: auth }, async (request) => {
+  app.post('/profile/update', { schema: schemas.update }, async (request) => {
     const student = await students.findById(request.studentId);
     if (student === undefined) throw failures.sessionInvalid();
     // The number is the sign-in identity: it changes only through a verified sign-in, never here.
     const { std = '', phone = '' } = request.body;
+    if (std.trim() !== '' && !isKnownDialCode(std)) throw failures.invalidField('country code');
     if (std.trim() !== '' || phone.trim() !== '') {
       if (parsePhone(std === '' ? student.country_code : std, phone === '' ? student.phone : phone)?.msisdn !== student.msisdn) {
         throw failures.phoneChangeRefused();
       }
     }
     const now = clock.now();
-    await students.updateProfile(student.id, profileOf(request.body, now), now);
+    await students.updateProfile(student.id, profileChangeOf(request.body, now), now);
     return success({ message: 'Your profile has been updated.' });
   });
-}
+};

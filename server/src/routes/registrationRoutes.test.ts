@@ -174,11 +174,59 @@ describe.each(backends)('sign-in on $name', (backend) => {
     expect((await register(otp)).body.error?.errorCode).toBe(1300);
   });
 
-  it('refuses a registration with a code other than the verified one, and voids the verification', async () => {
+  it.each([
+    [1, null],
+    [4, null],
+    [5, 1300],
+  ])('counts %i wrong codes at registration as tries against the verification, which the fifth voids', async (wrongTries, errorCode) => {
     const otp = await t.requestCode(PHONE);
     await verify(otp);
-    expect((await register(wrongCodeFor(otp))).body.error?.errorCode).toBe(1300);
-    expect((await register(otp)).body.error?.errorCode).toBe(1300);
+    for (let i = 0; i < wrongTries; i += 1) expect((await register(wrongCodeFor(otp))).body.error?.errorCode).toBe(1300);
+    expect((await register(otp)).body.error?.errorCode ?? null).toBe(errorCode);
+  });
+
+  it('looks at the verification first, so a registered number answers as any other', async () => {
+    await t.registerStudent(PHONE);
+    const registered = await register('123456');
+    const unknown = await register('123456', '9123456780');
+    expect(registered.body.error).toEqual({ errorCode: 1300, errorMessage: 'Please verify your mobile number again before signing up.' });
+    expect(unknown.body).toEqual(registered.body);
+  });
+
+  it('locks the number only for the address that sent 20 wrong codes', async () => {
+    const stranger = '10.0.0.66';
+    const codes: number[] = [];
+    for (let round = 0; round < 4; round += 1) {
+      const otp = await t.requestCode(PHONE, STD, stranger);
+      for (let i = 0; i < 5; i += 1) {
+        codes.push((await t.post('/api/verifyOTP', { std: STD, phone: PHONE, otp: wrongCodeFor(otp) }, undefined, stranger)).body.error?.errorCode ?? 0);
+      }
+      t.clock.advance(31 * SECOND);
+    }
+    expect(codes.slice(0, 19).every((code) => code === 1200)).toBe(true);
+    expect(codes[19]).toBe(1102);
+    expect((await t.post('/api/sendOTP', { std: STD, phone: PHONE }, undefined, stranger)).body.error?.errorCode).toBe(1102);
+
+    const otp = await t.requestCode(PHONE, STD, '10.0.0.7');
+    const own = await t.post('/api/verifyOTP', { std: STD, phone: PHONE, otp }, undefined, '10.0.0.7');
+    expect(own.body.result?.isNewUser).toBe(1);
+  });
+
+  it('locks the number for everyone after 100 wrong codes from many addresses', async () => {
+    const codes: number[] = [];
+    for (let round = 0; round < 20; round += 1) {
+      // Five codes an hour, and three rounds an address so that no address locks itself out first.
+      t.clock.advance(round % 5 === 0 ? 60 * MINUTE : 31 * SECOND);
+      const address = `10.0.${Math.floor(round / 3)}.1`;
+      const otp = await t.requestCode(PHONE, STD, address);
+      for (let i = 0; i < 5; i += 1) {
+        codes.push((await t.post('/api/verifyOTP', { std: STD, phone: PHONE, otp: wrongCodeFor(otp) }, undefined, address)).body.error?.errorCode ?? 0);
+      }
+    }
+    expect(codes.slice(0, 99).every((code) => code === 1200)).toBe(true);
+    expect(codes[99]).toBe(1102);
+    t.clock.advance(31 * SECOND);
+    expect((await t.post('/api/sendOTP', { std: STD, phone: PHONE }, undefined, '10.9.9.9')).body.error?.errorCode).toBe(1102);
   });
 
   it('refuses a registration more than 15 minutes after the verification', async () => {

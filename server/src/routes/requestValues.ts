@@ -1,41 +1,43 @@
 import { failures } from '../http/ApiFailure.js';
-import { parsePhone, type PhoneNumber } from '../phone.js';
+import { isKnownDialCode, parsePhone, type PhoneNumber } from '../phone.js';
 import type { StudentProfile } from '../stores/StudentStore.js';
+import type { PhoneBody, ProfileBody } from '../http/wire.js';
 
-export interface PhoneBody {
-  std: string;
-  phone: string;
-}
-
-export interface ProfileBody {
-  name: string;
-  school: string;
-  class: string;
-  state: string;
-  district?: string;
-  birthday?: string;
-  notification_status?: string;
-}
 
 export function phoneOf(body: PhoneBody): PhoneNumber {
+  if (!isKnownDialCode(body.std)) throw failures.invalidField('country code');
   const phone = parsePhone(body.std, body.phone);
   if (phone === undefined) throw failures.invalidField('mobile number');
   return phone;
 }
 
-/** The profile as stored: trimmed, with the birthday checked to be a real past date. */
-export function profileOf(body: ProfileBody, now: number): StudentProfile {
-  const birthday = (body.birthday ?? '').trim();
-  if (birthday !== '' && !isPastDate(birthday, now)) throw failures.invalidField('birthday (dd/mm/yyyy)');
-  return {
+export type ProfileChange = Pick<StudentProfile, 'name' | 'school_name' | 'class_name' | 'state'> & Partial<StudentProfile>;
+
+/**
+ * The members sent, as stored: trimmed, with the birthday checked to be a real past date. An
+ * optional member that is absent is left out, so an update keeps its stored value; an empty
+ * text clears it.
+ */
+export function profileChangeOf(body: ProfileBody, now: number): ProfileChange {
+  const change: ProfileChange = {
     name: body.name.trim(),
     school_name: body.school.trim(),
     class_name: body.class.trim(),
     state: body.state.trim(),
-    district: (body.district ?? '').trim(),
-    birthday,
-    notification_status: body.notification_status ?? '1',
   };
+  if (body.district !== undefined) change.district = body.district.trim();
+  if (body.birthday !== undefined) {
+    const birthday = body.birthday.trim();
+    if (birthday !== '' && !isPastDate(birthday, now)) throw failures.invalidField('birthday (dd/mm/yyyy)');
+    change.birthday = birthday;
+  }
+  if (body.notification_status !== undefined) change.notification_status = body.notification_status;
+  return change;
+}
+
+/** A new student's profile: what was sent, and the defaults for what was not. */
+export function profileOf(body: ProfileBody, now: number): StudentProfile {
+  return { district: '', birthday: '', notification_status: '1', ...profileChangeOf(body, now) };
 }
 
 function isPastDate(ddmmyyyy: string, now: number): boolean {

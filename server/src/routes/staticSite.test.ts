@@ -56,7 +56,9 @@ describe('the built app on the same origin', () => {
   });
 
   it('lets hashed bundles be cached for good and revalidates the other files', async () => {
-    expect((await fetch('/static/index-abc123.js', '*/*')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const bundle = await fetch('/static/index-abc123.js', '*/*');
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(bundle.headers['x-content-type-options']).toBe('nosniff');
     expect((await fetch('/assets/countries.json', '*/*')).headers['cache-control']).toBe('no-cache');
   });
 

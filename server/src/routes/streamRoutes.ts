@@ -1,36 +1,34 @@
-import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { success } from '../http/envelope.js';
-import { envelopeOf, objectOf } from '../http/schemas.js';
+import { envelopeOf } from '../http/wire.js';
 import type { StreamSource } from '../streams/Stream.js';
 
-const str = { type: 'string' } as const;
-const int = { type: 'integer' } as const;
-
 const schema = {
-  querystring: {
-    type: 'object',
-    required: ['videoId'],
-    properties: { videoId: { type: 'string', pattern: '^[0-9]{1,20}$' } },
-  },
+  querystring: Type.Object({ videoId: Type.String({ pattern: '^[0-9]{1,20}$' }) }),
   response: envelopeOf(
-    objectOf({
-      streams: {
-        type: 'array',
-        items: objectOf({ quality: str, url: str, format: { type: 'string', enum: ['mp4', 'hls'] }, height: int, fps: int }),
-      },
+    Type.Object({
+      streams: Type.Array(
+        Type.Object({
+          quality: Type.String(),
+          url: Type.String(),
+          format: Type.Union([Type.Literal('mp4'), Type.Literal('hls')]),
+          height: Type.Integer(),
+          fps: Type.Integer(),
+        }),
+      ),
     }),
   ),
-} as const;
+};
 
 export interface StreamRouteOptions {
   source: StreamSource;
-  auth: onRequestHookHandler;
 }
 
-/** GET <prefix>/streams?videoId=<Vimeo id>: the lesson's streams by quality, for the signed-in student. */
-export const streamRoutes: FastifyPluginAsync<StreamRouteOptions> = async (app, { source, auth }) => {
-  app.get<{ Querystring: { videoId: string } }>('/streams', { schema, onRequest: auth }, async (request) => {
+/** GET <prefix>/streams?videoId=<Vimeo id>: the lesson's streams by quality; registered inside the signed-in context. */
+export const streamRoutes: FastifyPluginAsyncTypebox<StreamRouteOptions> = async (app, { source }) => {
+  app.get('/streams', { schema }, async (request) => {
     const { streams } = await source.streamsOf(request.query.videoId);
-    return success({ streams });
+    return success({ streams: [...streams] });
   });
 };

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
-import { signInPolicy as policy } from '../auth/signInPolicy.js';
+import { signInPolicy, type SignInPolicy } from '../auth/signInPolicy.js';
 import type { PhoneAuthTable, Tables } from '../db/tables.js';
 
 export type PhoneAuthRow = Selectable<PhoneAuthTable>;
@@ -9,7 +9,10 @@ export type PhoneAuthRow = Selectable<PhoneAuthTable>;
  * win a single-use code or get past the limit of tries, on SQLite and PostgreSQL alike.
  */
 export class PhoneAuthStore {
-  constructor(private readonly db: Kysely<Tables>) {}
+  constructor(
+    private readonly db: Kysely<Tables>,
+    private readonly policy: SignInPolicy = signInPolicy,
+  ) {}
 
   find(msisdn: string): Promise<PhoneAuthRow | undefined> {
     return this.db.selectFrom('phone_auth').selectAll().where('msisdn', '=', msisdn).executeTakeFirst();
@@ -26,7 +29,7 @@ export class PhoneAuthStore {
       .updateTable('phone_auth')
       .set((eb) => ({
         code_hash: codeHash,
-        code_expires_at: now + policy.codeTtlMs,
+        code_expires_at: now + this.policy.codeTtlMs,
         code_tries: 0,
         sent_5: eb.ref('sent_4'),
         sent_4: eb.ref('sent_3'),
@@ -36,8 +39,8 @@ export class PhoneAuthStore {
       }))
       .where('msisdn', '=', msisdn)
       .where('locked_until', '<=', now)
-      .where('sent_1', '<=', now - policy.resendGapMs)
-      .where('sent_5', '<=', now - policy.hourMs)
+      .where('sent_1', '<=', now - this.policy.resendGapMs)
+      .where('sent_5', '<=', now - this.policy.hourMs)
       .returning('msisdn')
       .executeTakeFirst();
     return updated !== undefined;
@@ -47,11 +50,11 @@ export class PhoneAuthStore {
   async acceptCode(msisdn: string, codeHash: string, now: number): Promise<boolean> {
     const updated = await this.db
       .updateTable('phone_auth')
-      .set({ code_hash: null, code_tries: 0, failures: 0, verified_hash: codeHash, verified_at: now })
+      .set({ code_hash: null, code_tries: 0, failures: 0, verified_hash: codeHash, verified_at: now, verified_tries: 0 })
       .where('msisdn', '=', msisdn)
       .where('code_hash', '=', codeHash)
       .where('code_expires_at', '>', now)
-      .where('code_tries', '<', policy.triesPerCode)
+      .where('code_tries', '<', this.policy.triesPerCode)
       .where('locked_until', '<=', now)
       .returning('msisdn')
       .executeTakeFirst();
@@ -60,24 +63,23 @@ export class PhoneAuthStore {
 
   /**
    * Counts a wrong answer against a live code; undefined when the try was not evaluated
-   * (no live code, tries used up, or locked). The failure that completes the series locks
-   * the number and voids its code.
+   * (no live code, tries used up, or locked). The failure that reaches the number's ceiling
+   * locks it for everyone and voids its code.
    */
   async countWrongTry(msisdn: string, codeHash: string, now: number): Promise<{ codeTries: number; locked: boolean } | undefined> {
-    const locks = sql<boolean>`failures + 1 >= ${policy.failuresBeforeLock}`;
+    const failure = this.failureCounted(now);
     const row = await this.db
       .updateTable('phone_auth')
       .set((eb) => ({
+        ...failure.counts,
         code_tries: eb('code_tries', '+', 1),
-        failures: sql<number>`CASE WHEN ${locks} THEN 0 ELSE failures + 1 END`,
-        locked_until: sql<number>`CASE WHEN ${locks} THEN CAST(${now + policy.lockMs} AS BIGINT) ELSE locked_until END`,
-        code_hash: sql<string | null>`CASE WHEN ${locks} THEN NULL ELSE code_hash END`,
+        code_hash: sql<string | null>`CASE WHEN ${failure.locks} THEN NULL ELSE code_hash END`,
       }))
       .where('msisdn', '=', msisdn)
       .where('code_hash', 'is not', null)
       .where('code_hash', '<>', codeHash)
       .where('code_expires_at', '>', now)
-      .where('code_tries', '<', policy.triesPerCode)
+      .where('code_tries', '<', this.policy.triesPerCode)
       .where('locked_until', '<=', now)
       .returning(['code_tries', 'locked_until'])
       .executeTakeFirst();
@@ -85,20 +87,53 @@ export class PhoneAuthStore {
   }
 
   /**
-   * Uses up the number's verification for a registration; a code other than the verified
-   * one voids the verification, so it cannot be guessed at.
+   * Uses up the number's verification for a registration, inside the registration's own
+   * transaction, so a registration that fails later leaves the verification to retry with.
    */
-  async claimVerification(msisdn: string, codeHash: string, now: number): Promise<boolean> {
-    const claimed = await this.db
+  async claimVerification(msisdn: string, codeHash: string, now: number, db: Kysely<Tables> = this.db): Promise<boolean> {
+    const claimed = await db
       .updateTable('phone_auth')
-      .set({ verified_hash: null, verified_at: 0 })
+      .set({ verified_hash: null, verified_at: 0, verified_tries: 0 })
       .where('msisdn', '=', msisdn)
       .where('verified_hash', '=', codeHash)
-      .where('verified_at', '>', now - policy.registerWindowMs)
+      .where('verified_at', '>', now - this.policy.registerWindowMs)
       .returning('msisdn')
       .executeTakeFirst();
-    if (claimed !== undefined) return true;
-    await this.db.updateTable('phone_auth').set({ verified_hash: null, verified_at: 0 }).where('msisdn', '=', msisdn).execute();
-    return false;
+    return claimed !== undefined;
+  }
+
+  /**
+   * Counts a registration with a code other than the verified one as a try against the
+   * verification, which is void after its last try; false when there was none to count against.
+   */
+  async countRegistrationTry(msisdn: string, codeHash: string, now: number): Promise<boolean> {
+    const failure = this.failureCounted(now);
+    const spent = sql<boolean>`verified_tries + 1 >= ${this.policy.triesPerVerification}`;
+    const row = await this.db
+      .updateTable('phone_auth')
+      .set((eb) => ({
+        ...failure.counts,
+        verified_tries: eb('verified_tries', '+', 1),
+        verified_hash: sql<string | null>`CASE WHEN ${spent} OR ${failure.locks} THEN NULL ELSE verified_hash END`,
+      }))
+      .where('msisdn', '=', msisdn)
+      .where('verified_hash', 'is not', null)
+      .where('verified_hash', '<>', codeHash)
+      .where('verified_at', '>', now - this.policy.registerWindowMs)
+      .returning('msisdn')
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** One more failure for the number; the one that reaches the ceiling locks it. */
+  private failureCounted(now: number) {
+    const locks = sql<boolean>`failures + 1 >= ${this.policy.failuresBeforeNumberLock}`;
+    return {
+      locks,
+      counts: {
+        failures: sql<number>`CASE WHEN ${locks} THEN 0 ELSE failures + 1 END`,
+        locked_until: sql<number>`CASE WHEN ${locks} THEN CAST(${now + this.policy.lockMs} AS BIGINT) ELSE locked_until END`,
+      },
+    };
   }
 }

@@ -29,7 +29,7 @@ export class StudentStore {
     return row.id;
   }
 
-  async updateProfile(id: number, profile: StudentProfile, now: number): Promise<boolean> {
+  async updateProfile(id: number, profile: Partial<StudentProfile>, now: number): Promise<boolean> {
     const result = await this.db
       .updateTable('students')
       .set({ ...profile, updated_at: now })

@@ -31,6 +31,15 @@ export class TokenStore {
     return token;
   }
 
+  /**
+   * Ends the session of the token: this process forgets it at once; other instances sharing the
+   * database may still know it from memory for up to a minute.
+   */
+  async revoke(token: string): Promise<void> {
+    this.#known.delete(token);
+    await this.db.deleteFrom('access_tokens').where('token_hash', '=', hashToken(token)).execute();
+  }
+
   /** The answer of a recent lookup, if there was one. */
   knownStudentOf(token: string, now: number): { studentId: number | undefined } | undefined {
     const known = this.#known.get(token, now);

@@ -17,6 +17,10 @@ export class TtlCache<K, V> {
     return entry.value;
   }
 
+  delete(key: K): void {
+    this.#entries.delete(key);
+  }
+
   /** `ttlMs` overrides the cache's own life for this entry. */
   set(key: K, value: V, now: number, ttlMs = this.ttlMs): void {
     this.#entries.delete(key);

@@ -74,10 +74,11 @@ export class TestApp {
     await this.testDb.dispose();
   }
 
-  async post(url: string, payload: unknown, token?: string): Promise<Answer> {
+  async post(url: string, payload: unknown, token?: string, remoteAddress = '127.0.0.1'): Promise<Answer> {
     const response = await this.app.inject({
       method: 'POST',
       url,
+      remoteAddress,
       payload: JSON.stringify(payload),
       headers: { 'content-type': 'application/json; charset=utf-8', ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}) },
     });
@@ -103,8 +104,8 @@ export class TestApp {
     return code;
   }
 
-  async requestCode(phone: string, std = '+91'): Promise<string> {
-    const sent = await this.post('/api/sendOTP', { std, phone });
+  async requestCode(phone: string, std = '+91', remoteAddress?: string): Promise<string> {
+    const sent = await this.post('/api/sendOTP', { std, phone }, undefined, remoteAddress);
     if (sent.body.error !== null) throw new Error(sent.body.error.errorMessage);
     return this.lastCode(`${std}${phone}`);
   }

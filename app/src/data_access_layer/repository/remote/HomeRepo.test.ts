@@ -50,6 +50,37 @@ describe('HomeRepo requests', () => {
       '{"std":"+91","phone":"98","name":"Asha R","school":"GVS","class":"9","notification_status":"1","device_name":"postman","state":"Kerala","district":"Idukki","birthday":"04/05/2011"}',
     );
   });
+
+  it('posts a logout with the token only in the header', async () => {
+    server.answerJson(200, { result: { message: 'You are signed out.' } });
+    await repo.logout({ auth });
+    const request = server.lastRequest;
+    expect([request.method, request.url, request.headers.authorization, request.body]).toEqual(['POST', '/api/logout', `Bearer ${auth}`, '{}']);
+  });
+});
+
+describe('HomeRepo logout', () => {
+  it.each<[string, () => HomeRepo]>([
+    ['offline', () => offline],
+    ['refused', () => {
+      server.answerJson(200, { result: null, error: { errorCode: 1400, errorMessage: 'Your session has expired. Please sign in again.' } });
+      return repo;
+    }],
+    ['an unreadable answer', () => {
+      server.answerRaw(200, 'application/json', '{"result":');
+      return repo;
+    }],
+    ['a transport that throws', () =>
+      new HomeRepo(new TovelaHTTPClient({ baseUrl: 'http://backend.test', logger: new HttpLogger(() => undefined), transport: () => { throw new Error('boom'); } }))],
+  ])('resolves when %s', async (_, repoFor) => {
+    const quiet = new ConsoleCapture();
+    quiet.start();
+    try {
+      await expect(repoFor().logout({ auth })).resolves.toBeUndefined();
+    } finally {
+      quiet.stop();
+    }
+  });
 });
 
 describe('HomeRepo outcomes', () => {
@@ -113,6 +144,7 @@ describe('HomeRepo outcomes', () => {
       () => fake.getVideosPaginated({ auth, classid: 1, page: 1 }),
       () => fake.getSingleVideo({ auth, videoId: 1 }),
       () => fake.getProfileDetails({ auth }),
+      () => fake.logout({ auth }),
     ];
     const quiet = new ConsoleCapture();
     quiet.start();

@@ -74,6 +74,19 @@ export class HomeRepo {
     return ProfileUpdateResponse.withError(response.error.errorMessage);
   }
 
+  /**
+   * Ends the session on the back end as well, so a lost phone's session can be closed. It never
+   * rejects: signing out goes on on the phone whatever the answer.
+   */
+  async logout({ auth }: { auth: string }): Promise<void> {
+    try {
+      const response = await this.client().post({ urlPath: '/api/logout', body: {}, header: new RequestHeader({ token: auth }).toJson() });
+      if (response.error !== undefined) writeDiagnostic(`HomeRepo /api/logout: ${response.error.errorMessage}`);
+    } catch (error) {
+      writeDiagnostic(`HomeRepo /api/logout: unreadable answer: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
   private async read<T>({ urlPath, auth, query, read, withError }: ReadCall<T>): Promise<T | undefined> {
     try {
       const response = await this.client().get({ urlPath, queryParameters: query, header: new RequestHeader({ token: auth }).toJson() });

@@ -217,6 +217,14 @@ export function defineContractSuite(databaseUrl: string): void {
     });
   });
 
+  describe('signing out', () => {
+    it('ends the session on the back end', async () => {
+      expect((await home.getProfileDetails({ auth: session.token }))?.error).toBeUndefined();
+      await home.logout({ auth: session.token });
+      expect((await home.getProfileDetails({ auth: session.token }))?.error).toEqual(expect.stringMatching(/\S/));
+    });
+  });
+
   describe('what was written along the way', () => {
     it('never showed the token or the code on the console or in the server log', () => {
       expect(session.token).not.toBe('');

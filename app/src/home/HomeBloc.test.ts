@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { AdItem } from '../data_access_layer/models/response/AdItem';
+import { AdListResponse } from '../data_access_layer/models/response/AdListResponse';
+import { ProfileUpdateResponse } from '../data_access_layer/models/response/ProfileUpdateResponse';
+import { StudentProfileResponse } from '../data_access_layer/models/response/StudentProfileResponse';
+import { User } from '../data_access_layer/models/response/User';
+import { UserDetails } from '../data_access_layer/models/response/UserDetails';
+import type { UpdateUserArgs } from '../data_access_layer/repository/remote/HomeRepo';
+import { HomeBloc, ProfileUnavailableError, type HomeBlocRepo, type HomeBlocStorage } from './HomeBloc';
+
+const FULL = new User({
+  name: 'Asha',
+  countryCode: '+91',
+  phone: '9876543210',
+  details: new UserDetails({ schoolName: 'GVS', className: '8', birthday: '05/03/2011', state: 'Kerala', district: 'Kochi' }),
+});
+
+function setup(profile: () => Promise<StudentProfileResponse | undefined> = async () => new StudentProfileResponse({ user: FULL })) {
+  const updates: UpdateUserArgs[] = [];
+  const auths: string[] = [];
+  let ads: AdListResponse | undefined;
+  let logoutResult: 'Success' | 'Failure' = 'Success';
+  let tokenFails = false;
+  const repo: HomeBlocRepo = {
+    getAds: async ({ auth }) => (auths.push(auth), ads),
+    getProfileDetails: async ({ auth }) => (auths.push(auth), profile()),
+    updateUser: async (args) => (updates.push(args), new ProfileUpdateResponse({ message: 'Profile updated' })),
+  };
+  const storage: HomeBlocStorage = {
+    accessToken: async () => {
+      if (tokenFails) throw new Error('store gone');
+      return 'tok';
+    },
+    logout: async () => logoutResult,
+  };
+  const bloc = new HomeBloc(
+    () => repo,
+    () => storage,
+  );
+  return {
+    bloc,
+    updates,
+    auths,
+    setAds: (next: AdListResponse | undefined) => (ads = next),
+    setLogout: (next: 'Success' | 'Failure') => (logoutResult = next),
+    failToken: () => (tokenFails = true),
+  };
+}
+
+const profileFields = (bloc: HomeBloc) => ({
+  name: bloc.name,
+  school_name: bloc.school_name,
+  class_name: bloc.class_name,
+  dob: bloc.dob,
+  full_mobile: bloc.full_mobile,
+  mobilenumber: bloc.mobilenumber,
+  countrycode: bloc.countrycode,
+  state: bloc.state,
+  district: bloc.district,
+});
+
+describe('HomeBloc profile', () => {
+  it('copies a fetched profile with the token read first', async () => {
+    const { bloc, auths } = setup();
+    await bloc.getProfileDetails();
+    expect(auths).toEqual(['tok']);
+    expect(profileFields(bloc)).toEqual({
+      name: 'Asha',
+      school_name: 'GVS',
+      class_name: '8',
+      dob: '05/03/2011',
+      full_mobile: '+91 9876543210',
+      mobilenumber: '9876543210',
+      countrycode: '+91',
+      state: 'Kerala',
+      district: 'Kochi',
+    });
+  });
+
+  it('a profile of absent values: the name stays absent, the rest empty, full_mobile a single space', async () => {
+    const { bloc } = setup(async () => new StudentProfileResponse({ user: new User({ details: new UserDetails() }) }));
+    await bloc.getProfileDetails();
+    expect(profileFields(bloc)).toEqual({
+      name: undefined,
+      school_name: '',
+      class_name: '',
+      dob: '',
+      full_mobile: ' ',
+      mobilenumber: '',
+      countrycode: '',
+      state: '',
+      district: '',
+    });
+    expect(bloc.name === '').toBe(false);
+  });
+
+  it('an error answer changes nothing, also while the fields are still absent, and is returned', async () => {
+    let answer = new StudentProfileResponse({ error: 'Your session has expired. Please sign in again.' });
+    const { bloc } = setup(async () => answer);
+    expect(await bloc.getProfileDetails()).toBe(answer);
+    expect(Object.values(profileFields(bloc)).every((v) => v === undefined)).toBe(true);
+    answer = new StudentProfileResponse({ user: FULL });
+    await bloc.getProfileDetails();
+    answer = new StudentProfileResponse({ error: 'Network not available' });
+    await bloc.getProfileDetails();
+    expect(bloc.full_mobile).toBe('+91 9876543210');
+  });
+
+  it('no record at all fails and changes nothing', async () => {
+    const { bloc } = setup(async () => undefined);
+    await expect(bloc.getProfileDetails()).rejects.toBeInstanceOf(ProfileUnavailableError);
+    expect(bloc.name).toBeUndefined();
+  });
+
+  it('an update sends the values as given under the repository names and changes no field', async () => {
+    const { bloc, updates } = setup();
+    await bloc.getProfileDetails();
+    const answer = await bloc.updateProfileDetails({
+      name: ' Asha R ',
+      school: 'GVS',
+      classname: '9',
+      mobilenumber: '9876543210',
+      countrycode: '+91',
+      dob: '04/05/2011',
+      state: 'Kerala',
+      district: '',
+    });
+    expect(answer.message).toBe('Profile updated');
+    expect(updates).toEqual([
+      { auth: 'tok', name: ' Asha R ', school: 'GVS', classname: '9', dob: '04/05/2011', std: '+91', phone: '9876543210', state: 'Kerala', district: '' },
+    ]);
+    expect(bloc.name).toBe('Asha');
+    expect(bloc.class_name).toBe('8');
+  });
+
+  it.each(['Success', 'Failure'] as const)('logout completes with the store result "%s" and keeps the fields', async (result) => {
+    const { bloc, setLogout } = setup();
+    await bloc.getProfileDetails();
+    setLogout(result);
+    expect(await bloc.clearSavedUser()).toBe(result);
+    expect(bloc.name).toBe('Asha');
+  });
+
+  it('setAutoValidate sets the flag at once', () => {
+    const { bloc } = setup();
+    expect(bloc.autoValidate).toBe(false);
+    bloc.setAutoValidate({ autoValidate: true });
+    expect(bloc.autoValidate).toBe(true);
+  });
+});
+
+describe('HomeBloc ads', () => {
+  it('publishes each record as received, absent ones included, and replays the latest to a late listener', async () => {
+    const { bloc, setAds } = setup();
+    const seen: unknown[] = [];
+    bloc.getAdList().listen((s) => seen.push(s.state === 'value' ? s.value : s.state));
+    const first = new AdListResponse({ videoList: [new AdItem({ id: 1, title: 'Fractions' })] });
+    setAds(first);
+    await bloc.getAds();
+    setAds(undefined);
+    await bloc.getAds();
+    expect(seen).toEqual(['waiting', first, undefined]);
+    setAds(first);
+    await bloc.getAds();
+    const late: unknown[] = [];
+    bloc.getAdList().listen((s) => late.push(s.state === 'value' ? s.value : s.state));
+    expect(late).toEqual([first]);
+  });
+
+  it('sends an empty token when the store cannot be read', async () => {
+    const { bloc, auths, failToken } = setup();
+    failToken();
+    await bloc.getAds();
+    expect(auths).toEqual(['']);
+    expect(bloc.getAdList().snapshot).toEqual({ state: 'value', value: undefined });
+  });
+});

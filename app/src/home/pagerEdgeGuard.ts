@@ -1,0 +1,36 @@
+/**
+ * Keeps a sideways swipe that the pager cannot follow (past its first or last page, or while it is
+ * locked) from reaching the browser, which would take it as the back gesture and leave the page.
+ */
+export function guardPagerEdges(pager: HTMLElement, isLocked: () => boolean): () => void {
+  let start: { x: number; y: number } | undefined;
+  let blocking = false;
+  let decided = false;
+  const onStart = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    start = e.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+    blocking = false;
+    decided = false;
+  };
+  const onMove = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    if (!start || !touch) return;
+    if (!decided) {
+      const dx = touch.clientX - start.x;
+      const dy = touch.clientY - start.y;
+      if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return;
+      decided = true;
+      const sideways = Math.abs(dx) > Math.abs(dy);
+      const max = pager.scrollWidth - pager.clientWidth;
+      const pastEdge = (dx > 0 && pager.scrollLeft <= 0) || (dx < 0 && pager.scrollLeft >= max - 1);
+      blocking = sideways && (isLocked() || pastEdge);
+    }
+    if (blocking && e.cancelable) e.preventDefault();
+  };
+  pager.addEventListener('touchstart', onStart, { passive: true });
+  pager.addEventListener('touchmove', onMove, { passive: false });
+  return () => {
+    pager.removeEventListener('touchstart', onStart);
+    pager.removeEventListener('touchmove', onMove);
+  };
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteName } from '../routes';
+import { FakeHistory } from '../testing/FakeHistory';
+import { DialogController } from './DialogController';
+import { Navigator } from './Navigator';
+import { RouteScreenContext } from './RouteScreenContext';
+import { SnackBarController } from './SnackBarController';
+
+const router = (name: RouteName, argument: unknown) => `${name}:${String(argument)}`;
+
+/** Home with a class's video list pushed above it: home is covered, its screen state still alive. */
+function setup() {
+  const nav = new Navigator<string>(router, 'splash', new FakeHistory());
+  nav.replace('/home');
+  const home = nav.top.key;
+  void nav.push('/video_list', 7);
+  const contextOf = (key: number) => new RouteScreenContext(nav as Navigator<unknown>, key, new DialogController(), new SnackBarController());
+  return { nav, home: contextOf(home), list: contextOf(nav.top.key), pages: () => nav.routes.map((r) => r.page) };
+}
+
+describe('RouteScreenContext', () => {
+  it.each([
+    ['replaceNamed', (context: RouteScreenContext) => context.replaceNamed('/phonelogin')],
+    ['pop', (context: RouteScreenContext) => context.pop('late')],
+  ])('a late %s from a covered route leaves the top screen in place', (_name, act) => {
+    const { home, pages } = setup();
+    act(home);
+    expect(pages()).toEqual(['/home:undefined', '/video_list:7']);
+  });
+
+  it('the top route replaces itself; the replaced route then speaks for nothing', () => {
+    const { list, pages } = setup();
+    list.replaceNamed('/video_list', 8);
+    expect(pages()).toEqual(['/home:undefined', '/video_list:8']);
+    list.pop();
+    expect(pages()).toEqual(['/home:undefined', '/video_list:8']);
+  });
+
+  it('the top route pops itself back to the covered one', () => {
+    const { list, pages } = setup();
+    list.pop();
+    expect(pages()).toEqual(['/home:undefined']);
+  });
+});

@@ -1,0 +1,49 @@
+import { act, cleanup, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ValueStream } from '../modules/ValueStream';
+import { FakeScreenContext } from '../testing/FakeScreenContext';
+import { RouteContext } from './RouteContext';
+import type { RouteScreenContext } from './RouteScreenContext';
+import type { ScreenContext } from './ScreenContext';
+import { useScreenState } from './useScreenState';
+
+class CounterState {
+  readonly view = new ValueStream<{ count: number }>();
+  static created = 0;
+  constructor(readonly context: ScreenContext) {
+    CounterState.created += 1;
+  }
+}
+
+function wrapperFor(context: FakeScreenContext) {
+  return ({ children }: { children: ReactNode }) => <RouteContext.Provider value={context as unknown as RouteScreenContext}>{children}</RouteContext.Provider>;
+}
+
+afterEach(cleanup);
+
+describe('useScreenState', () => {
+  it('creates the state once with the route context, follows its view and asks for portrait on every draw', () => {
+    CounterState.created = 0;
+    const context = new FakeScreenContext();
+    const { result, rerender } = renderHook(() => useScreenState((c) => new CounterState(c)), { wrapper: wrapperFor(context) });
+    expect(result.current.view).toBeUndefined();
+    const { state } = result.current;
+    expect(state.context).toBe(context);
+    act(() => state.view.add({ count: 2 }));
+    expect(result.current.view).toEqual({ count: 2 });
+    rerender();
+    expect(result.current.state).toBe(state);
+    expect(CounterState.created).toBe(1);
+    expect(context.orientations.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(context.orientations)).toEqual(new Set(['portrait']));
+  });
+
+  it('serves a state that publishes nothing, and asks for no orientation when told so', () => {
+    const context = new FakeScreenContext();
+    const { result } = renderHook(() => useScreenState(() => ({ started: true }), null), { wrapper: wrapperFor(context) });
+    expect(result.current.state.started).toBe(true);
+    expect(result.current.view).toBeUndefined();
+    expect(context.orientations).toEqual([]);
+  });
+});

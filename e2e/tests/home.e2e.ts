@@ -1,0 +1,195 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
+import { swipe } from '../support/touch.ts';
+
+const STORE_LINK = 'https://play.google.com/store/apps/details?id=app.tovela';
+
+/** A new student through the real road: phone, code, the sign-up form, then home. */
+async function signUp(page: Page, request: APIRequestContext): Promise<string> {
+  const number = freshIndianNumber();
+  await startOnboarded(page);
+  await requestCode(page, number);
+  await enterCode(page, await codeFromOutbox(request, number));
+  await expect(page).toHaveURL(/\/student_signup$/);
+  await page.getByPlaceholder('Name', { exact: true }).fill('Asha Menon');
+  await page.getByPlaceholder('School Name').fill('Kendriya Vidyalaya');
+  await page.getByPlaceholder('Class').fill('7');
+  await page.getByPlaceholder('State').fill('Kerala');
+  await page.getByPlaceholder('District').fill('Ernakulam');
+  await page.getByRole('button', { name: 'Sign Up' }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+  return number;
+}
+
+const tab = (page: Page, name: 'Home' | 'Category' | 'Profile') => page.getByRole('tab', { name });
+const field = (page: Page, name: string) => page.getByPlaceholder(name, { exact: true });
+
+async function openProfile(page: Page): Promise<void> {
+  await tab(page, 'Profile').tap();
+  await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+  await expect(field(page, 'Name')).toHaveValue('Asha Menon');
+}
+
+/** The Birthday row opens the phone's picker; here the picker's answer is typed into it. */
+async function pickBirthday(page: Page, isoDate: string): Promise<void> {
+  await field(page, 'Birthday').tap();
+  await page.locator('input[type="date"]').fill(isoDate);
+}
+
+test.describe('home at 390 x 844', () => {
+  test('the Home tab shows the banner and the free videos; a video opens the lesson and back returns', async ({ page, request }) => {
+    await signUp(page, request);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Tovela Science Kit' })).toBeVisible();
+    for (const title of ['Welcome to Tovela', 'Building Your First Circuit', 'Shapes All Around Us']) {
+      await expect(page.getByRole('button', { name: title })).toBeAttached();
+    }
+    await expect(page.getByRole('button', { name: 'edit' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Fun with Magnets' }).tap();
+    await expect(page).toHaveURL(/\/videoplayer$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('button', { name: 'Fun with Magnets' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // Swiping turns the pages; past the first one it is no back gesture.
+    const pages = page.locator('main');
+    await swipe(page, pages, 'right');
+    await expect(page.getByText('Confirm Exit')).toHaveCount(0);
+    await swipe(page, pages, 'left');
+    await expect(tab(page, 'Category')).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, pages, 'right');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Welcome to Tovela' })).toBeVisible();
+  });
+
+  test('the profile shows the registered values; an emptied name blocks the save; a valid change is stored', async ({ page, request }) => {
+    const number = await signUp(page, request);
+    await openProfile(page);
+    await expect(field(page, 'School Name')).toHaveValue('Kendriya Vidyalaya');
+    await expect(field(page, 'Mobile No.')).toHaveValue(`+91 ${number}`);
+    await expect(field(page, 'Name')).not.toBeEditable();
+    await expect(page.getByRole('switch', { name: 'Enable Notifications' })).toHaveAttribute('aria-checked', 'false');
+
+    await page.getByRole('button', { name: 'edit' }).tap();
+    await expect(field(page, 'Mobile No.')).not.toBeEditable();
+    await field(page, 'Name').fill('');
+    await page.getByRole('button', { name: 'save' }).tap();
+    await expect(page.getByText('Name is required')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // The messages now follow the typing.
+    await field(page, 'Name').pressSequentially('Asha M');
+    await expect(page.getByText('Name is required')).toHaveCount(0);
+    await expect(page.getByText('Birthday is required')).toBeVisible();
+    await pickBirthday(page, '2010-05-04');
+    await expect(field(page, 'Birthday')).toHaveValue('04/05/2010');
+    await expect(page.getByText('Birthday is required')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'save' }).tap();
+    await expect(page.getByText('Confirm Save')).toBeVisible();
+    await expect(page.getByText('Are you sure you want update these details?')).toBeVisible();
+    await page.getByRole('button', { name: 'CONFIRM' }).tap();
+    await expect(page.getByText('Your profile has been updated.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'edit' })).toBeVisible();
+
+    await tab(page, 'Home').tap();
+    await tab(page, 'Profile').tap();
+    await expect(field(page, 'Name')).toHaveValue('Asha M');
+    await expect(field(page, 'Birthday')).toHaveValue('04/05/2010');
+  });
+
+  test('edits are protected: a tab change asks to discard, the back action asks to discard and then to exit', async ({ page, request }) => {
+    await signUp(page, request);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'edit' }).tap();
+    await field(page, 'District').fill('Thrissur');
+
+    await tab(page, 'Home').tap();
+    await expect(page.getByText('Discard Changes')).toBeVisible();
+    await page.getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+    await expect(field(page, 'District')).toHaveValue('Thrissur');
+
+    await page.goBack();
+    await expect(page.getByText('Are you sure you want to discard all the changes?')).toBeVisible();
+    await page.getByRole('button', { name: 'DISCARD' }).tap();
+    await expect(page.getByText('Confirm Exit')).toBeVisible();
+    await page.getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(field(page, 'District')).toHaveValue('Thrissur');
+    await expect(page.getByRole('button', { name: 'save' })).toBeVisible();
+    await swipe(page, page.locator('main'), 'right');
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await tab(page, 'Category').tap();
+    await page.getByRole('button', { name: 'DISCARD' }).tap();
+    await expect(tab(page, 'Category')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: /^(edit|save)$/ })).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
+    await page.getByRole('button', { name: 'EXIT' }).tap();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('"Share app" copies the store link; logout reaches the phone screen and a reload stays there', async ({ page, request, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signUp(page, request);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Share app' }).tap();
+    await expect(page.getByText('Application link copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(STORE_LINK);
+
+    await page.getByRole('button', { name: 'Logout', exact: true }).tap();
+    await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    await page.getByRole('button', { name: 'LOGOUT', exact: true }).tap();
+    await expect(page).toHaveURL(/\/phonelogin$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/phonelogin$/, { timeout: 6000 });
+    await expect(page.getByPlaceholder('Enter Mobile Number')).toBeVisible();
+  });
+});
+
+test.describe('home feed failures at 390 x 844', () => {
+  const failure = (errorMessage: string) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ status: 'error', result: null, error: { errorCode: 1900, errorMessage } }),
+  });
+
+  test('a lesson that does not come shows the snack bar and the feed stays usable; a feed error shows its text', async ({ page, request }) => {
+    await signUp(page, request);
+    await page.route(/\/api\/video\?videoId=/, (route) => route.fulfill(failure('This video could not be found.')));
+    await page.getByRole('button', { name: 'The Water Cycle' }).tap();
+    await expect(page.getByText('Something went wrong.Please try again later')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.unroute(/\/api\/video\?videoId=/);
+    await page.getByRole('button', { name: 'The Water Cycle' }).tap();
+    await expect(page).toHaveURL(/\/videoplayer$/);
+    await page.goBack();
+
+    await page.route('**/api/video/free-list', (route) => route.fulfill(failure('Nothing to show right now. Please try again later.')));
+    await tab(page, 'Category').tap();
+    await tab(page, 'Home').tap();
+    await expect(page.getByText('Nothing to show right now. Please try again later.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'The Water Cycle' })).toHaveCount(0);
+  });
+});
+
+test.describe('home at 800 x 1280', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('the feed and the profile on a wide screen', async ({ page, request }) => {
+    await signUp(page, request);
+    await expect(page.getByRole('button', { name: 'Tovela Science Kit' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Why Do Things Float?' })).toBeVisible();
+    await openProfile(page);
+    await page.getByRole('button', { name: 'edit' }).tap();
+    await field(page, 'School Name').fill('');
+    await page.getByRole('button', { name: 'save' }).tap();
+    await expect(page.getByText('School is required')).toBeVisible();
+  });
+});

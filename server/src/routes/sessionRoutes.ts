@@ -1,0 +1,24 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { bearerTokenOf } from '../auth/bearerAuth.js';
+import { success } from '../http/envelope.js';
+import { envelopeOf } from '../http/wire.js';
+import type { TokenStore } from '../stores/TokenStore.js';
+
+const schemas = {
+  logout: { response: envelopeOf(Type.Object({ message: Type.String() })) },
+};
+
+export interface SessionRouteOptions {
+  tokens: TokenStore;
+}
+
+/** The session itself; registered inside the signed-in context, which has checked the token. */
+export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = async (app, { tokens }) => {
+  // Signing out of a lost phone's session must work from the server too, not only on the phone.
+  app.post('/logout', { schema: schemas.logout }, async (request) => {
+    const token = bearerTokenOf(request);
+    if (token !== undefined) await tokens.revoke(token);
+    return success({ message: 'You are signed out.' });
+  });
+};
