@@ -1,4 +1,53 @@
-/** Drawn by a later change; the route exists so navigation can reach it. */
-export function VideoList(_props: { argument: unknown }) {
-  return <main aria-label="VideoList" />;
+import { useCallback, useState } from 'react';
+import type { VideoItem } from '../data_access_layer/models/response/VideoItem';
+import { SingleTouchRecognizerWidget } from '../components/SingleTouchRecognizerWidget';
+import { SizeConfig } from '../components/SizeConfig';
+import { useScreenContext } from '../ui/RouteContext';
+import { useValueStream } from '../ui/useValueStream';
+import { LoaderOverlay } from '../widgets/LoaderOverlay';
+import { ClassTexts } from './classTexts';
+import { PagedStreamList } from './PagedStreamList';
+import { useScreenLifetime } from './useScreenLifetime';
+import { VideoListAppBar } from './VideoListAppBar';
+import { VideoListItem } from './VideoListItem';
+import { VideoListState } from './VideoListState';
+import './VideoList.css';
+
+/** "/video_list": the videos of the class whose id is the route argument. */
+export function VideoList({ argument }: { argument: unknown }) {
+  const context = useScreenContext();
+  // The class feed only opens integer ids; anything else asks for a class the back end cannot find.
+  const [state] = useState(() => new VideoListState(context, typeof argument === 'number' ? argument : Number.NaN));
+  const view = useValueStream(state.view);
+  const snapshot = useValueStream(state.videoList);
+  const openVideo = useCallback((item: VideoItem) => void state.openVideo(item), [state]);
+  const renderItem = useCallback((item: VideoItem) => <VideoListItem item={item} onOpen={openVideo} />, [openVideo]);
+  useScreenLifetime(state);
+  state.drew(snapshot.state);
+  const isLoading = view.state === 'value' && view.value?.isLoading === true;
+
+  return (
+    <main className="video-list">
+      <VideoListAppBar onBack={() => state.back()} />
+      <div className="video-list__body">
+        <SingleTouchRecognizerWidget className="video-list__area">
+          <div className="video-list__touch" inert={isLoading}>
+            <PagedStreamList
+              snapshot={snapshot}
+              lastCount={state.lastCount}
+              trigger={state.trigger}
+              renderItem={renderItem}
+              loaderSize={6.25 * SizeConfig.safeBlockVertical}
+              emptyText={ClassTexts.noVideos}
+              emptyClassName="video-list__empty"
+              errorText={ClassTexts.somethingWentWrong}
+              noMoreText={ClassTexts.noMoreVideos}
+              loaderVariant="videoList"
+            />
+          </div>
+        </SingleTouchRecognizerWidget>
+        <LoaderOverlay visible={isLoading} />
+      </div>
+    </main>
+  );
 }
