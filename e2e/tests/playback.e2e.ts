@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLesson, playbackRecord, playingPast, shownVideo, watchPlayback } from '../support/lesson.ts';
+import { HLS_LESSON, openLesson, playbackRecord, playingPast, shownVideo, watchPlayback } from '../support/lesson.ts';
 import { doubleTap } from '../support/touch.ts';
 
 const player = (page: Page) => page.locator('.vp-player');
@@ -81,4 +81,16 @@ test('a lesson plays with its controls, switches quality, goes fullscreen and ba
   const left = (await playbackRecord(page)).videos;
   expect(left.length).toBeGreaterThan(1);
   for (const video of left) expect(video).toEqual({ inPage: false, paused: true, ready: 0, network: 0 });
+});
+
+test('an HLS lesson plays the level of the quality it names, and another one after a switch', async ({ page, request }) => {
+  await openLesson(page, request, HLS_LESSON);
+  const height = () => page.evaluate(() => document.querySelector('video')?.videoHeight ?? 0);
+  await playingPast(page, 0.5);
+  // The last key in text order is "720p 30".
+  expect(await height()).toBe(720);
+  await page.getByRole('button', { name: 'Quality' }).tap();
+  await page.getByRole('button', { name: '360p 30 fps' }).tap();
+  await expect.poll(height).toBe(360);
+  await playingPast(page, (await shownVideo(page)).time + 0.5);
 });
