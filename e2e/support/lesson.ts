@@ -55,7 +55,8 @@ export interface PlaybackRecord {
 
 export function playbackRecord(page: Page): Promise<PlaybackRecord> {
   return page.evaluate(() => {
-    const seen = (window as unknown as { __playback: { videos: HTMLVideoElement[]; frames: { src: string; at: number }[]; taps: number[]; opened: string[] } }).__playback;
+    const seen = (window as unknown as { __playback: { videos: HTMLVideoElement[]; frames: { src: string; at: number }[]; taps: number[]; opened: string[] } })
+      .__playback;
     return {
       videos: seen.videos.map((v) => ({ inPage: v.isConnected, paused: v.paused, ready: v.readyState, network: v.networkState })),
       frames: [...seen.frames],
