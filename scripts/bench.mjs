@@ -3,6 +3,7 @@
 // 2. Lighthouse mobile performance of the first screen served by the real server.
 // 3. The back end's throughput against a bare node:http server.
 // 4. Long lists: 500 classes and a class of 500 lessons scrolled on a phone with 4x CPU slowdown.
+// 5. Playback in Chromium on loopback: a lesson tap to its first frame, a quality switch to the new stream's.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -66,3 +67,6 @@ run('node', ['server/scripts/bench.mjs']);
 
 console.log('\n== Long lists (390 x 844, 4x CPU slowdown)');
 run('npx', ['playwright', 'test', '-c', 'bench.config.ts'], { cwd: join(root, 'e2e') });
+
+console.log('\n== Playback (Chromium, loopback, sample streams)');
+run('npx', ['playwright', 'test', '-c', 'playbackBench.config.ts', '--reporter=line'], { cwd: join(root, 'e2e') });

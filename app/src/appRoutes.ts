@@ -1,12 +1,18 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { Routes, type RouteName } from './routes';
 import type { Page } from './ui/NavigatorView';
 import * as load from './screenLoaders';
 
 type Screen = ComponentType<{ argument: unknown }>;
 
-function screen<M>(loader: () => Promise<M>, pick: (module: M) => Screen): Screen {
-  return lazy(() => loader().then((m) => ({ default: pick(m) })));
+function screen<M>(loader: load.ScreenLoader<M>, pick: (module: M) => Screen): Screen {
+  const Lazy = lazy(() => loader().then((m) => ({ default: pick(m) })));
+  // Code already fetched draws at once: a lazy screen first commits its fallback, after which React
+  // holds the reveal back for a while. Each page decides once, so it never swaps its component.
+  return function LoadedOrLazy(props: { argument: unknown }) {
+    const [module] = useState(loader.loaded);
+    return createElement(module ? pick(module) : Lazy, props);
+  };
 }
 
 const VideoList = screen(load.loadVideoList, (m) => m.VideoList);

@@ -1,11 +1,32 @@
+/** A screen's code: fetched once, and known to be here once it is. */
+export interface ScreenLoader<M> {
+  (): Promise<M>;
+  readonly loaded: () => M | undefined;
+}
+
+function screenLoader<M>(load: () => Promise<M>): ScreenLoader<M> {
+  let module: M | undefined;
+  let pending: Promise<M> | undefined;
+  const run = () =>
+    (pending ??= load().then(
+      (m) => (module = m),
+      (error: unknown) => {
+        // A failed fetch (offline) is tried again the next time.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  return Object.assign(run, { loaded: () => module });
+}
+
 // Each screen's code is its own chunk, loaded when the screen first opens.
-export const loadOnBoardingMain = () => import('./onboarding/OnBoardingMain');
-export const loadPhoneNumberRegister = () => import('./register/PhoneNumberRegister');
-export const loadOTPScreen = () => import('./register/OTPScreen');
-export const loadStudentSignUp = () => import('./register/StudentSignUp');
-export const loadTovelaHome = () => import('./home/TovelaHome');
-export const loadVideoList = () => import('./home/VideoList');
-export const loadVimeoPlayerNew = () => import('./videoplayer/VimeoPlayerNew');
+export const loadOnBoardingMain = screenLoader(() => import('./onboarding/OnBoardingMain'));
+export const loadPhoneNumberRegister = screenLoader(() => import('./register/PhoneNumberRegister'));
+export const loadOTPScreen = screenLoader(() => import('./register/OTPScreen'));
+export const loadStudentSignUp = screenLoader(() => import('./register/StudentSignUp'));
+export const loadTovelaHome = screenLoader(() => import('./home/TovelaHome'));
+export const loadVideoList = screenLoader(() => import('./home/VideoList'));
+export const loadVimeoPlayerNew = screenLoader(() => import('./videoplayer/VimeoPlayerNew'));
 
 /** Fetches the code of the screens that follow the splash while it is showing. */
 export function prefetchSignIn(): void {

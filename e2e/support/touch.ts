@@ -17,12 +17,15 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   await cdp.detach();
 }
 
-/** Two quick taps on the middle of an element, as an impatient finger makes them. */
-export async function doubleTap(page: Page, target: Locator): Promise<void> {
+/** Two quick taps on an element, as an impatient finger makes them: at a point relative to its top-left corner, or its middle. */
+export async function doubleTap(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('double-tap target is not visible');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  const point = { x: box.x + (at?.x ?? box.width / 2), y: box.y + (at?.y ?? box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
 }

@@ -1,10 +1,11 @@
 import type { RouteName } from '../routes';
 import type { DialogKind } from '../ui/DialogKind';
+import type { PageKind } from '../ui/PageKind';
 import type { Orientation, ScreenContext } from '../ui/ScreenContext';
 
 export interface Navigation {
-  readonly kind: 'push' | 'replace' | 'pop';
-  readonly name?: RouteName;
+  readonly kind: 'push' | 'page' | 'replace' | 'pop';
+  readonly name?: RouteName | string;
   readonly argument?: unknown;
 }
 
@@ -27,6 +28,11 @@ export class FakeScreenContext implements ScreenContext {
 
   pushNamed<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined> {
     this.navigations.push({ kind: 'push', name, argument });
+    return new Promise<R | undefined>((resolve) => this.pushResults.push(resolve as (r: unknown) => void));
+  }
+
+  pushPage<A, R>(page: PageKind<A, R>, argument: A): Promise<R | undefined> {
+    this.navigations.push({ kind: 'page', name: page.name, argument });
     return new Promise<R | undefined>((resolve) => this.pushResults.push(resolve as (r: unknown) => void));
   }
 

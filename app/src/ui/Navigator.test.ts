@@ -93,6 +93,23 @@ describe('Navigator', () => {
     expect(pages()).toHaveLength(2);
   });
 
+  it('an unnamed page keeps the address, and the back button closes it with its result', async () => {
+    const { history, nav, pages } = setup();
+    nav.replace('/video_list');
+    const result = nav.pushPage<number>('player');
+    expect(pages()).toEqual(['/video_list:undefined', 'player']);
+    expect(history.path).toBe('/video_list');
+    nav.setBackInterceptor(nav.top.key, () => {
+      nav.pop(125);
+      return true;
+    });
+    history.back();
+    await flush();
+    expect(await result).toBe(125);
+    expect(pages()).toEqual(['/video_list:undefined']);
+    expect(history.index).toBe(0);
+  });
+
   it('pop with a key closes only the route with that key, and only while it is on top', async () => {
     const { nav, pages } = setup();
     nav.replace('/home');

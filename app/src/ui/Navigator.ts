@@ -74,12 +74,21 @@ export class Navigator<P> {
   push<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined> {
     const page = this.router(name, argument);
     if (page === undefined) return Promise.resolve(undefined);
+    return this.open<R>(name, page, name);
+  }
+
+  /** Opens an unnamed page (a player, a viewer) above the current route; the address stays. */
+  pushPage<R = unknown>(page: P): Promise<R | undefined> {
+    return this.open<R>(undefined, page, this.top.name ?? '/');
+  }
+
+  private open<R>(name: RouteName | undefined, page: P, path: string): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const slot: Slot<P> = { key: this.nextKey++, name, page, finish: resolve as (r: unknown) => void };
       this.stack = [...this.stack, slot];
       // The guard entry becomes the new route's entry.
-      if (this.rootGuard) this.history.replace(this.stateAt(this.stack.length - 1), name);
-      else this.history.push(this.stateAt(this.stack.length - 1), name);
+      if (this.rootGuard) this.history.replace(this.stateAt(this.stack.length - 1), path);
+      else this.history.push(this.stateAt(this.stack.length - 1), path);
       this.rootGuard = false;
       this.changed();
     });

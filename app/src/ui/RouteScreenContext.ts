@@ -3,6 +3,8 @@ import { setOrientation } from '../platform/orientation';
 import { blurActiveElement, focusFirstInvalid } from '../platform/focus';
 import type { DialogController } from './DialogController';
 import type { DialogKind } from './DialogKind';
+import type { PageKind } from './PageKind';
+import { pageView } from './pageViews';
 import type { BackInterceptor, Navigator } from './Navigator';
 import type { Orientation, ScreenContext } from './ScreenContext';
 import type { SnackBarController } from './SnackBarController';
@@ -18,6 +20,12 @@ export class RouteScreenContext implements ScreenContext {
 
   pushNamed<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined> {
     return this.navigator.push<R>(name, argument);
+  }
+
+  pushPage<A, R>(page: PageKind<A, R>, argument: A): Promise<R | undefined> {
+    const Screen = pageView(page.name);
+    if (!Screen) return Promise.resolve(undefined);
+    return this.navigator.pushPage<R>({ Screen, argument });
   }
 
   replaceNamed(name: RouteName, argument?: unknown): void {

@@ -1,5 +1,6 @@
 import type { RouteName } from '../routes';
 import type { DialogKind } from './DialogKind';
+import type { PageKind } from './PageKind';
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -10,6 +11,8 @@ export type Orientation = 'portrait' | 'landscape';
 export interface ScreenContext {
   /** Opens a route above the current one; resolves with what the route pops with. */
   pushNamed<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined>;
+  /** Opens an unnamed page above the current route; resolves with what it pops with. */
+  pushPage<A, R>(page: PageKind<A, R>, argument: A): Promise<R | undefined>;
   /** Replaces the current route; there is no way back to it. */
   replaceNamed(name: RouteName, argument?: unknown): void;
   /** Closes the current route with a result. */

@@ -7,7 +7,7 @@ import { SingleVideoBloc } from './SingleVideoBloc';
 
 const storage = { accessToken: async () => 'tok-1' } as unknown as LocalStorageRepository;
 
-function blocAnswering(answer: () => Promise<GetVideoResponse | undefined>) {
+function blocAnswering(answer: () => Promise<GetVideoResponse | undefined>, prefetch: () => Promise<unknown> = async () => undefined) {
   const calls: unknown[] = [];
   const repo = {
     getSingleVideo: (args: unknown) => {
@@ -15,7 +15,14 @@ function blocAnswering(answer: () => Promise<GetVideoResponse | undefined>) {
       return answer();
     },
   } as unknown as HomeRepo;
-  return { bloc: new SingleVideoBloc(() => repo, () => storage), calls };
+  return {
+    bloc: new SingleVideoBloc(
+      () => repo,
+      () => storage,
+      prefetch,
+    ),
+    calls,
+  };
 }
 
 describe('SingleVideoBloc.getSingleVideo', () => {
@@ -24,6 +31,26 @@ describe('SingleVideoBloc.getSingleVideo', () => {
     const { bloc, calls } = blocAnswering(async () => new GetVideoResponse({ video }));
     expect(await bloc.getSingleVideo(17)).toBe(video);
     expect(calls).toEqual([{ auth: 'tok-1', videoId: 17 }]);
+  });
+
+  it("completes once the lesson screen's code is here too; failing to fetch the code does not hold it", async () => {
+    const video = new Video({ id: 5, url: '1' });
+    let arrive = () => {};
+    const { bloc } = blocAnswering(
+      async () => new GetVideoResponse({ video }),
+      () => new Promise<void>((resolve) => (arrive = resolve)),
+    );
+    let done = false;
+    const pending = bloc.getSingleVideo(5).then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    arrive();
+    await pending;
+    const offline = blocAnswering(
+      async () => new GetVideoResponse({ video }),
+      () => Promise.reject(new Error('offline')),
+    );
+    expect(await offline.bloc.getSingleVideo(5)).toBe(video);
   });
 
   it.each([

@@ -4,21 +4,28 @@ import type { Video } from '../data_access_layer/models/response/Video';
 import { BaseBloc } from '../modules/BaseBloc';
 import { lazyInstance } from '../modules/lazyInstance';
 import { logLine } from '../network_layer/diagnostics';
+import { loadVimeoPlayerNew } from '../screenLoaders';
 
 /** Fetches one lesson's full record before its screen opens; holds no lesson data itself. */
 export class SingleVideoBloc extends BaseBloc {
   constructor(
     private readonly repo: () => HomeRepo = () => homeRepo.get(),
     private readonly storage: () => LocalStorageRepository = () => localStorageRepository.get(),
+    private readonly prefetchScreen: () => Promise<unknown> = loadVimeoPlayerNew,
   ) {
     super();
   }
 
-  /** The lesson, or nothing when the back end answered with an error or no answer could be read. */
+  /**
+   * The lesson, or nothing when the back end answered with an error or no answer could be read. The
+   * lesson screen's code comes meanwhile, so the screen draws as soon as it opens.
+   */
   async getSingleVideo(videoId: number): Promise<Video | undefined> {
+    const code = this.prefetchScreen().catch(() => undefined);
     try {
       const auth = await this.storage().accessToken();
       const answer = await this.repo().getSingleVideo({ auth, videoId });
+      if (answer?.video) await code;
       return answer?.video;
     } catch (error) {
       logLine(`Lesson ${videoId} not fetched: ${String(error)}`);

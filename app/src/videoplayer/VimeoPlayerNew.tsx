@@ -1,4 +1,62 @@
-/** Drawn by a later change; the route exists so navigation can reach it. */
-export function VimeoPlayerNew(_props: { argument: unknown }) {
-  return <main aria-label="VimeoPlayerNew" />;
+import { useEffect, useSyncExternalStore } from 'react';
+import { SizeConfig } from '../components/SizeConfig';
+import { Video } from '../data_access_layer/models/response/Video';
+import { registerDialogView } from '../ui/dialogViews';
+import { registerPageView } from '../ui/pageViews';
+import { screenMetricsStore } from '../ui/ScreenMetricsStore';
+import type { Orientation } from '../ui/ScreenContext';
+import { useScreenState } from '../ui/useScreenState';
+import { FullscreenPlayer } from './FullscreenPlayer';
+import { fullscreenPage, type FullscreenArgument } from './fullscreenPage';
+import { lessonPlayerPorts } from './lessonPlayerPorts';
+import { PlayerIcon } from './playerIcons';
+import { PlayerTexts } from './playerTexts';
+import { QualitySheet } from './QualitySheet';
+import { qualitySheet } from './qualitySheet';
+import { VimeoPlayer } from './VimeoPlayer';
+import { VimeoPlayerNewState } from './VimeoPlayerNewState';
+import './VimeoPlayerNew.css';
+
+registerDialogView(qualitySheet, QualitySheet);
+registerPageView(fullscreenPage, ({ argument }: { argument: FullscreenArgument }) => <FullscreenPlayer argument={argument} ports={lessonPlayerPorts.get()} />);
+
+function currentOrientation(): Orientation {
+  screenMetricsStore.read();
+  return SizeConfig.screenWidth > SizeConfig.screenHeight ? 'landscape' : 'portrait';
+}
+
+/** The lesson: the embedded player on top and, while upright, its title, description and "Purchase Kit". */
+export function VimeoPlayerNew({ argument }: { argument: unknown }) {
+  // The embedded player asks for the orientation itself.
+  const { state } = useScreenState((context) => new VimeoPlayerNewState(argument instanceof Video ? argument : new Video(), context), null);
+  const orientation = useSyncExternalStore(screenMetricsStore.subscribe, currentOrientation);
+  useEffect(() => state.drawn(orientation));
+  const portrait = orientation === 'portrait';
+
+  return (
+    <main className="lesson-screen" aria-label={state.title}>
+      {portrait ? (
+        <header className="lesson-appbar">
+          <button type="button" className="lesson-back" aria-label={PlayerTexts.back} onClick={() => state.back()}>
+            <PlayerIcon name="back" size={24} />
+          </button>
+          <img className="lesson-appbar__title" src="assets/images/appbar_text.png" alt={PlayerTexts.appTitle} />
+        </header>
+      ) : null}
+      <div className="lesson-player-area">
+        <VimeoPlayer id={state.video.url ?? ''} ports={lessonPlayerPorts.get()} />
+      </div>
+      {portrait ? (
+        <section className="lesson-details">
+          <h1 className="lesson-title">{state.title}</h1>
+          <div className="lesson-description" tabIndex={0}>
+            {state.description}
+          </div>
+          <button type="button" className="lesson-kit" onClick={() => state._launchURL()}>
+            {PlayerTexts.purchaseKit}
+          </button>
+        </section>
+      ) : null}
+    </main>
+  );
 }

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebPlayback } from './playback.web';
+
+describe('WebPlayback', () => {
+  // jsdom has no media playback.
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  });
+
+  it('lends its picture to the newest surface and takes it back when that one goes', () => {
+    const playback = new WebPlayback('/media/a/720.mp4');
+    const embedded = document.createElement('div');
+    const fullscreen = document.createElement('div');
+    document.body.append(embedded, fullscreen);
+    const detachEmbedded = playback.attach(embedded);
+    const detachFullscreen = playback.attach(fullscreen);
+    expect([embedded.childElementCount, fullscreen.childElementCount]).toEqual([0, 1]);
+    detachFullscreen();
+    expect([embedded.childElementCount, fullscreen.childElementCount]).toEqual([1, 0]);
+    detachEmbedded();
+    expect(embedded.childElementCount).toBe(0);
+  });
+
+  it('release takes the picture out of the page and ends all reports', () => {
+    const playback = new WebPlayback('/media/a/720.mp4');
+    const surface = document.createElement('div');
+    playback.attach(surface);
+    let changes = 0;
+    playback.addListener(() => (changes += 1));
+    playback.release();
+    playback.play();
+    playback.seekTo(10);
+    expect(surface.childElementCount).toBe(0);
+    expect(changes).toBe(0);
+    expect(playback.attach(surface)).toBeTypeOf('function');
+    expect(surface.childElementCount).toBe(0);
+  });
+
+  it('a seek before the stream is known waits for it and already reports the target', () => {
+    const playback = new WebPlayback('/media/a/720.mp4');
+    playback.seekTo(-4);
+    expect(playback.value.position).toBe(0);
+    playback.seekTo(42);
+    expect(playback.value).toMatchObject({ position: 42, duration: undefined, isPlaying: false, aspectRatio: 16 / 9 });
+  });
+});

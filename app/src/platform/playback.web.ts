@@ -1,0 +1,240 @@
+import type HlsType from 'hls.js';
+import { logLine } from '../network_layer/diagnostics';
+import { clampSeek, matchLevel, type PlaybackComponent, type PlaybackValue } from './playback';
+import { readStreamAddress, type HlsLevel } from './streamAddress';
+
+const EVENTS = [
+  'loadedmetadata',
+  'loadeddata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'playing',
+  'pause',
+  'seeking',
+  'seeked',
+  'progress',
+  'ended',
+  'error',
+  'waiting',
+  'resize',
+  'emptied',
+] as const;
+
+const DEFAULT_ASPECT = 16 / 9;
+const HAVE_METADATA = 1;
+const HAVE_CURRENT_DATA = 2;
+
+type HlsClass = typeof HlsType;
+
+/** The playback component over one <video> element; HLS goes through hls.js, loaded on first use. */
+export class WebPlayback implements PlaybackComponent {
+  private readonly video: HTMLVideoElement;
+  private readonly listeners = new Set<() => void>();
+  private readonly containers: HTMLElement[] = [];
+  private hls: HlsType | undefined;
+  private preparing: Promise<void> | undefined;
+  private attached = false;
+  private wantPlay = false;
+  private released = false;
+  private pendingSeek: number | undefined;
+  private failure: string | undefined;
+  private abort: ((reason: Error) => void) | undefined;
+  /** Settles the preparation if the stream is ready or failed. */
+  private settleNow: (() => void) | undefined;
+  private current: PlaybackValue;
+
+  constructor(readonly url: string) {
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.disableRemotePlayback = true;
+    video.className = 'playback-picture';
+    for (const type of EVENTS) video.addEventListener(type, this.onEvent);
+    this.video = video;
+    this.current = this.read();
+  }
+
+  get value(): PlaybackValue {
+    return this.current;
+  }
+
+  prepare(): Promise<void> {
+    this.preparing ??= this.load();
+    return this.preparing;
+  }
+
+  play(): void {
+    if (this.released) return;
+    this.wantPlay = true;
+    if (this.attached) this.startPlaying();
+    this.changed();
+  }
+
+  pause(): void {
+    if (this.released) return;
+    this.wantPlay = false;
+    this.video.pause();
+    this.changed();
+  }
+
+  seekTo(seconds: number): void {
+    if (this.released) return;
+    const target = clampSeek(seconds, this.current.duration);
+    if (this.video.readyState >= HAVE_METADATA) this.video.currentTime = target;
+    else this.pendingSeek = target;
+    this.changed();
+  }
+
+  setLooping(looping: boolean): void {
+    this.video.loop = looping;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.wantPlay = false;
+    this.abort?.(new Error('released'));
+    for (const type of EVENTS) this.video.removeEventListener(type, this.onEvent);
+    this.video.pause();
+    this.hls?.destroy();
+    this.hls = undefined;
+    // Dropping the source and reloading frees the decoder and the network connection.
+    this.video.removeAttribute('src');
+    this.video.load();
+    this.video.remove();
+    this.containers.length = 0;
+    this.listeners.clear();
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  attach(container: HTMLElement): () => void {
+    if (this.released) return () => undefined;
+    this.containers.push(container);
+    // Moving a playing element within the document does not pause it.
+    container.appendChild(this.video);
+    return () => {
+      const at = this.containers.lastIndexOf(container);
+      if (at >= 0) this.containers.splice(at, 1);
+      if (this.released || this.video.parentNode !== container) return;
+      const previous = this.containers[this.containers.length - 1];
+      if (previous) previous.appendChild(this.video);
+      else this.video.remove();
+    };
+  }
+
+  private async load(): Promise<void> {
+    const { url: address, format, level } = readStreamAddress(this.url);
+    const ready = new Promise<void>((resolve, reject) => {
+      this.abort = reject;
+      const settle = () => {
+        if (this.failure !== undefined) reject(new Error(this.failure));
+        else if (this.video.readyState >= HAVE_CURRENT_DATA) resolve();
+        else return;
+        this.video.removeEventListener('loadeddata', settle);
+        this.video.removeEventListener('error', settle);
+        this.abort = undefined;
+      };
+      this.video.addEventListener('loadeddata', settle);
+      this.video.addEventListener('error', settle);
+      this.settleNow = settle;
+    });
+    if (format === 'hls') await this.attachHls(address, level);
+    else this.video.src = address;
+    if (this.released) return ready;
+    this.attached = true;
+    if (this.wantPlay) this.startPlaying();
+    this.settleNow?.();
+    return ready;
+  }
+
+  private async attachHls(address: string, level: HlsLevel | undefined): Promise<void> {
+    let Hls: HlsClass | undefined;
+    try {
+      Hls = ((await import('hls.js/light')) as unknown as { default: HlsClass }).default;
+    } catch (error) {
+      logLine(`hls.js not loaded: ${String(error)}`);
+    }
+    if (this.released) return;
+    if (!Hls?.isSupported()) {
+      // Safari and iOS play HLS themselves (without a fixed level).
+      this.video.src = address;
+      return;
+    }
+    const hls = new Hls({ capLevelToPlayerSize: false });
+    this.hls = hls;
+    hls.on(Hls.Events.MANIFEST_PARSED, () => {
+      // The chosen quality stays fixed; without one hls.js picks the level itself.
+      const index = level ? matchLevel(hls.levels, level) : undefined;
+      if (index !== undefined) {
+        hls.startLevel = index;
+        hls.loadLevel = index;
+      }
+    });
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (!data.fatal) return;
+      this.failure = `HLS ${data.type}: ${data.details}`;
+      this.changed();
+      this.settleNow?.();
+    });
+    hls.loadSource(address);
+    hls.attachMedia(this.video);
+  }
+
+  private startPlaying(): void {
+    void this.video.play().catch((error: unknown) => {
+      if (this.released || (error instanceof DOMException && error.name === 'AbortError')) return;
+      logLine(`Playback not started: ${String(error)}`);
+      this.wantPlay = false;
+      this.changed();
+    });
+  }
+
+  private readonly onEvent = (event: Event): void => {
+    if (event.type === 'loadedmetadata' && this.pendingSeek !== undefined) {
+      this.video.currentTime = clampSeek(this.pendingSeek, this.durationOf());
+      this.pendingSeek = undefined;
+    }
+    if (event.type === 'error' && this.video.error) {
+      this.failure = `Media error ${this.video.error.code}${this.video.error.message ? `: ${this.video.error.message}` : ''}`;
+    }
+    this.changed();
+  };
+
+  private changed(): void {
+    if (this.released) return;
+    this.current = this.read();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private durationOf(): number | undefined {
+    const d = this.video.duration;
+    return Number.isFinite(d) && d > 0 ? d : undefined;
+  }
+
+  private read(): PlaybackValue {
+    const v = this.video;
+    const position = this.pendingSeek ?? v.currentTime;
+    return {
+      position,
+      duration: this.durationOf(),
+      buffered: bufferedEnd(v.buffered, position),
+      aspectRatio: v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : DEFAULT_ASPECT,
+      isPlaying: this.attached ? !v.paused && !v.ended : this.wantPlay,
+      errorDescription: this.failure,
+    };
+  }
+}
+
+function bufferedEnd(ranges: TimeRanges, position: number): number {
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= position + 0.5 && position <= ranges.end(i)) return ranges.end(i);
+  }
+  return position;
+}

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { PlaybackSurface } from '../platform/PlaybackSurface';
+import { useScreenContext } from '../ui/RouteContext';
+import { useValueStream } from '../ui/useValueStream';
+import type { FullscreenArgument } from './fullscreenPage';
+import { FullscreenPlayerState } from './FullscreenPlayerState';
+import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
+import type { PlayerPorts } from './PlayerPorts';
+import { PlayerTexts } from './playerTexts';
+import './FullscreenPlayer.css';
+
+/** The landscape page: the borrowed picture across the full width, its own overlay and zones. */
+export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgument; ports: PlayerPorts }) {
+  const context = useScreenContext();
+  const [state] = useState(() => new FullscreenPlayerState(argument, context, ports));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const snapshot = useValueStream(state.view);
+  const view = snapshot.state === 'value' ? snapshot.value : undefined;
+  const box = view?.box;
+  const component = view?.component;
+
+  return (
+    <div className="fp-page" role="dialog" aria-modal="true" aria-label={PlayerTexts.fullscreen} onClick={() => state.toggleOverlay()}>
+      {view?.ready && box && component ? (
+        <div className="fp-layer" style={{ height: box.videoHeight }}>
+          <PlaybackSurface component={component} className="fp-picture" style={{ height: box.videoHeight }} />
+          {view.overlayVisible ? (
+            <>
+              <div className="fp-dim" style={{ height: box.videoHeight }} />
+              <PlayPauseButton
+                playing={view.playback?.isPlaying === true}
+                centre={view.screenWidth / 2}
+                top={10 + box.videoHeight / 2 - 50}
+                onPress={() => state.playPause()}
+                labels={PlayerTexts}
+              />
+              <IconButton
+                icon="fullscreen"
+                size={30}
+                label={PlayerTexts.exitFullscreen}
+                left={box.videoWidth + box.videoLeftMargin - 50}
+                top={box.videoHeight - 80}
+                onPress={() => state.exit()}
+              />
+              <IconButton
+                icon="settings"
+                size={26}
+                label={PlayerTexts.quality}
+                left={box.videoWidth + box.videoLeftMargin - 48}
+                top={0}
+                onPress={() => state.openQualitySheet(box.videoHeight)}
+              />
+              <PositionRow value={view.playback} width={box.videoWidth} left={box.videoLeftMargin} top={box.videoHeight - 40} seekTo={(s) => state.seekTo(s)} />
+            </>
+          ) : null}
+        </div>
+      ) : (
+        <div className="fp-layer">
+          <ProgressIndicator label={PlayerTexts.loading} />
+        </div>
+      )}
+      <PlayerZones state={state} left={view?.leftZone} right={view?.rightZone} />
+    </div>
+  );
+}

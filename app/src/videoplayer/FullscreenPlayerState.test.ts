@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { FakePlayback, FakePlayerPorts } from '../testing/FakePlayback';
+import { FakeScreenContext } from '../testing/FakeScreenContext';
+import { FullscreenPlayerState } from './FullscreenPlayerState';
+import type { QualitySheetProps } from './qualitySheet';
+
+async function opened(position: number, duration = 300, startSeconds = Math.floor(position)) {
+  const context = new FakeScreenContext();
+  const ports = new FakePlayerPorts();
+  ports.size = { width: 844, height: 390 };
+  const shared = new FakePlayback('/media/a/720.mp4');
+  await Promise.all([shared.prepare(), shared.ready(duration, 2)]);
+  shared.set({ position });
+  const state = new FullscreenPlayerState(
+    { id: '76979871', autoPlay: true, component: shared, startSeconds, preparation: { promise: Promise.resolve(), done: true } },
+    context,
+    ports,
+  );
+  state.start();
+  await Promise.resolve();
+  return { context, ports, shared, state };
+}
+
+const QUALITIES = new Map([
+  ['1080p 30', '/media/a/1080.mp4'],
+  ['720p 30', '/media/a/720.mp4'],
+]);
+
+describe('FullscreenPlayerState', () => {
+  it('plays the borrowed component in landscape with only the navigation bar, seeking once to the start second', async () => {
+    const { context, ports, shared, state } = await opened(42.8);
+    expect(shared.value.isPlaying).toBe(true);
+    expect(shared.seeks).toEqual([42]);
+    expect(context.orientations).toEqual(['landscape', 'landscape']);
+    expect(ports.fullscreenEntered).toBe(1);
+    expect(ports.bars.every((mode) => mode === 'navigationOnly')).toBe(true);
+    expect(ports.requests).toEqual(['76979871']);
+    state.toggleOverlay();
+    state.toggleOverlay();
+    expect(shared.seeks).toEqual([42]);
+  });
+
+  it('a lesson of 2 s still seeks to the start position', async () => {
+    const { shared } = await opened(1.4, 2, 1);
+    expect(shared.seeks).toEqual([1]);
+  });
+
+  it('zones span the picture; hiding the overlay only lowers the right zone', async () => {
+    const { state } = await opened(10);
+    expect(state.view.value).toMatchObject({
+      box: { videoHeight: 390, videoWidth: 780, videoLeftMargin: 32 },
+      leftZone: { left: 32, top: 2, width: 360, height: 346 },
+      rightZone: { left: 467, top: 43, width: 345, height: 274 },
+    });
+    state.toggleOverlay();
+    expect(state.view.value).toMatchObject({
+      overlayVisible: false,
+      leftZone: { left: 32, top: 2, width: 360, height: 346 },
+      rightZone: { left: 467, top: 48, width: 345, height: 274 },
+    });
+  });
+
+  it.each([
+    ['the exit button', (s: FullscreenPlayerState) => s.exit()],
+    ['the system back action', (s: FullscreenPlayerState, c: FakeScreenContext) => c.backInterceptor?.()],
+  ])('%s closes exactly this page with the whole second, upright with both bars', async (_, leave) => {
+    const { context, ports, shared, state } = await opened(42.8);
+    shared.set({ position: 61.9 });
+    const proceed = leave(state, context);
+    void leave(state, context);
+    expect(context.navigations).toEqual([{ kind: 'pop', argument: 61 }]);
+    if (proceed !== undefined) expect(proceed).toBe(true);
+    expect(shared.value.isPlaying).toBe(false);
+    expect(shared.released).toBe(false);
+    expect(context.orientations.at(-1)).toBe('portrait');
+    expect(ports.bars.at(-1)).toBe('all');
+    expect(ports.fullscreenExited).toBe(1);
+  });
+
+  it('a stream chosen here is its own: the borrowed one only pauses, the own one is freed on exit', async () => {
+    const { context, ports, shared, state } = await opened(42.8);
+    await ports.answer(QUALITIES);
+    shared.set({ position: 50.2 });
+    state.openQualitySheet(390);
+    const props = context.dialogs[0]?.props as QualitySheetProps;
+    expect(props).toMatchObject({ keys: ['1080p 30', '720p 30'], listHeight: 390 });
+    props.choose('1080p 30');
+    const own = ports.last;
+    expect(shared).toMatchObject({ released: false });
+    expect(shared.value.isPlaying).toBe(false);
+    expect(own).toMatchObject({ looping: true });
+    await own.ready(300, 2);
+    expect(own.seeks).toEqual([50]);
+    own.set({ position: 75.5 });
+    state.exit();
+    expect(context.lastNavigation).toEqual({ kind: 'pop', argument: 75 });
+    expect(own.released).toBe(true);
+    expect(shared.released).toBe(false);
+  });
+
+  it('exit while the stream chosen here prepares returns the second it is due to resume at', async () => {
+    const { context, ports, state } = await opened(42.8);
+    await ports.answer(QUALITIES);
+    state.openQualitySheet();
+    (context.dialogs[0]?.props as QualitySheetProps).choose('720p 30');
+    state.exit();
+    expect(context.lastNavigation).toEqual({ kind: 'pop', argument: 42 });
+  });
+
+  it('a resolver answering nothing leaves the sheet empty and playback alone', async () => {
+    const { context, ports, shared, state } = await opened(5);
+    await ports.answer(undefined);
+    state.openQualitySheet();
+    expect((context.dialogs[0]?.props as QualitySheetProps).keys).toEqual([]);
+    expect(shared.value.isPlaying).toBe(true);
+  });
+});

@@ -1,0 +1,195 @@
+import { ValueStream } from '../modules/ValueStream';
+import { logLine } from '../network_layer/diagnostics';
+import type { PlaybackComponent, PlaybackValue } from '../platform/playback';
+import type { QualityMap } from '../platform/qualityResolver';
+import type { ScreenContext } from '../ui/ScreenContext';
+import type { PlayerPorts } from './PlayerPorts';
+import { qualitySheet } from './qualitySheet';
+import { computeVideoBox, type VideoBox } from './VideoBox';
+import type { ZoneRect } from './ZoneRect';
+
+export const SEEK_STEP_SECONDS = 10;
+
+/** A stream's preparation; `done` once it completed or failed. */
+export interface Preparation {
+  readonly promise: Promise<void>;
+  done: boolean;
+}
+
+export interface PlayerView {
+  readonly component: PlaybackComponent | undefined;
+  /** The current stream is prepared: the picture shows, else the progress indicator. */
+  readonly ready: boolean;
+  /** The last computed video box; absent until the first stream was prepared. */
+  readonly box: VideoBox | undefined;
+  readonly screenWidth: number;
+  readonly overlayVisible: boolean;
+  readonly leftZone: ZoneRect | undefined;
+  readonly rightZone: ZoneRect | undefined;
+  readonly playback: PlaybackValue | undefined;
+}
+
+/** What both players share: the current stream, the overlay, the double-tap seeks and the quality sheet. */
+export abstract class PlayerState {
+  readonly view = new ValueStream<PlayerView>();
+  autoPlay = true;
+  overlayVisible = true;
+  resumeSeconds: number | undefined;
+  seekPending = false;
+  component: PlaybackComponent | undefined;
+  preparation: Preparation | undefined;
+  qualities: QualityMap | undefined;
+  box: VideoBox | undefined;
+  protected live = true;
+  private sheetOpen = false;
+  private unlistenComponent: (() => void) | undefined;
+  private unlistenScreen: (() => void) | undefined;
+
+  constructor(
+    readonly id: string,
+    protected readonly context: ScreenContext,
+    protected readonly ports: PlayerPorts,
+  ) {}
+
+  protected abstract zones(): { left: ZoneRect; right: ZoneRect };
+  /** The player's own work at each drawing with the stream ready, before the pending seek. */
+  protected abstract drawingReady(box: VideoBox): void;
+  protected abstract pendingSeekAllowed(durationSeconds: number): boolean;
+  protected abstract zonesAfterToggle(videoHeight: number): void;
+
+  /** Whole seconds of the current position. */
+  get positionSeconds(): number {
+    return Math.floor(this.component?.value.position ?? 0);
+  }
+
+  get ready(): boolean {
+    return this.component !== undefined && this.preparation?.done === true;
+  }
+
+  protected watchScreen(): void {
+    this.unlistenScreen ??= this.ports.onScreenChange(() => this.redraw());
+  }
+
+  protected stopWatching(): void {
+    this.live = false;
+    this.unlistenComponent?.();
+    this.unlistenComponent = undefined;
+    this.unlistenScreen?.();
+    this.unlistenScreen = undefined;
+  }
+
+  /** Makes a component current and starts its preparation; the old one is the caller's to pause. */
+  protected use(component: PlaybackComponent, preparation: Preparation | undefined): void {
+    this.unlistenComponent?.();
+    this.component = component;
+    this.unlistenComponent = component.addListener(() => this.publish());
+    this.preparation = preparation ?? this.prepare(component);
+  }
+
+  private prepare(component: PlaybackComponent): Preparation {
+    const preparation: Preparation = { done: false, promise: Promise.resolve() };
+    const settle = () => {
+      preparation.done = true;
+      if (this.live && this.preparation === preparation) this.redraw();
+    };
+    const promise = component.prepare().then(settle, (error: unknown) => {
+      logLine(`Stream not prepared: ${String(error)}`);
+      settle();
+    });
+    return Object.assign(preparation, { promise });
+  }
+
+  toggleOverlay(): void {
+    if (!this.box) return;
+    this.overlayVisible = !this.overlayVisible;
+    this.zonesAfterToggle(this.box.videoHeight);
+    this.redraw();
+  }
+
+  playPause(): void {
+    const component = this.component;
+    if (!component || !this.box) return;
+    if (component.value.isPlaying) component.pause();
+    else component.play();
+  }
+
+  seekBack(): void {
+    if (this.box) this.component?.seekTo(this.positionSeconds - SEEK_STEP_SECONDS);
+  }
+
+  seekForward(): void {
+    if (this.box) this.component?.seekTo(this.positionSeconds + SEEK_STEP_SECONDS);
+  }
+
+  /** The progress bar's tap or drag. */
+  seekTo(seconds: number): void {
+    if (this.box) this.component?.seekTo(seconds);
+  }
+
+  openQualitySheet(listHeight?: number): void {
+    // The sheet is modal: a quick second press must not stack another one.
+    if (!this.box || this.sheetOpen) return;
+    this.sheetOpen = true;
+    this.resumeSeconds = this.positionSeconds;
+    this.seekPending = true;
+    void this.context
+      .showDialog(qualitySheet, {
+        keys: [...(this.qualities?.keys() ?? [])],
+        choose: (key) => this.chooseQuality(key),
+        listHeight,
+      })
+      .finally(() => {
+        this.sheetOpen = false;
+      });
+    this.redraw();
+  }
+
+  chooseQuality(key: string): void {
+    const url = this.qualities?.get(key);
+    if (!this.live || url === undefined) return;
+    const previous = this.component;
+    previous?.pause();
+    const next = this.ports.createPlayback(url);
+    next.setLooping(true);
+    this.use(next, undefined);
+    this.seekPending = true;
+    next.play();
+    if (previous) this.replaced(previous);
+    this.redraw();
+  }
+
+  /** A component a quality switch replaced: it is paused and never used again. */
+  protected abstract replaced(previous: PlaybackComponent): void;
+
+  /** Recomputes the video box, runs the pending seek and publishes. */
+  redraw(): void {
+    if (!this.live) return;
+    const component = this.component;
+    if (component && this.ready) {
+      const box = computeVideoBox(this.ports.screenSize(), component.value.aspectRatio);
+      this.box = box;
+      this.drawingReady(box);
+      const duration = component.value.duration;
+      if (this.seekPending && this.resumeSeconds !== undefined && this.pendingSeekAllowed(Math.floor(duration ?? 0))) {
+        component.seekTo(this.resumeSeconds);
+        this.seekPending = false;
+      }
+    }
+    this.publish();
+  }
+
+  protected publish(): void {
+    if (!this.live) return;
+    const zones = this.box ? this.zones() : undefined;
+    this.view.add({
+      component: this.component,
+      ready: this.ready && this.box !== undefined,
+      box: this.box,
+      screenWidth: this.ports.screenSize().width,
+      overlayVisible: this.overlayVisible,
+      leftZone: zones?.left,
+      rightZone: zones?.right,
+      playback: this.component?.value,
+    });
+  }
+}

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { PlaybackSurface } from '../platform/PlaybackSurface';
+import { useScreenContext } from '../ui/RouteContext';
+import { useValueStream } from '../ui/useValueStream';
+import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
+import type { PlayerPorts } from './PlayerPorts';
+import { PlayerTexts } from './playerTexts';
+import { VideoProgressBar } from './VideoProgressBar';
+import { VimeoPlayerState } from './VimeoPlayerState';
+import './VimeoPlayer.css';
+
+/** The embedded player: picture, overlay and the two double-tap zones over it. */
+export function VimeoPlayer({ id, ports }: { id: string; ports: PlayerPorts }) {
+  const context = useScreenContext();
+  const [state] = useState(() => new VimeoPlayerState(id, context, ports));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const snapshot = useValueStream(state.view);
+  const view = snapshot.state === 'value' ? snapshot.value : undefined;
+  const box = view?.box;
+  const component = view?.component;
+
+  if (!view?.ready || !box || !component) {
+    return (
+      <div className="vp-player" onClick={() => state.toggleOverlay()}>
+        <ProgressIndicator label={PlayerTexts.loading} />
+        <PlayerZones state={state} left={view?.leftZone} right={view?.rightZone} />
+      </div>
+    );
+  }
+
+  const { videoHeight: h, videoWidth: w, videoLeftMargin: m } = box;
+  const playing = view.playback?.isPlaying === true;
+  return (
+    <div className="vp-player vp-player--ready" style={{ height: h }} onClick={() => state.toggleOverlay()}>
+      <PlaybackSurface component={component} className="vp-picture" style={{ left: m, width: w, height: h }} />
+      {view.overlayVisible ? (
+        <>
+          <div className="vp-dim" style={{ left: m, width: w, height: h }} />
+          <PlayPauseButton playing={playing} centre={m + w / 2} top={h / 2 - 30} onPress={() => state.playPause()} labels={PlayerTexts} />
+          <IconButton icon="fullscreen" size={30} label={PlayerTexts.fullscreen} left={w + m - 50} top={h - 70} onPress={() => void state.openFullscreen()} />
+          <IconButton icon="settings" size={26} label={PlayerTexts.quality} left={w + m - 48} top={0} onPress={() => state.openQualitySheet()} />
+          <PositionRow value={view.playback} width={w} left={m} top={h - 26} seekTo={(s) => state.seekTo(s)} />
+        </>
+      ) : (
+        <div className="vp-thin-bar" style={{ left: m, top: h - 5, width: w }}>
+          <VideoProgressBar value={view.playback} seekTo={(s) => state.seekTo(s)} width={w} height={5} />
+        </div>
+      )}
+      <PlayerZones state={state} left={view.leftZone} right={view.rightZone} />
+    </div>
+  );
+}

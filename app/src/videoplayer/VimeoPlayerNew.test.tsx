@@ -1,0 +1,49 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Video } from '../data_access_layer/models/response/Video';
+import { FakePlayerPorts } from '../testing/FakePlayback';
+import { FakeScreenContext } from '../testing/FakeScreenContext';
+import { RouteContext } from '../ui/RouteContext';
+import type { RouteScreenContext } from '../ui/RouteScreenContext';
+import { lessonPlayerPorts } from './lessonPlayerPorts';
+import { VimeoPlayerNew } from './VimeoPlayerNew';
+
+function renderLesson(width: number, height: number) {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event('resize'));
+  const ports = new FakePlayerPorts();
+  lessonPlayerPorts.set(ports);
+  const context = new FakeScreenContext();
+  render(
+    <RouteContext.Provider value={context as unknown as RouteScreenContext}>
+      <VimeoPlayerNew argument={new Video({ id: 4, title: 'Fractions', url: '76979871' })} />
+    </RouteContext.Provider>,
+  );
+  return { context, ports };
+}
+
+afterEach(() => {
+  cleanup();
+  lessonPlayerPorts.set(undefined);
+});
+
+describe('VimeoPlayerNew', () => {
+  it('upright: app bar, title, an empty description box and "Purchase Kit" under the player of the record\'s url', () => {
+    const { context, ports } = renderLesson(390, 844);
+    expect(ports.requests).toEqual(['76979871']);
+    expect(screen.getByRole('heading', { name: 'Fractions' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Tovela' })).toBeTruthy();
+    expect(document.querySelector('.lesson-description')?.textContent).toBe('');
+    expect(screen.getByRole('button', { name: 'Purchase Kit' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(context.lastNavigation).toEqual({ kind: 'pop', argument: undefined });
+  });
+
+  it('in landscape only the player shows', () => {
+    renderLesson(844, 390);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Purchase Kit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { FakePlayerPorts } from '../testing/FakePlayback';
+import { FakeScreenContext } from '../testing/FakeScreenContext';
+import type { FullscreenArgument } from './fullscreenPage';
+import type { QualitySheetProps } from './qualitySheet';
+import { VimeoPlayerState } from './VimeoPlayerState';
+
+// Text order: "1080p 30" sorts before "360p 30", so the last key is "720p 30", not the highest quality.
+const QUALITIES = new Map([
+  ['1080p 30', '/media/a/1080.mp4'],
+  ['360p 30', '/media/a/360.mp4'],
+  ['720p 30', '/media/a/720.mp4'],
+]);
+
+async function playing(duration = 60, aspect = 2) {
+  const context = new FakeScreenContext();
+  const ports = new FakePlayerPorts();
+  const state = new VimeoPlayerState('76979871', context, ports);
+  state.start();
+  await ports.answer(QUALITIES);
+  await ports.last.ready(duration, aspect);
+  return { context, ports, state, first: ports.last };
+}
+
+const sheet = (context: FakeScreenContext) => context.dialogs[context.dialogs.length - 1]?.props as QualitySheetProps;
+
+describe('VimeoPlayerState start', () => {
+  it('plays the stream of the last key in text order, asking to play before it is prepared', async () => {
+    const context = new FakeScreenContext();
+    const ports = new FakePlayerPorts();
+    const state = new VimeoPlayerState('76979871', context, ports);
+    state.start();
+    expect(ports.requests).toEqual(['76979871']);
+    expect(context.orientations).toEqual(['portrait']);
+    expect(ports.bars).toEqual(['all']);
+    await ports.answer(QUALITIES);
+    const component = ports.last;
+    expect(component.url).toBe('/media/a/720.mp4');
+    expect(component.looping).toBe(false);
+    expect(component.value.isPlaying).toBe(true);
+    expect(state.view.value?.ready).toBe(false);
+    expect(context.orientations).toEqual(['portrait', 'portrait']);
+    await component.ready(60, 2);
+    expect(state.view.value).toMatchObject({ ready: true, box: { videoHeight: 195, videoWidth: 390, videoLeftMargin: 0 } });
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an empty map', new Map<string, string>()],
+  ])('an answer of %s creates no component and taps do nothing', async (_, answer) => {
+    const context = new FakeScreenContext();
+    const ports = new FakePlayerPorts();
+    const state = new VimeoPlayerState('1', context, ports);
+    state.start();
+    await ports.answer(answer);
+    state.toggleOverlay();
+    state.seekForward();
+    state.openQualitySheet();
+    expect(ports.created).toEqual([]);
+    expect(state.view.value).toMatchObject({ ready: false, overlayVisible: true });
+    expect(context.dialogs).toEqual([]);
+  });
+
+  it('an answer after leaving is ignored; leaving releases the stream', async () => {
+    const ports = new FakePlayerPorts();
+    const late = new VimeoPlayerState('1', new FakeScreenContext(), ports);
+    late.start();
+    late.dispose();
+    await ports.answer(QUALITIES);
+    expect(ports.created).toEqual([]);
+
+    const { state, first } = await playing();
+    state.dispose();
+    expect(first.released).toBe(true);
+  });
+});
+
+describe('VimeoPlayerState zones', () => {
+  it('leave room for the overlay while it shows and cover the picture while it is hidden', async () => {
+    const { state } = await playing(60, 2);
+    expect(state.view.value).toMatchObject({
+      leftZone: { left: -5, top: 30.5, width: 170, height: 114 },
+      rightZone: { left: 240, top: 37.5, width: 155, height: 100 },
+    });
+    state.toggleOverlay();
+    expect(state.view.value).toMatchObject({
+      overlayVisible: false,
+      leftZone: { left: -5, top: 10, width: 170, height: 165 },
+      rightZone: { left: 240, top: 2, width: 155, height: 171 },
+    });
+    state.toggleOverlay();
+    expect(state.view.value).toMatchObject({
+      overlayVisible: true,
+      leftZone: { top: 18, height: 139 },
+      rightZone: { top: 38, height: 99 },
+    });
+  });
+
+  it.each([
+    ['back at 4.7 s goes to 0 (-6 clamped)', 4.7, 'seekBack', 0],
+    ['back at 34.9 s goes to 24', 34.9, 'seekBack', 24],
+    ['forward 5 s before the end goes to the end', 55, 'seekForward', 60],
+    ['forward at 12.5 s goes to 22', 12.5, 'seekForward', 22],
+  ] as const)('double tap %s', async (_, position, action, expected) => {
+    const { state, first } = await playing(60);
+    first.set({ position });
+    state[action]();
+    expect(first.value.position).toBe(expected);
+  });
+});
+
+describe('VimeoPlayerState quality sheet', () => {
+  it('snaps to the second it opened at, switches with looping on and resumes there', async () => {
+    const { context, ports, state, first } = await playing(60);
+    first.set({ position: 42.8 });
+    state.openQualitySheet();
+    expect(first.seeks).toEqual([42]);
+    expect(sheet(context).keys).toEqual(['1080p 30', '360p 30', '720p 30']);
+
+    first.set({ position: 47.3 });
+    sheet(context).choose('1080p 30');
+    const second = ports.last;
+    expect(first).toMatchObject({ released: true });
+    expect(first.value.isPlaying).toBe(false);
+    expect(second).toMatchObject({ url: '/media/a/1080.mp4', looping: true });
+    expect(second.value.isPlaying).toBe(true);
+    expect(state.view.value?.ready).toBe(false);
+    await second.ready(60);
+    expect(second.seeks).toEqual([42]);
+
+    // The sheet stays open: a second choice resumes at the same second.
+    sheet(context).choose('360p 30');
+    await ports.last.ready(60);
+    expect(ports.last.seeks).toEqual([42]);
+    expect(context.dialogs).toHaveLength(1);
+  });
+
+  it('a quick second press opens no second sheet; after closing, the button opens one again', async () => {
+    const { context, state } = await playing(60);
+    state.openQualitySheet();
+    state.openQualitySheet();
+    expect(context.dialogs).toHaveLength(1);
+    context.answerDialog(undefined);
+    await Promise.resolve();
+    state.openQualitySheet();
+    expect(context.dialogs).toHaveLength(1);
+  });
+
+  it.each([
+    [2, []],
+    [2.9, []],
+    [3, [1]],
+  ])('a lesson of %s s: the new stream seeks to %j', async (duration, seeks) => {
+    const { context, ports, state, first } = await playing(duration);
+    first.set({ position: 1.5 });
+    state.openQualitySheet();
+    sheet(context).choose('360p 30');
+    await ports.last.ready(duration);
+    expect(ports.last.seeks).toEqual(seeks);
+  });
+});
+
+describe('VimeoPlayerState fullscreen hand-off', () => {
+  it('lends the paused component once and resumes it at the returned second', async () => {
+    const { context, state, first } = await playing(300);
+    first.set({ position: 42.8 });
+    void state.openFullscreen();
+    void state.openFullscreen();
+    expect(context.navigations).toHaveLength(1);
+    const argument = context.lastNavigation?.argument as FullscreenArgument;
+    expect(argument).toMatchObject({ id: '76979871', autoPlay: true, component: first, startSeconds: 42 });
+    expect(argument.preparation.done).toBe(true);
+    expect(first.value.isPlaying).toBe(false);
+
+    first.set({ position: 125.6 });
+    context.completePush(125);
+    await Promise.resolve();
+    expect(first.seeks).toEqual([125]);
+    expect(first.value.isPlaying).toBe(true);
+    expect(first.released).toBe(false);
+  });
+
+  it('a quick second tap after Exit does not reopen the page', async () => {
+    const { context, state } = await playing(300);
+    void state.openFullscreen();
+    context.completePush(10);
+    await Promise.resolve();
+    void state.openFullscreen();
+    expect(context.navigations).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 320));
+    void state.openFullscreen();
+    expect(context.navigations).toHaveLength(2);
+  });
+
+  it('a lesson of 2 s does not move on the return', async () => {
+    const { context, state, first } = await playing(2);
+    void state.openFullscreen();
+    context.completePush(1);
+    await Promise.resolve();
+    expect(first.seeks).toEqual([]);
+  });
+});

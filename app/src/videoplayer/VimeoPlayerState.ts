@@ -1,0 +1,123 @@
+import { logLine } from '../network_layer/diagnostics';
+import type { PlaybackComponent } from '../platform/playback';
+import { DOUBLE_TAP_TIMEOUT_MS } from '../ui/DoubleTapRecognizer';
+import { fullscreenPage } from './fullscreenPage';
+import { PlayerState } from './PlayerState';
+import type { VideoBox } from './VideoBox';
+import { placeZone, type ZoneRect } from './ZoneRect';
+
+/** The embedded player at the top of the lesson screen. */
+export class VimeoPlayerState extends PlayerState {
+  rightZoneTop = 36;
+  rightZoneHeight = 160;
+  leftZoneBottom = 10;
+  leftZoneHeight = 160;
+  private fullscreenOpen = false;
+  /** Until then a press on the fullscreen button is the second tap of a double tap on Exit. */
+  private reopenAfter = 0;
+  /** Each start has its own number, so an answer for an earlier one is dropped. */
+  private generation = 0;
+
+  start(): void {
+    const generation = ++this.generation;
+    this.live = true;
+    this.watchScreen();
+    const answer = this.ports.resolver().resolve(this.id);
+    this.context.setOrientation('portrait');
+    this.ports.setSystemBars('all');
+    this.publish();
+    void answer.then(
+      (qualities) => this.resolved(generation, qualities),
+      (error: unknown) => logLine(`Qualities of ${this.id} not resolved: ${String(error)}`),
+    );
+  }
+
+  private resolved(generation: number, qualities: ReadonlyMap<string, string> | undefined): void {
+    if (!this.live || generation !== this.generation) return;
+    const last = qualities ? [...qualities.values()].pop() : undefined;
+    // No streams at all is answered like a failed lookup: the progress indicator stays.
+    if (!qualities || last === undefined) return;
+    this.qualities = qualities;
+    const component = this.ports.createPlayback(last);
+    component.setLooping(false);
+    if (this.autoPlay) component.play();
+    this.use(component, undefined);
+    this.redraw();
+    this.context.setOrientation('portrait');
+  }
+
+  /** Leaving the lesson screen: the stream is released, a later resolver answer ignored. */
+  dispose(): void {
+    this.stopWatching();
+    this.component?.release();
+    this.component = undefined;
+    this.preparation = undefined;
+  }
+
+  async openFullscreen(): Promise<void> {
+    const component = this.component;
+    const preparation = this.preparation;
+    // A second press while the page opens would stack a second page.
+    if (!component || !preparation?.done || !this.box || this.fullscreenOpen || Date.now() < this.reopenAfter) return;
+    this.fullscreenOpen = true;
+    component.pause();
+    this.redraw();
+    const result = await this.context.pushPage(fullscreenPage, {
+      id: this.id,
+      autoPlay: true,
+      component,
+      startSeconds: this.positionSeconds,
+      preparation,
+    });
+    this.fullscreenOpen = false;
+    // In landscape Exit sits where the fullscreen button is.
+    this.reopenAfter = Date.now() + DOUBLE_TAP_TIMEOUT_MS;
+    if (!this.live || this.component !== component) return;
+    this.resumeSeconds = typeof result === 'number' ? result : this.positionSeconds;
+    component.play();
+    this.seekPending = true;
+    this.redraw();
+  }
+
+  protected replaced(previous: PlaybackComponent): void {
+    // Nothing else holds it: free its decoder and its download.
+    previous.release();
+  }
+
+  protected drawingReady(_box: VideoBox): void {}
+
+  protected pendingSeekAllowed(durationSeconds: number): boolean {
+    return durationSeconds > 2;
+  }
+
+  protected zonesAfterToggle(videoHeight: number): void {
+    if (this.overlayVisible) {
+      this.rightZoneHeight = videoHeight - 36;
+      this.leftZoneHeight = videoHeight - 10;
+      this.rightZoneTop = 36;
+      this.leftZoneBottom = 10;
+    } else {
+      this.rightZoneHeight = videoHeight + 36;
+      this.leftZoneHeight = videoHeight + 16;
+      this.rightZoneTop = 0;
+      this.leftZoneBottom = 0;
+    }
+  }
+
+  protected zones(): { left: ZoneRect; right: ZoneRect } {
+    const width = this.ports.screenSize().width;
+    const height = this.box?.videoHeight ?? 0;
+    return {
+      left: placeZone(
+        { width: 170, height: this.leftZoneHeight - 46, marginLeft: 0, marginTop: 10, marginRight: 230, marginBottom: this.leftZoneBottom + 20 },
+        width,
+        height,
+      ),
+      right: placeZone(
+        { width: 155, height: this.rightZoneHeight - 60, marginLeft: 245, marginTop: this.rightZoneTop, marginRight: 0, marginBottom: this.rightZoneTop + 20 },
+        width,
+        height,
+      ),
+    };
+  }
+}

@@ -1,0 +1,43 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openLesson, playbackRecord, tapLesson, watchPlayback } from '../support/lesson.ts';
+
+const RUNS = 5;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+/** Time from the newest tap to the first frame shown after it. */
+async function tapToFirstFrame(page: Page, framesBefore: number): Promise<number> {
+  await expect.poll(async () => (await playbackRecord(page)).frames.length, { timeout: 15_000 }).toBeGreaterThan(framesBefore);
+  const { frames, taps } = await playbackRecord(page);
+  const frame = frames[framesBefore]!;
+  const tap = taps.filter((t) => t <= frame.at).pop()!;
+  return frame.at - tap;
+}
+
+test('playback timings', async ({ page, request }) => {
+  await watchPlayback(page);
+  const opening: number[] = [];
+  await openLesson(page, request);
+  opening.push(await tapToFirstFrame(page, 0));
+  for (let run = 1; run < RUNS; run++) {
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('button', { name: 'Purchase Kit' })).toHaveCount(0);
+    const before = (await playbackRecord(page)).frames.length;
+    await tapLesson(page);
+    opening.push(await tapToFirstFrame(page, before));
+  }
+
+  const switching: number[] = [];
+  await page.getByRole('button', { name: 'Quality' }).tap();
+  const entries = page.getByRole('list', { name: 'Quality' }).getByRole('button');
+  const count = await entries.count();
+  for (let run = 0; run < RUNS; run++) {
+    const before = (await playbackRecord(page)).frames.length;
+    await entries.nth(run % count).tap();
+    switching.push(await tapToFirstFrame(page, before));
+  }
+
+  console.log(`lesson tap to first frame: first ${ms(opening[0]!)}, median of ${RUNS} ${ms(median(opening))} goal <= 400 ms`);
+  console.log(`quality switch to first frame: median of ${RUNS} ${ms(median(switching))} (${switching.map(ms).join(', ')})`);
+});
