@@ -4,11 +4,13 @@
  */
 export interface PageKind<A, R> {
   readonly name: string;
+  /** Drawn over the whole window, even where portrait screens get a centred column. */
+  readonly fullWindow?: boolean;
   /** Phantom members that carry the argument and result types. */
   readonly _argument?: A;
   readonly _result?: R;
 }
 
-export function definePage<A, R>(name: string): PageKind<A, R> {
-  return { name };
+export function definePage<A, R>(name: string, options: { fullWindow?: boolean } = {}): PageKind<A, R> {
+  return { name, ...options };
 }

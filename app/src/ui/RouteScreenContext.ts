@@ -25,7 +25,7 @@ export class RouteScreenContext implements ScreenContext {
   pushPage<A, R>(page: PageKind<A, R>, argument: A): Promise<R | undefined> {
     const Screen = pageView(page.name);
     if (!Screen) return Promise.resolve(undefined);
-    return this.navigator.pushPage<R>({ Screen, argument });
+    return this.navigator.pushPage<R>({ Screen, argument, fullWindow: page.fullWindow === true });
   }
 
   replaceNamed(name: RouteName, argument?: unknown): void {

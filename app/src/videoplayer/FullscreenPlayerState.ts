@@ -17,6 +17,10 @@ export class FullscreenPlayerState extends PlayerState {
   private readonly shared: PlaybackComponent;
   private closed = false;
 
+  protected get fullWindow(): boolean {
+    return true;
+  }
+
   constructor(argument: FullscreenArgument, context: ScreenContext, ports: PlayerPorts) {
     super(argument.id, context, ports);
     this.shared = argument.component;
@@ -106,7 +110,7 @@ export class FullscreenPlayerState extends PlayerState {
   }
 
   protected zones(): { left: ZoneRect; right: ZoneRect } {
-    const { width, height } = this.ports.screenSize();
+    const { width, height } = this.ports.screenSize(this.fullWindow);
     return {
       left: placeZone(
         {

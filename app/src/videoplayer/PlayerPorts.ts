@@ -1,4 +1,3 @@
-import { SizeConfig } from '../components/SizeConfig';
 import { playbackFactory, type PlaybackFactory } from '../platform/playback';
 import { enterFullscreen, exitFullscreen } from '../platform/fullscreen';
 import type { QualityResolver } from '../platform/qualityResolver';
@@ -11,7 +10,8 @@ export interface PlayerPorts {
   readonly resolver: () => QualityResolver;
   readonly createPlayback: PlaybackFactory;
   readonly setSystemBars: (mode: SystemBarsMode) => void;
-  readonly screenSize: () => ScreenSize;
+  /** The lesson screen's size, or the whole window's for the fullscreen page. */
+  readonly screenSize: (fullWindow: boolean) => ScreenSize;
   /** Calls back on every change of the screen's size; returns the unsubscribe. */
   readonly onScreenChange: (listener: () => void) => () => void;
   readonly enterFullscreen: () => Promise<void>;
@@ -23,9 +23,10 @@ export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPort
     resolver,
     createPlayback: (url) => playbackFactory.get()(url),
     setSystemBars,
-    screenSize: () => {
-      void screenMetricsStore.current;
-      return { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight };
+    screenSize: (fullWindow) => {
+      // The lesson screen's column on a wide window; the whole window for the fullscreen page.
+      const { width, height } = (fullWindow ? screenMetricsStore.read() : screenMetricsStore.readPortrait()).metrics;
+      return { width, height };
     },
     onScreenChange: (listener) => screenMetricsStore.subscribe(listener),
     enterFullscreen,

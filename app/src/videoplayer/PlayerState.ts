@@ -158,6 +158,9 @@ export abstract class PlayerState {
     this.redraw();
   }
 
+  /** Whether the player covers the whole window (the fullscreen page) or sits in the lesson screen. */
+  protected abstract get fullWindow(): boolean;
+
   /** A component a quality switch replaced: it is paused and never used again. */
   protected abstract replaced(previous: PlaybackComponent): void;
 
@@ -166,7 +169,7 @@ export abstract class PlayerState {
     if (!this.live) return;
     const component = this.component;
     if (component && this.ready) {
-      const box = computeVideoBox(this.ports.screenSize(), component.value.aspectRatio);
+      const box = computeVideoBox(this.ports.screenSize(this.fullWindow), component.value.aspectRatio);
       this.box = box;
       this.drawingReady(box);
       const duration = component.value.duration;
@@ -185,7 +188,7 @@ export abstract class PlayerState {
       component: this.component,
       ready: this.ready && this.box !== undefined,
       box: this.box,
-      screenWidth: this.ports.screenSize().width,
+      screenWidth: this.ports.screenSize(this.fullWindow).width,
       overlayVisible: this.overlayVisible,
       leftZone: zones?.left,
       rightZone: zones?.right,

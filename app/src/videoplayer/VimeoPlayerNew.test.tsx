@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Video } from '../data_access_layer/models/response/Video';
 import { FakePlayerPorts } from '../testing/FakePlayback';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
 import { RouteContext } from '../ui/RouteContext';
 import type { RouteScreenContext } from '../ui/RouteScreenContext';
+import { screenMetricsStore } from '../ui/ScreenMetricsStore';
 import { lessonPlayerPorts } from './lessonPlayerPorts';
 import { VimeoPlayerNew } from './VimeoPlayerNew';
 
@@ -24,6 +25,7 @@ function renderLesson(width: number, height: number) {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   lessonPlayerPorts.set(undefined);
 });
 
@@ -39,7 +41,19 @@ describe('VimeoPlayerNew', () => {
     expect(context.lastNavigation).toEqual({ kind: 'pop', argument: undefined });
   });
 
-  it('in landscape only the player shows', () => {
+  it('in a window wider than tall the lesson stays upright in its column', () => {
+    renderLesson(844, 390);
+    expect(screen.getByRole('heading', { name: 'Fractions' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Purchase Kit' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('in a landscape frame only the player shows', () => {
+    // A frame is landscape only where no column is drawn: a phone turned under the fullscreen page.
+    renderLesson(844, 390);
+    const frame = screenMetricsStore.readPortrait();
+    vi.spyOn(screenMetricsStore, 'readPortrait').mockReturnValue({ ...frame, metrics: { ...frame.metrics, width: 844, height: 390 }, column: false });
+    cleanup();
     renderLesson(844, 390);
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Purchase Kit' })).toBeNull();

@@ -1,5 +1,4 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { SizeConfig } from '../components/SizeConfig';
 import { Video } from '../data_access_layer/models/response/Video';
 import { registerDialogView } from '../ui/dialogViews';
 import { registerPageView } from '../ui/pageViews';
@@ -20,9 +19,11 @@ import './VimeoPlayerNew.css';
 registerDialogView(qualitySheet, QualitySheet);
 registerPageView(fullscreenPage, ({ argument }: { argument: FullscreenArgument }) => <FullscreenPlayer argument={argument} ports={lessonPlayerPorts.get()} />);
 
+// The orientation of the screen's own frame: a window too wide for an upright screen draws the
+// lesson upright in its centred column, with its back arrow and details.
 function currentOrientation(): Orientation {
-  screenMetricsStore.read();
-  return SizeConfig.screenWidth > SizeConfig.screenHeight ? 'landscape' : 'portrait';
+  const { width, height } = screenMetricsStore.readPortrait().metrics;
+  return width > height ? 'landscape' : 'portrait';
 }
 
 /** The lesson: the embedded player on top and, while upright, its title, description and "Purchase Kit". */

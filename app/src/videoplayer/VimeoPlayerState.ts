@@ -8,6 +8,10 @@ import { placeZone, type ZoneRect } from './ZoneRect';
 
 /** The embedded player at the top of the lesson screen. */
 export class VimeoPlayerState extends PlayerState {
+  protected get fullWindow(): boolean {
+    return false;
+  }
+
   rightZoneTop = 36;
   rightZoneHeight = 160;
   leftZoneBottom = 10;
@@ -105,7 +109,7 @@ export class VimeoPlayerState extends PlayerState {
   }
 
   protected zones(): { left: ZoneRect; right: ZoneRect } {
-    const width = this.ports.screenSize().width;
+    const width = this.ports.screenSize(this.fullWindow).width;
     const height = this.box?.videoHeight ?? 0;
     return {
       left: placeZone(

@@ -12,4 +12,4 @@ export interface FullscreenArgument {
 }
 
 /** Closes with the position, in whole seconds, at which fullscreen playback stopped. */
-export const fullscreenPage = definePage<FullscreenArgument, number>('FullscreenPlayer');
+export const fullscreenPage = definePage<FullscreenArgument, number>('FullscreenPlayer', { fullWindow: true });
