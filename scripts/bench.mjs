@@ -25,7 +25,10 @@ const firstBytes = firstFiles.reduce((sum, f) => sum + gz(join(dist, f)), gz(joi
 const walk = (dir) => readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? walk(join(dir, n)) : [join(dir, n)]));
 const code = walk(join(dist, 'static')).filter((f) => /\.(js|css)$/.test(f));
 const allBytes = code.reduce((sum, f) => sum + gz(f), 0);
-const biggest = code.map((f) => [relative(dist, f), gz(f)]).sort((a, b) => b[1] - a[1]).slice(0, 6);
+const biggest = code
+  .map((f) => [relative(dist, f), gz(f)])
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, 6);
 
 console.log('\n== App bundle (gzip -9)');
 console.log(`first screen: ${kb(firstBytes)} (${firstFiles.join(', ')}) goal <= 90 KB`);
@@ -50,14 +53,29 @@ try {
   }
   const out = join(mkdtempSync(join(tmpdir(), 'tovela-lh-')), 'report.json');
   const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])].join(' ');
-  run('npx', ['--yes', 'lighthouse@12', `http://127.0.0.1:${port}/`, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', `--chrome-flags=${flags}`], {
-    env: { ...process.env, CHROME_PATH: chrome },
-  });
+  run(
+    'npx',
+    [
+      '--yes',
+      'lighthouse@12',
+      `http://127.0.0.1:${port}/`,
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${out}`,
+      '--quiet',
+      `--chrome-flags=${flags}`,
+    ],
+    {
+      env: { ...process.env, CHROME_PATH: chrome },
+    },
+  );
   const report = JSON.parse(readFileSync(out, 'utf8'));
   const audit = (id) => report.audits[id]?.displayValue ?? '-';
   console.log('\n== Lighthouse (mobile, first screen)');
   console.log(`performance: ${Math.round(report.categories.performance.score * 100)} goal >= 98`);
-  console.log(`FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`);
+  console.log(
+    `FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`,
+  );
 } finally {
   server.kill();
 }

@@ -30,7 +30,9 @@ const page = await browser.newPage();
 for (const [svg, png, width, height] of jobs) {
   const source = readFileSync(join(root, 'art', svg), 'utf8');
   await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${source.replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`)}</body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${source.replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`)}</body></html>`,
+  );
   await page.screenshot({ path: join(out, png), omitBackground: true, clip: { x: 0, y: 0, width, height } });
   console.log(`${png} ${width}x${height}`);
 }

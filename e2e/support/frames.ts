@@ -16,7 +16,12 @@ export async function watchForEmptyFrames(page: Page): Promise<void> {
     };
     document.addEventListener('DOMContentLoaded', () => {
       check();
-      new MutationObserver(check).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-covered', 'hidden', 'style'] });
+      new MutationObserver(check).observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-covered', 'hidden', 'style'],
+      });
     });
   });
 }

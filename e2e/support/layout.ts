@@ -67,9 +67,15 @@ export function layoutProblems(page: Page): Promise<string[]> {
           range.selectNodeContents(node);
           const rect = range.getBoundingClientRect();
           if (rect.width > 0 && rect.height > 0) items.push({ name: `text "${node.data.trim().slice(0, 30)}"`, rect, element: parent, isText: true });
-        } else if (node instanceof HTMLImageElement || node instanceof HTMLButtonElement || node instanceof HTMLInputElement || (node instanceof HTMLElement && node.classList.contains('pin-field__cell'))) {
+        } else if (
+          node instanceof HTMLImageElement ||
+          node instanceof HTMLButtonElement ||
+          node instanceof HTMLInputElement ||
+          (node instanceof HTMLElement && node.classList.contains('pin-field__cell'))
+        ) {
           const rect = node.getBoundingClientRect();
-          if (rect.width > 0 && rect.height > 0 && shown(node) && !node.closest('.visually-hidden')) items.push({ name: describe(node), rect, element: node, isText: false });
+          if (rect.width > 0 && rect.height > 0 && shown(node) && !node.closest('.visually-hidden'))
+            items.push({ name: describe(node), rect, element: node, isText: false });
         }
       }
     }
@@ -84,7 +90,12 @@ export function layoutProblems(page: Page): Promise<string[]> {
       const control = item.isText ? item.element.closest('button') : null;
       if (control) {
         const box = control.getBoundingClientRect();
-        if (item.rect.left < box.left - tolerance || item.rect.right > box.right + tolerance || item.rect.top < box.top - tolerance || item.rect.bottom > box.bottom + tolerance) {
+        if (
+          item.rect.left < box.left - tolerance ||
+          item.rect.right > box.right + tolerance ||
+          item.rect.top < box.top - tolerance ||
+          item.rect.bottom > box.bottom + tolerance
+        ) {
           problems.push(`${item.name} reaches outside its button`);
         }
       }

@@ -100,8 +100,16 @@ async function signIn(base) {
   const verified = await postJson(base, '/api/verifyOTP', { ...phone, otp, device_name: 'postman' });
   if (verified.isNewUser === 0) return verified.accessToken;
   const registered = await postJson(base, '/api/student_register', {
-    ...phone, otp, name: 'Bench', school: 'Bench School', class: '8', notification_status: '1',
-    device_name: 'postman', birthday: '', district: '', state: 'Bench',
+    ...phone,
+    otp,
+    name: 'Bench',
+    school: 'Bench School',
+    class: '8',
+    notification_status: '1',
+    device_name: 'postman',
+    birthday: '',
+    district: '',
+    state: 'Bench',
   });
   return registered.access_token;
 }
@@ -109,8 +117,15 @@ async function signIn(base) {
 async function startApi(dataDir, env = {}) {
   const port = await freePort();
   const api = startChild([entry], {
-    HOST, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development', SMS_PROVIDER: 'dev',
-    SIGNIN_RATE_LIMIT: '1000', DATABASE_URL: '', STATIC_DIR: path.join(dataDir, 'no-app'), ...env,
+    HOST,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    NODE_ENV: 'development',
+    SMS_PROVIDER: 'dev',
+    SIGNIN_RATE_LIMIT: '1000',
+    DATABASE_URL: '',
+    STATIC_DIR: path.join(dataDir, 'no-app'),
+    ...env,
   });
   const base = `http://${HOST}:${port}`;
   await waitFor(`${base}/health`, api);
@@ -151,7 +166,7 @@ http.createServer((req, res) => {
 async function check(target, expectItems) {
   const answer = await (await fetch(target.url, { headers: target.headers })).json();
   const items = answer.result?.classList ?? answer.result?.videoList;
-  if (answer.error || !Array.isArray(items) || (items.length > 0) !== expectItems) {
+  if (answer.error || !Array.isArray(items) || items.length > 0 !== expectItems) {
     throw new Error(`${target.name}: unexpected answer ${JSON.stringify(answer).slice(0, 200)}`);
   }
 }
@@ -202,12 +217,20 @@ async function main() {
     const lastVideoPage = Math.ceil(VIDEOS / PAGE_SIZE);
     const lists = (api, label) => {
       const classPage = (page) => ({ name: `${label} class list page ${page}`, url: `${api.base}/api/class/list?page=${page}`, headers: api.headers });
-      const videoPage = (page) => ({ name: `${label} video list page ${page}`, url: `${api.base}/api/video/list?page=${page}&classId=${longClassId}`, headers: api.headers });
+      const videoPage = (page) => ({
+        name: `${label} video list page ${page}`,
+        url: `${api.base}/api/video/list?page=${page}&classId=${longClassId}`,
+        headers: api.headers,
+      });
       const classOne = classPage(1);
       const videoOne = videoPage(1);
       return [
-        [classOne, true], [{ ...classPage(lastClassPage), pageOne: classOne }, true], [{ ...classPage(FAR_PAGE), pageOne: classOne }, false],
-        [videoOne, true], [{ ...videoPage(lastVideoPage), pageOne: videoOne }, true], [{ ...videoPage(FAR_PAGE), pageOne: videoOne }, false],
+        [classOne, true],
+        [{ ...classPage(lastClassPage), pageOne: classOne }, true],
+        [{ ...classPage(FAR_PAGE), pageOne: classOne }, false],
+        [videoOne, true],
+        [{ ...videoPage(lastVideoPage), pageOne: videoOne }, true],
+        [{ ...videoPage(FAR_PAGE), pageOne: videoOne }, false],
       ];
     };
     const checked = [...lists(cached, 'kept'), ...lists(uncached, 'query')];
@@ -220,7 +243,9 @@ async function main() {
     const bare = { name: `bare node:http, same ${Buffer.byteLength(body)} B`, url: `http://${HOST}:${barePort}`, headers: {}, bare: true };
     await waitFor(bare.url, bareChild);
 
-    console.log(`bench: ${classes} classes, class ${longClassId} with ${VIDEOS} videos; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARMUP_S} s of warm-up`);
+    console.log(
+      `bench: ${classes} classes, class ${longClassId} with ${VIDEOS} videos; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARMUP_S} s of warm-up`,
+    );
     console.log('"kept": the server as deployed; "query": the same with CATALOGUE_CACHE_MS=0, every answer read from SQLite');
     const verdicts = [];
     const baseline = [{ ...classOne }, bare];
@@ -231,7 +256,9 @@ async function main() {
     const all = [bare, ...checked.map(([target]) => target)];
     for (const connections of [100, 400]) report(connections, all, await measure(all, connections), verdicts);
 
-    console.log(`\ngoals: class list page 1 >= ${GOALS.bareRatio}x bare at 10 connections; any page >= ${GOALS.pageRatio}x page 1; p99 <= ${GOALS.p99Ms} ms at 100 connections`);
+    console.log(
+      `\ngoals: class list page 1 >= ${GOALS.bareRatio}x bare at 10 connections; any page >= ${GOALS.pageRatio}x page 1; p99 <= ${GOALS.p99Ms} ms at 100 connections`,
+    );
     console.log(verdicts.length === 0 ? 'all goals met' : `NOT met:\n  ${verdicts.join('\n  ')}`);
   } finally {
     stopAll();

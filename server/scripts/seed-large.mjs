@@ -12,7 +12,11 @@ const LONG_CLASS = 'Long Class';
 
 async function insertAll(db, table, rows) {
   await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < rows.length; i += CHUNK) await trx.insertInto(table).values(rows.slice(i, i + CHUNK)).execute();
+    for (let i = 0; i < rows.length; i += CHUNK)
+      await trx
+        .insertInto(table)
+        .values(rows.slice(i, i + CHUNK))
+        .execute();
   });
 }
 
@@ -25,18 +29,50 @@ export async function seedLargeCatalogue(dataDir, { classes = 50_000, videos = 1
   try {
     await migrateToLatest(database);
     const { db } = database;
-    const count = async () => Number((await db.selectFrom('classes').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    const count = async () =>
+      Number(
+        (
+          await db
+            .selectFrom('classes')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     let long = await db.selectFrom('classes').select('id').where('name', '=', LONG_CLASS).executeTakeFirst();
     if (long === undefined) {
-      const top = Number((await db.selectFrom('classes').select((eb) => eb.fn.max('position').as('p')).executeTakeFirstOrThrow()).p ?? 0);
+      const top = Number(
+        (
+          await db
+            .selectFrom('classes')
+            .select((eb) => eb.fn.max('position').as('p'))
+            .executeTakeFirstOrThrow()
+        ).p ?? 0,
+      );
       // In the middle of the catalogue, so that neither end is special.
-      long = await db.insertInto('classes').values({ name: LONG_CLASS, is_activated: 1, position: Math.floor(classes / 2) }).returning('id').executeTakeFirstOrThrow();
-      await insertAll(db, 'videos', Array.from({ length: videos }, (_, i) => ({
-        class_id: long.id, title: `Lesson ${i + 1}`, url: '76979871', description: `Lesson ${i + 1} of the long class.`,
-        thumbnail: `/seed-assets/thumb-${(i % 6) + 1}.svg`, is_free: 0, position: i + 1,
-      })));
+      long = await db
+        .insertInto('classes')
+        .values({ name: LONG_CLASS, is_activated: 1, position: Math.floor(classes / 2) })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await insertAll(
+        db,
+        'videos',
+        Array.from({ length: videos }, (_, i) => ({
+          class_id: long.id,
+          title: `Lesson ${i + 1}`,
+          url: '76979871',
+          description: `Lesson ${i + 1} of the long class.`,
+          thumbnail: `/seed-assets/thumb-${(i % 6) + 1}.svg`,
+          is_free: 0,
+          position: i + 1,
+        })),
+      );
       const missing = Math.max(0, classes - (await count()));
-      await insertAll(db, 'classes', Array.from({ length: missing }, (_, i) => ({ name: `Practice Class ${i + 1}`, is_activated: 1, position: top + 1 + i })));
+      await insertAll(
+        db,
+        'classes',
+        Array.from({ length: missing }, (_, i) => ({ name: `Practice Class ${i + 1}`, is_activated: 1, position: top + 1 + i })),
+      );
     }
     return { longClassId: long.id, classes: await count() };
   } finally {

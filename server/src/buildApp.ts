@@ -1,5 +1,11 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawReplyDefaultExpression, type RawRequestDefaultExpression, type RawServerDefault } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type RawReplyDefaultExpression,
+  type RawRequestDefaultExpression,
+  type RawServerDefault,
+} from 'fastify';
 import type { Logger } from 'pino';
 import { bearerAuth } from './auth/bearerAuth.js';
 import { CodeHasher } from './auth/secrets.js';
@@ -76,12 +82,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     throw new StartupError(`The database could not be prepared: ${reason.replace(/\s+/g, ' ')}`);
   }
 
-  const app: FastifyInstance = Fastify<
-    RawServerDefault,
-    RawRequestDefaultExpression,
-    RawReplyDefaultExpression,
-    FastifyBaseLogger
-  >({
+  const app: FastifyInstance = Fastify<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger>({
     loggerInstance: logger,
     logController: new RequestLog(accessLog, logger),
     // No child logger per request: lines that need the request id name it themselves.

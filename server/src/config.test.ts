@@ -95,7 +95,10 @@ describe('loadConfig', () => {
       { TRUST_PROXY: value },
       `TRUST_PROXY must be a comma-separated list of proxy addresses or ranges, such as 10.0.0.0/8 or loopback (got "${value}")`,
     ]),
-    [{ CORS_ORIGINS: 'https://localhost, *, https://tovela.app/' }, 'CORS_ORIGINS must list origins such as https://app.example.org, without a path (got "*", "https://tovela.app/")'],
+    [
+      { CORS_ORIGINS: 'https://localhost, *, https://tovela.app/' },
+      'CORS_ORIGINS must list origins such as https://app.example.org, without a path (got "*", "https://tovela.app/")',
+    ],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, 'DATABASE_STATEMENT_TIMEOUT_MS must be a whole number from 100 to 600000 (got "0")'],
     [{ SMS_BUDGET_PER_DAY: '0' }, 'SMS_BUDGET_PER_DAY must be a whole number from 1 to 100000000 (got "0")'],
   ])('refuses %j', (env, problem) => {

@@ -143,7 +143,10 @@ class EnvReader {
   origins(name: string): string[] {
     const raw = this.text(name);
     if (raw === undefined) return [];
-    const origins = raw.split(',').map((value) => value.trim()).filter((value) => value !== '');
+    const origins = raw
+      .split(',')
+      .map((value) => value.trim())
+      .filter((value) => value !== '');
     const bad = origins.filter((value) => !isOrigin(value));
     if (bad.length > 0) this.problems.push(`${name} must list origins such as https://app.example.org, without a path (got "${bad.join('", "')}")`);
     return origins.filter(isOrigin);

@@ -13,7 +13,12 @@ function sqliteBackend(): Backend {
 class Capture extends Writable {
   readonly lines: string[] = [];
   override _write(chunk: Buffer, _encoding: string, done: () => void): void {
-    this.lines.push(...chunk.toString('utf8').split('\n').filter((line) => line !== ''));
+    this.lines.push(
+      ...chunk
+        .toString('utf8')
+        .split('\n')
+        .filter((line) => line !== ''),
+    );
     done();
   }
 }
@@ -29,7 +34,15 @@ describe('logging', () => {
       await t.post('/api/verifyOTP', { std: '+91', phone, otp: otp === '000000' ? '111111' : '000000' });
       await t.post('/api/verifyOTP', { std: '+91', phone, otp });
       const registered = await t.post('/api/student_register', {
-        std: '+91', phone, otp, name: 'Asha', school: 'S', class: '8', state: 'KA', district: '', birthday: '',
+        std: '+91',
+        phone,
+        otp,
+        name: 'Asha',
+        school: 'S',
+        class: '8',
+        state: 'KA',
+        district: '',
+        birthday: '',
       });
       const token = String(registered.body.result?.access_token);
       await t.get('/api/class/list?page=1', token);

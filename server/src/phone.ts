@@ -13,10 +13,7 @@ export interface PhoneNumber {
 /** Whether a numbering plan has the dial code, "+91"; the number parser throws on any other. */
 export function isKnownDialCode(std: string): boolean {
   const callingCode = /^\+([0-9]{1,3})$/.exec(std.trim())?.[1];
-  return (
-    callingCode !== undefined &&
-    (Object.hasOwn(metadata.country_calling_codes, callingCode) || Object.hasOwn(metadata.nonGeographic, callingCode))
-  );
+  return callingCode !== undefined && (Object.hasOwn(metadata.country_calling_codes, callingCode) || Object.hasOwn(metadata.nonGeographic, callingCode));
 }
 
 /**

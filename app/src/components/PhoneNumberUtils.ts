@@ -14,13 +14,11 @@ let loading: Promise<PhoneCheck> | undefined;
 
 // Naming the members in the callback lets the bundler keep only these three.
 function loadCore(): Promise<Core> {
-  return import('libphonenumber-js/core').then(
-    ({ getCountryCallingCode, isSupportedCountry, parsePhoneNumberFromString }): Core => ({
-      getCountryCallingCode,
-      isSupportedCountry,
-      parsePhoneNumberFromString,
-    }),
-  );
+  return import('libphonenumber-js/core').then(({ getCountryCallingCode, isSupportedCountry, parsePhoneNumberFromString }): Core => ({
+    getCountryCallingCode,
+    isSupportedCountry,
+    parsePhoneNumberFromString,
+  }));
 }
 
 // The mobile metadata is large: it travels in its own chunk, fetched when first needed or prefetched.

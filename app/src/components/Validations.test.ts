@@ -67,18 +67,13 @@ describe('validateMobile before the phone check', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['123'],
-    ['+919876543210'],
-    ['-9876543210'],
-    [' 9876543210 '],
-    ['\t9876543210\n'],
-    ['9223372036854775807'],
-    ['-9223372036854775808'],
-  ])('%j reaches the phone check untrimmed, with the region given', async (value) => {
-    await expect(Validations.validateMobile(value, 'GB')).resolves.toBeUndefined();
-    expect(check).toHaveBeenCalledExactlyOnceWith('GB', value);
-  });
+  it.each([['123'], ['+919876543210'], ['-9876543210'], [' 9876543210 '], ['\t9876543210\n'], ['9223372036854775807'], ['-9223372036854775808']])(
+    '%j reaches the phone check untrimmed, with the region given',
+    async (value) => {
+      await expect(Validations.validateMobile(value, 'GB')).resolves.toBeUndefined();
+      expect(check).toHaveBeenCalledExactlyOnceWith('GB', value);
+    },
+  );
 
   it('reports a number the phone check refuses', async () => {
     check.mockResolvedValue(false);

@@ -2,14 +2,7 @@ import type { InputHTMLAttributes } from 'react';
 
 /** The eight rows of the student form, shared by sign-up and the profile. */
 export type StudentFormField =
-  | 'nameController'
-  | 'schoolController'
-  | 'classController'
-  | 'dobController'
-  | 'mobileController'
-  | 'stateController'
-  | 'districtController'
-  | 'kitController';
+  'nameController' | 'schoolController' | 'classController' | 'dobController' | 'mobileController' | 'stateController' | 'districtController' | 'kitController';
 
 type Keyboard = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode' | 'autoComplete' | 'autoCapitalize'>;
 

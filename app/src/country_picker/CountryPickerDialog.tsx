@@ -13,11 +13,7 @@ export function CountryPickerDialog({ close }: CountryPickerDialogProps) {
   return (
     <div className="cp-dialog">
       <h2 className="cp-title">{CountryPickerTexts.title}</h2>
-      <CountryPicker
-        hintText={CountryPickerTexts.hint}
-        countryNotFound={CountryPickerTexts.notFound}
-        onCountrySelected={(country) => close(country)}
-      />
+      <CountryPicker hintText={CountryPickerTexts.hint} countryNotFound={CountryPickerTexts.notFound} onCountrySelected={(country) => close(country)} />
     </div>
   );
 }

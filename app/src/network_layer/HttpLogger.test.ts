@@ -44,11 +44,20 @@ describe('HttpLogger', () => {
     });
     expect(lines.filter((line) => line.length > 90)).toEqual([]);
     expect(lines.join('')).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
-    expect(lines.join('').replace(/│ +|\n/g, '').includes('😀'.repeat(80))).toBe(true);
+    expect(
+      lines
+        .join('')
+        .replace(/│ +|\n/g, '')
+        .includes('😀'.repeat(80)),
+    ).toBe(true);
   });
 
   it('writes a failure status with its line, URL and the note that the body was not read', () => {
-    const lines = logged((logger) => logger.failure('bad response', 'Http status error [500]', { url: 'http://host/a', status: 500, statusText: 'Internal Server Error' }));
-    expect(lines.join('\n')).toMatch(/Kind: bad response[\s\S]*Message: Http status error \[500\][\s\S]*Status: 500 Internal Server Error[\s\S]*URL: http:\/\/host\/a[\s\S]*Body: not read/);
+    const lines = logged((logger) =>
+      logger.failure('bad response', 'Http status error [500]', { url: 'http://host/a', status: 500, statusText: 'Internal Server Error' }),
+    );
+    expect(lines.join('\n')).toMatch(
+      /Kind: bad response[\s\S]*Message: Http status error \[500\][\s\S]*Status: 500 Internal Server Error[\s\S]*URL: http:\/\/host\/a[\s\S]*Body: not read/,
+    );
   });
 });

@@ -20,9 +20,7 @@ export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value !== 'object' || value === null) return value;
   // fromEntries defines members, so a "__proto__" member stays a plain member.
-  return Object.fromEntries(
-    Object.entries(value).map(([name, member]) => [name, isSecretMember(name) && member != null ? MASK : maskSecrets(member)]),
-  );
+  return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, isSecretMember(name) && member != null ? MASK : maskSecrets(member)]));
 }
 
 /** The value expanded one member per line: JSON text for structured values, the text itself for text. */

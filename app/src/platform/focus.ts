@@ -32,9 +32,13 @@ export function trackInputModality(): void {
     const value = keyboard ? 'keyboard' : 'pointer';
     if (root.dataset.modality !== value) root.dataset.modality = value;
   };
-  document.addEventListener('keydown', (event) => {
-    if (!event.metaKey && !event.ctrlKey && !event.altKey) set(true);
-  }, true);
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.metaKey && !event.ctrlKey && !event.altKey) set(true);
+    },
+    true,
+  );
   document.addEventListener('pointerdown', () => set(false), true);
 }
 

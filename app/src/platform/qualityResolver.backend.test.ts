@@ -14,7 +14,7 @@ function resolverAnswering(answer: Answer, calls: { auth: string; videoId: strin
 const streams = (...list: ConstructorParameters<typeof VideoStream>[0][]) => new StreamListResponse({ streams: list.map((s) => new VideoStream(s)) });
 
 describe('BackendQualityResolver', () => {
-  it('asks with the student\'s token and orders the keys as text', async () => {
+  it("asks with the student's token and orders the keys as text", async () => {
     const calls: { auth: string; videoId: string }[] = [];
     const answer = streams(
       { quality: '720p 30', url: 'https://cdn/720.mp4', format: 'mp4' },

@@ -83,7 +83,10 @@ describe('OTPScreenState', () => {
 
   it('resend uses the stored number, shows the message or the error, any number of times', async () => {
     let answer = new SendOtp({ message: 'OTP sent again' });
-    const { state, context, calls } = setup(async () => new VerifyOtp({}), async () => answer);
+    const { state, context, calls } = setup(
+      async () => new VerifyOtp({}),
+      async () => answer,
+    );
     state.onOtpChanged('12');
     await state.resendOtp();
     answer = new SendOtp({ error: 'Please wait before asking for another code' });
@@ -97,7 +100,10 @@ describe('OTPScreenState', () => {
   });
 
   it('a resend that throws only hides the loader', async () => {
-    const { state, context } = setup(async () => new VerifyOtp({}), () => Promise.reject(new Error('x')));
+    const { state, context } = setup(
+      async () => new VerifyOtp({}),
+      () => Promise.reject(new Error('x')),
+    );
     await state.resendOtp();
     expect(context.snackBars).toEqual([]);
     expect(state.view.value?.isLoading).toBe(false);

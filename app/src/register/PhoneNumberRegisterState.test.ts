@@ -20,8 +20,7 @@ function setup(sendAnswer: () => Promise<SendOtp> = async () => new SendOtp({ me
   const repo = { sendOtp: async (args: unknown) => (sent.push(args), sendAnswer()) } as unknown as RegistrationRepo;
   const bloc: RegistrationBloc = new Bloc(repo, {} as LocalStorageRepository);
   const checks: Check[] = [];
-  const validate = (text: string, iso: string) =>
-    new Promise<string | undefined>((resolve, reject) => checks.push({ text, iso, resolve, reject }));
+  const validate = (text: string, iso: string) => new Promise<string | undefined>((resolve, reject) => checks.push({ text, iso, resolve, reject }));
   const context = new FakeScreenContext();
   const state = new PhoneNumberRegisterState(context, bloc, validate);
   const view = () => state.view.value!;

@@ -12,7 +12,10 @@ function setup(answers: { send?: SendOtp; verify?: VerifyOtp; register?: Student
   const repo = {
     sendOtp: async (args: unknown) => (calls.push({ op: 'sendOtp', args }), answers.send ?? new SendOtp({ message: 'sent' })),
     verifyOtp: async (args: unknown) => (calls.push({ op: 'verifyOtp', args }), answers.verify ?? new VerifyOtp({ isNewUser: 1, accessToken: '' })),
-    registerUser: async (args: unknown) => (calls.push({ op: 'registerUser', args }), answers.register ?? new StudentRegisterResponse({ accessToken: 'new-token' })),
+    registerUser: async (args: unknown) => (
+      calls.push({ op: 'registerUser', args }),
+      answers.register ?? new StudentRegisterResponse({ accessToken: 'new-token' })
+    ),
   } as unknown as RegistrationRepo;
   const storage = { saveUserData: (token: string | undefined) => saved.push(token) } as unknown as LocalStorageRepository;
   return { bloc: new RegistrationBloc(repo, storage), calls, saved };

@@ -63,7 +63,11 @@ export function StudentSignUp(_props: { argument: unknown }) {
                   : { onChange: (e) => state.onChanged(field as EditableField, e.target.value) };
             return (
               <div className="su-row" key={field}>
-                <span className="su-icon" aria-hidden="true" style={{ maskImage: `url(assets/images/${icon}.png)`, WebkitMaskImage: `url(assets/images/${icon}.png)` }} />
+                <span
+                  className="su-icon"
+                  aria-hidden="true"
+                  style={{ maskImage: `url(assets/images/${icon}.png)`, WebkitMaskImage: `url(assets/images/${icon}.png)` }}
+                />
                 <div className="su-field">
                   <input
                     className="su-input"

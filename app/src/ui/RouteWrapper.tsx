@@ -20,18 +20,18 @@ export function RouteWrapper({ routeKey, covered, fullWindow, children }: Props)
   SizeConfig.init(theme.metrics);
   const style = themeVariables(theme);
   return (
-      <RouteVisibilityContext.Provider value={!covered}>
-        <div
-          className="route-page"
-          data-route-key={routeKey}
-          data-width={theme.widthClass}
-          data-column={theme.column ? 'true' : undefined}
-          data-covered={covered ? 'true' : undefined}
-          inert={covered}
-          style={style as CSSProperties}
-        >
-          {children}
-        </div>
-      </RouteVisibilityContext.Provider>
+    <RouteVisibilityContext.Provider value={!covered}>
+      <div
+        className="route-page"
+        data-route-key={routeKey}
+        data-width={theme.widthClass}
+        data-column={theme.column ? 'true' : undefined}
+        data-covered={covered ? 'true' : undefined}
+        inert={covered}
+        style={style as CSSProperties}
+      >
+        {children}
+      </div>
+    </RouteVisibilityContext.Provider>
   );
 }

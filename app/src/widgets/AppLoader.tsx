@@ -26,7 +26,14 @@ export function AppLoader({ size }: { size: number }) {
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }} role="progressbar" aria-label="Loading">
       <svg ref={svg} width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ transformOrigin: '0 0', overflow: 'visible' }}>
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" style={{ stroke: 'var(--loader-circle)' }} strokeWidth={3} strokeLinecap="round" />
-        <path ref={arc} d={arcPath(size, initial.start, initial.sweep)} fill="none" style={{ stroke: 'var(--mid-grey)' }} strokeWidth={3} strokeLinecap="butt" />
+        <path
+          ref={arc}
+          d={arcPath(size, initial.start, initial.sweep)}
+          fill="none"
+          style={{ stroke: 'var(--mid-grey)' }}
+          strokeWidth={3}
+          strokeLinecap="butt"
+        />
       </svg>
     </div>
   );

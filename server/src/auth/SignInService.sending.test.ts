@@ -35,7 +35,7 @@ afterEach(async () => {
 });
 
 describe.each(backends)('a code that could not be sent, on $name', (backend) => {
-  it('costs the student neither a wait nor one of the hour\'s codes, and cannot be used', async () => {
+  it("costs the student neither a wait nor one of the hour's codes, and cannot be used", async () => {
     const sms = new FlakySms();
     const t = await TestApp.start(backend, { sms });
     cleanups.push(() => t.close());
@@ -94,7 +94,7 @@ describe('the send budgets', () => {
     expect(await send('10.0.0.1')).toBeNull();
   });
 
-  it('refuses every address once the day\'s budget is spent, until the next day', async () => {
+  it("refuses every address once the day's budget is spent, until the next day", async () => {
     const { t, send, warnings } = await start({ SMS_BUDGET_PER_DAY: '4' });
     const answers = [];
     for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4', '10.0.0.5', '10.0.0.6']) answers.push((await send(address))?.errorCode ?? null);

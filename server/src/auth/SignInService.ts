@@ -103,7 +103,16 @@ export class SignInService {
       token = await this.deps.db.transaction().execute(async (trx) => {
         if (!(await this.phoneAuth.claimVerification(phone.msisdn, codeHash, now, trx))) return undefined;
         const id = await this.deps.students.insert(
-          { ...profile, email: '', kitcode: '', msisdn: phone.msisdn, country_code: phone.countryCode, phone: phone.national, created_at: now, updated_at: now },
+          {
+            ...profile,
+            email: '',
+            kitcode: '',
+            msisdn: phone.msisdn,
+            country_code: phone.countryCode,
+            phone: phone.national,
+            created_at: now,
+            updated_at: now,
+          },
           trx,
         );
         return this.deps.tokens.issue(id, now, trx);

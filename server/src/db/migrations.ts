@@ -95,7 +95,10 @@ function createSchema(dialect: DialectName): Migration {
 /** Wrong codes counted per number and client address, and tries at registration. */
 const failuresPerClient: Migration = {
   async up(db: Db) {
-    await db.schema.alterTable('phone_auth').addColumn('verified_tries', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await db.schema
+      .alterTable('phone_auth')
+      .addColumn('verified_tries', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
     await db.schema
       .createTable('sign_in_failures')
       .addColumn('msisdn', 'text', (c) => c.notNull())
@@ -123,9 +126,7 @@ class CodeMigrations implements MigrationProvider {
 export async function migrateToLatest(database: AppDatabase): Promise<void> {
   // The migrator looks for its tables in every schema unless told which one is ours.
   const schema =
-    database.dialect === 'postgres'
-      ? (await sql<{ name: string }>`select current_schema() as name`.execute(database.db)).rows[0]?.name
-      : undefined;
+    database.dialect === 'postgres' ? (await sql<{ name: string }>`select current_schema() as name`.execute(database.db)).rows[0]?.name : undefined;
   const migrator = new Migrator({
     db: database.db,
     provider: new CodeMigrations(database.dialect),

@@ -63,7 +63,15 @@ describe('a PostgreSQL that does not answer', () => {
     const { url } = await silent(false);
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: { ...process.env, DATABASE_URL: url, DATABASE_CONNECT_TIMEOUT_MS: '300', PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent', OTP_SECRET: 'x'.repeat(32) },
+      env: {
+        ...process.env,
+        DATABASE_URL: url,
+        DATABASE_CONNECT_TIMEOUT_MS: '300',
+        PORT: '0',
+        HOST: '127.0.0.1',
+        LOG_LEVEL: 'silent',
+        OTP_SECRET: 'x'.repeat(32),
+      },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let stderr = '';

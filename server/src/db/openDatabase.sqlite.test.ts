@@ -49,12 +49,20 @@ describe('the SQLite file', () => {
     const file = path.join(dataDir(), 'tovela.sqlite');
     const holder = spawn(
       process.execPath,
-      ['--import', 'tsx', '-e', `import { openSqlite } from './src/db/openDatabase.ts'; const held = openSqlite(process.argv[1]); console.log('held'); setInterval(() => held, 1000);`, file],
+      [
+        '--import',
+        'tsx',
+        '-e',
+        `import { openSqlite } from './src/db/openDatabase.ts'; const held = openSqlite(process.argv[1]); console.log('held'); setInterval(() => held, 1000);`,
+        file,
+      ],
       { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     cleanups.push(() => void holder.kill('SIGKILL'));
     await new Promise<void>((resolve, reject) => {
-      holder.stdout.on('data', (chunk: Buffer) => { if (String(chunk).includes('held')) resolve(); });
+      holder.stdout.on('data', (chunk: Buffer) => {
+        if (String(chunk).includes('held')) resolve();
+      });
       holder.once('exit', (code) => reject(new Error(`holder ended with ${code}`)));
     });
     expect(() => openSqlite(file)).toThrow(StartupError);

@@ -10,9 +10,20 @@ const SUBJECTS = ['Mathematics', 'Science', 'English', 'Social Studies', 'Comput
 const SENIOR = ['Class 11 Physics', 'Class 11 Chemistry', 'Class 11 Biology', 'Class 12 Physics', 'Class 12 Mathematics'];
 
 const MATHS_TOPICS = [
-  'Knowing Our Numbers', 'Whole Numbers', 'Playing with Numbers', 'Basic Geometrical Ideas',
-  'Understanding Elementary Shapes', 'Integers', 'Fractions', 'Decimals', 'Data Handling',
-  'Mensuration', 'Algebra', 'Ratio and Proportion', 'Symmetry', 'Practical Geometry',
+  'Knowing Our Numbers',
+  'Whole Numbers',
+  'Playing with Numbers',
+  'Basic Geometrical Ideas',
+  'Understanding Elementary Shapes',
+  'Integers',
+  'Fractions',
+  'Decimals',
+  'Data Handling',
+  'Mensuration',
+  'Algebra',
+  'Ratio and Proportion',
+  'Symmetry',
+  'Practical Geometry',
 ];
 
 const FREE_VIDEOS = [
@@ -80,8 +91,5 @@ export async function seedContent(untyped: Kysely<unknown>): Promise<void> {
   }
   await db.insertInto('videos').values(videos).execute();
 
-  await db
-    .insertInto('banners')
-    .values({ name: 'Tovela Science Kit', banner_path: '/seed-assets/banner.svg', is_active: 1, position: 1 })
-    .execute();
+  await db.insertInto('banners').values({ name: 'Tovela Science Kit', banner_path: '/seed-assets/banner.svg', is_active: 1, position: 1 }).execute();
 }

@@ -21,12 +21,9 @@ const seconds = (ms: number): string => count(Math.max(1, Math.ceil(ms / 1000)),
 export const failures = {
   unreadableRequest: () => new ApiFailure(1000, 'We could not read your request. Please try again.'),
   invalidField: (label: string) => new ApiFailure(1001, `Please enter a valid ${label}.`),
-  resendTooSoon: (waitMs: number) =>
-    new ApiFailure(1100, `Please wait ${seconds(waitMs)} before asking for a new code.`),
-  tooManyCodes: (waitMs: number) =>
-    new ApiFailure(1101, `You have asked for too many codes. Please try again in ${minutes(waitMs)}.`),
-  numberLocked: (waitMs: number) =>
-    new ApiFailure(1102, `Too many wrong codes. This number is locked. Please try again in ${minutes(waitMs)}.`),
+  resendTooSoon: (waitMs: number) => new ApiFailure(1100, `Please wait ${seconds(waitMs)} before asking for a new code.`),
+  tooManyCodes: (waitMs: number) => new ApiFailure(1101, `You have asked for too many codes. Please try again in ${minutes(waitMs)}.`),
+  numberLocked: (waitMs: number) => new ApiFailure(1102, `Too many wrong codes. This number is locked. Please try again in ${minutes(waitMs)}.`),
   smsNotSent: () => new ApiFailure(1103, 'We could not send the code right now. Please try again later.'),
   sendBudgetSpent: () => new ApiFailure(1104, 'We cannot send more codes right now. Please try again later.'),
   wrongCode: (triesLeft: number) =>

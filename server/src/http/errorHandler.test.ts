@@ -28,15 +28,36 @@ describe('answers to bad input', () => {
     ['an array', '/api/verifyOTP', '[1,2]', JSON_TYPE, 1000, 'We could not read your request. Please try again.'],
     ['a JSON null', '/api/verifyOTP', 'null', JSON_TYPE, 1000, 'We could not read your request. Please try again.'],
     ['plain text', '/api/sendOTP', 'std=+91', 'text/plain', 1000, 'We could not read your request. Please try again.'],
-    ['a body over 16 KB', '/api/sendOTP', JSON.stringify({ std: '+91', phone: 'x'.repeat(20_000) }), JSON_TYPE, 1000, 'We could not read your request. Please try again.'],
+    [
+      'a body over 16 KB',
+      '/api/sendOTP',
+      JSON.stringify({ std: '+91', phone: 'x'.repeat(20_000) }),
+      JSON_TYPE,
+      1000,
+      'We could not read your request. Please try again.',
+    ],
     ['no number', '/api/sendOTP', '{"std":"+91"}', JSON_TYPE, 1001, 'Please enter a valid mobile number.'],
     ['a dial code without plus', '/api/sendOTP', '{"std":"91","phone":"9876543210"}', JSON_TYPE, 1001, 'Please enter a valid country code.'],
     ['letters in the number', '/api/sendOTP', '{"std":"+91","phone":"98765abc10"}', JSON_TYPE, 1001, 'Please enter a valid mobile number.'],
     ['a five-digit code', '/api/verifyOTP', JSON.stringify({ ...verifyBody, otp: '12345' }), JSON_TYPE, 1001, 'Please enter a valid 6-digit code.'],
     ['a code as an object', '/api/verifyOTP', JSON.stringify({ ...verifyBody, otp: { $gt: '' } }), JSON_TYPE, 1001, 'Please enter a valid 6-digit code.'],
     ['a blank name', '/api/student_register', JSON.stringify({ ...registerBody, name: '  ' }), JSON_TYPE, 1001, 'Please enter a valid name.'],
-    ['an impossible birthday', '/api/student_register', JSON.stringify({ ...registerBody, birthday: '30/02/2010' }), JSON_TYPE, 1001, 'Please enter a valid birthday (dd/mm/yyyy).'],
-    ['a birthday in another format', '/api/student_register', JSON.stringify({ ...registerBody, birthday: '2010-01-30' }), JSON_TYPE, 1001, 'Please enter a valid birthday (dd/mm/yyyy).'],
+    [
+      'an impossible birthday',
+      '/api/student_register',
+      JSON.stringify({ ...registerBody, birthday: '30/02/2010' }),
+      JSON_TYPE,
+      1001,
+      'Please enter a valid birthday (dd/mm/yyyy).',
+    ],
+    [
+      'a birthday in another format',
+      '/api/student_register',
+      JSON.stringify({ ...registerBody, birthday: '2010-01-30' }),
+      JSON_TYPE,
+      1001,
+      'Please enter a valid birthday (dd/mm/yyyy).',
+    ],
   ])('answers %s with status 200 and an error envelope', async (_case, url, payload, contentType, errorCode, errorMessage) => {
     const response = await send(url, payload, contentType);
     expect(response.statusCode).toBe(200);
@@ -85,7 +106,10 @@ describe.each(backends)('text checks on $name', (backend) => {
     'answers %s with the dial code %s as an invalid country code',
     async (url, std, body) => {
       const answer = await t.post(url, { ...body, std }, token);
-      expect(answer).toEqual({ status: 200, body: { status: 'error', result: null, error: { errorCode: 1001, errorMessage: 'Please enter a valid country code.' } } });
+      expect(answer).toEqual({
+        status: 200,
+        body: { status: 'error', result: null, error: { errorCode: 1001, errorMessage: 'Please enter a valid country code.' } },
+      });
     },
   );
 

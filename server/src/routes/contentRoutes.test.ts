@@ -45,8 +45,7 @@ describe.each(backends)('content on $name', (backend) => {
   it('pages through the videos of a class and tells an empty class from an unknown one', async () => {
     const first = (await classListPage(1))?.classList as { id: number }[];
     const [big, , , , , , , , , empty] = first.map((item) => item.id);
-    const videoPage = async (classId: number | undefined, page: number) =>
-      (await t.get(`/api/video/list?page=${page}&classId=${classId}`, token)).body;
+    const videoPage = async (classId: number | undefined, page: number) => (await t.get(`/api/video/list?page=${page}&classId=${classId}`, token)).body;
 
     const sizes: number[] = [];
     for (let page = 1; page <= 4; page += 1) sizes.push(((await videoPage(big, page)).result?.videoList as unknown[]).length);

@@ -3,9 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { failures } from '../http/ApiFailure.js';
 import { success } from '../http/envelope.js';
-import {
-  BannerRecord, ClassItemRecord, envelopeOf, ListItemRecord, pageNumber, recordId, toClassItem, VideoRecord, type AssetUrls,
-} from '../http/wire.js';
+import { BannerRecord, ClassItemRecord, envelopeOf, ListItemRecord, pageNumber, recordId, toClassItem, VideoRecord, type AssetUrls } from '../http/wire.js';
 import type { Clock } from '../clock.js';
 import type { ContentStore } from '../stores/ContentStore.js';
 import { TtlCache } from '../stores/TtlCache.js';

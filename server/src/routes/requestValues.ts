@@ -3,7 +3,6 @@ import { isKnownDialCode, parsePhone, type PhoneNumber } from '../phone.js';
 import type { StudentProfile } from '../stores/StudentStore.js';
 import type { PhoneBody, ProfileBody } from '../http/wire.js';
 
-
 export function phoneOf(body: PhoneBody): PhoneNumber {
   if (!isKnownDialCode(body.std)) throw failures.invalidField('country code');
   const phone = parsePhone(body.std, body.phone);
@@ -44,11 +43,5 @@ function isPastDate(ddmmyyyy: string, now: number): boolean {
   const [day, month, year] = ddmmyyyy.split('/').map(Number);
   if (day === undefined || month === undefined || year === undefined) return false;
   const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    year >= 1900 &&
-    date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month - 1 &&
-    date.getUTCDate() === day &&
-    date.getTime() <= now
-  );
+  return year >= 1900 && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day && date.getTime() <= now;
 }

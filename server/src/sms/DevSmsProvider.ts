@@ -22,10 +22,7 @@ export class DevSmsProvider implements SmsProvider {
     this.#outbox.unshift({ number: message.to, text: message.text, sentAt: new Date(this.now()).toISOString() });
     this.#outbox.length = Math.min(this.#outbox.length, OUTBOX_SIZE);
     // Digits in a message are codes; the outbox has them, the log never does.
-    this.log.info(
-      { sms: { to: maskDigits(message.to, 3), text: maskDigits(message.text, 0) } },
-      'sms kept in the development outbox (GET /dev/outbox)',
-    );
+    this.log.info({ sms: { to: maskDigits(message.to, 3), text: maskDigits(message.text, 0) } }, 'sms kept in the development outbox (GET /dev/outbox)');
     return Promise.resolve();
   }
 

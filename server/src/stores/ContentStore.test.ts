@@ -20,21 +20,47 @@ async function growCatalogue(db: Kysely<Tables>): Promise<number> {
   const { id } = await db.insertInto('classes').values({ name: 'Long', is_activated: 1, position: 5 }).returning('id').executeTakeFirstOrThrow();
   await db
     .insertInto('videos')
-    .values(Array.from({ length: VIDEOS }, (_, i) => ({ class_id: id, title: `V${i}`, url: '1', description: '', thumbnail: '/t.svg', is_free: 0, position: Math.floor(i / 4) })))
+    .values(
+      Array.from({ length: VIDEOS }, (_, i) => ({
+        class_id: id,
+        title: `V${i}`,
+        url: '1',
+        description: '',
+        thumbnail: '/t.svg',
+        is_free: 0,
+        position: Math.floor(i / 4),
+      })),
+    )
     .execute();
   return id;
 }
 
 // What the lists were before keyset paging: the order, read with OFFSET.
 const offsetClassPage = (db: Kysely<Tables>, page: number) =>
-  db.selectFrom('classes').select(['id', 'name', 'is_activated']).orderBy('position').orderBy('id').limit(PAGE).offset((page - 1) * PAGE).execute();
+  db
+    .selectFrom('classes')
+    .select(['id', 'name', 'is_activated'])
+    .orderBy('position')
+    .orderBy('id')
+    .limit(PAGE)
+    .offset((page - 1) * PAGE)
+    .execute();
 const offsetVideoPage = (db: Kysely<Tables>, classId: number, page: number) =>
-  db.selectFrom('videos').select(['id', 'title', 'thumbnail']).where('class_id', '=', classId).orderBy('position').orderBy('id').limit(PAGE).offset((page - 1) * PAGE).execute();
+  db
+    .selectFrom('videos')
+    .select(['id', 'title', 'thumbnail'])
+    .where('class_id', '=', classId)
+    .orderBy('position')
+    .orderBy('id')
+    .limit(PAGE)
+    .offset((page - 1) * PAGE)
+    .execute();
 
 class QueryLog implements KyselyPlugin {
   readonly kinds: string[] = [];
   transformQuery: KyselyPlugin['transformQuery'] = (args) => {
-    const text = args.node.kind === 'RawNode' ? args.node.sqlFragments.join('?') : args.node.kind === 'SelectQueryNode' && args.node.offset !== undefined ? 'OFFSET' : '';
+    const text =
+      args.node.kind === 'RawNode' ? args.node.sqlFragments.join('?') : args.node.kind === 'SelectQueryNode' && args.node.offset !== undefined ? 'OFFSET' : '';
     this.kinds.push(/ROW_NUMBER/.test(text) ? 'page starts' : /OFFSET/i.test(text) ? 'offset' : 'page');
     return args.node;
   };

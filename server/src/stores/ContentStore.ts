@@ -76,14 +76,7 @@ export class ContentStore {
   }
 
   freeVideos(limit: number): Promise<VideoSummary[]> {
-    return this.db
-      .selectFrom('videos')
-      .select(['id', 'title', 'thumbnail'])
-      .where('is_free', '=', 1)
-      .orderBy('position')
-      .orderBy('id')
-      .limit(limit)
-      .execute();
+    return this.db.selectFrom('videos').select(['id', 'title', 'thumbnail']).where('is_free', '=', 1).orderBy('position').orderBy('id').limit(limit).execute();
   }
 
   video(id: number): Promise<VideoRow | undefined> {
@@ -91,13 +84,6 @@ export class ContentStore {
   }
 
   banner(): Promise<BannerRow | undefined> {
-    return this.db
-      .selectFrom('banners')
-      .selectAll()
-      .where('is_active', '=', 1)
-      .orderBy('position')
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
+    return this.db.selectFrom('banners').selectAll().where('is_active', '=', 1).orderBy('position').orderBy('id').limit(1).executeTakeFirst();
   }
 }

@@ -50,11 +50,7 @@ export class TokenStore {
   async studentOf(token: string, now: number): Promise<number | undefined> {
     const known = this.knownStudentOf(token, now);
     if (known !== undefined) return known.studentId;
-    const row = await this.db
-      .selectFrom('access_tokens')
-      .select(['student_id', 'expires_at'])
-      .where('token_hash', '=', hashToken(token))
-      .executeTakeFirst();
+    const row = await this.db.selectFrom('access_tokens').select(['student_id', 'expires_at']).where('token_hash', '=', hashToken(token)).executeTakeFirst();
     if (row === undefined) return undefined;
     this.#known.set(token, { studentId: row.student_id, expiresAt: row.expires_at }, now);
     return row.expires_at > now ? row.student_id : undefined;

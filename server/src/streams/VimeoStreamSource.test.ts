@@ -26,8 +26,18 @@ let source: VimeoStreamSource;
 function videoAnswer(expiresInMs: number | undefined, progressive = true) {
   const expiry = expiresInMs === undefined ? {} : { link_expiration_time: new Date(clock.now() + expiresInMs).toISOString() };
   const mp4 = (rendition: string, height: number, fps: number) => ({
-    type: 'video/mp4', codec: 'H264', width: height * 2, height, fps, rendition, size: 1, md5: 'x',
-    created_time: '2029-01-01T00:00:00+00:00', log: `${vimeo.baseUrl}/log`, link: `${vimeo.baseUrl}/file/${rendition}.mp4?s=sig`, ...expiry,
+    type: 'video/mp4',
+    codec: 'H264',
+    width: height * 2,
+    height,
+    fps,
+    rendition,
+    size: 1,
+    md5: 'x',
+    created_time: '2029-01-01T00:00:00+00:00',
+    log: `${vimeo.baseUrl}/log`,
+    link: `${vimeo.baseUrl}/file/${rendition}.mp4?s=sig`,
+    ...expiry,
   });
   return {
     uri: '/videos/76979871',

@@ -21,8 +21,7 @@ const EXPIRY_MARGIN_MS = 10 * 60_000;
 const DEFAULT_TTL_MS = 60 * 60_000;
 const MAX_CACHED = 2000;
 
-const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Streams from the official API's `play` member (the token needs the video_files scope). The

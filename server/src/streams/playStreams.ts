@@ -20,8 +20,7 @@ type Json = Readonly<Record<string, unknown>>;
 
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (json: Json, name: string): string | undefined => (typeof json[name] === 'string' ? json[name] : undefined);
-const number = (json: Json, name: string): number | undefined =>
-  typeof json[name] === 'number' && Number.isFinite(json[name]) ? json[name] : undefined;
+const number = (json: Json, name: string): number | undefined => (typeof json[name] === 'number' && Number.isFinite(json[name]) ? json[name] : undefined);
 
 function expiryOf(json: Json): number | undefined {
   const at = Date.parse(text(json, 'link_expiration_time') ?? '');
@@ -66,9 +65,13 @@ export async function streamsFromPlay(play: unknown, links: PlayLinks): Promise<
   if (hls === undefined || link === undefined) throw failures.videoUnplayable();
   const master = await links.loadMaster(link);
   const url = links.resolve(link);
-  const streams = parseMasterPlaylist(master.text, master.url).map(
-    (level): Stream => ({ quality: qualityKey(`${level.height}p`, level.fps), url, format: 'hls', height: level.height, fps: Math.round(level.fps) }),
-  );
+  const streams = parseMasterPlaylist(master.text, master.url).map((level): Stream => ({
+    quality: qualityKey(`${level.height}p`, level.fps),
+    url,
+    format: 'hls',
+    height: level.height,
+    fps: Math.round(level.fps),
+  }));
   if (streams.length === 0) throw failures.videoUnplayable();
   return { streams: orderedByKey(streams), expiresAt: expiryOf(hls) };
 }

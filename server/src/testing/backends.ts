@@ -56,9 +56,7 @@ export async function dropTestSchemas(url: string): Promise<void> {
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   try {
-    const { rows } = await admin.query<{ name: string }>(
-      "SELECT nspname AS name FROM pg_namespace WHERE nspname ~ '^t_[0-9a-f]{12}$'",
-    );
+    const { rows } = await admin.query<{ name: string }>("SELECT nspname AS name FROM pg_namespace WHERE nspname ~ '^t_[0-9a-f]{12}$'");
     for (const { name } of rows) await admin.query(`DROP SCHEMA ${name} CASCADE`);
   } finally {
     await admin.end();

@@ -74,6 +74,4 @@ async function settle(...writes: Promise<void>[]): Promise<StoreResult> {
   return results.every((r) => r.status === 'fulfilled') ? 'Success' : 'Failure';
 }
 
-export const storageManger = lazyInstance(
-  () => new StorageManger(new MirroredStore(() => preferencesStore.get()), new MirroredStore(() => secureStore.get())),
-);
+export const storageManger = lazyInstance(() => new StorageManger(new MirroredStore(() => preferencesStore.get()), new MirroredStore(() => secureStore.get())));

@@ -23,12 +23,12 @@ describe('registration readers', () => {
     expect(SendOtp.fromJson({ status: 'success', message: 'OTP sent' })).toEqual(new SendOtp({ message: 'OTP sent' }));
   });
 
-  it('reads a new number\'s verification without a user, and an empty token', () => {
+  it("reads a new number's verification without a user, and an empty token", () => {
     const verified = VerifyOtp.fromJson({ message: 'Verified', isNewUser: 1, accessToken: '' });
     expect([verified.isNewUser, verified.accessToken, verified.error]).toEqual([1, '', undefined]);
   });
 
-  it('checks and drops a known student\'s user', () => {
+  it("checks and drops a known student's user", () => {
     expect(VerifyOtp.fromJson({ isNewUser: 0, accessToken: 't', user })).toEqual(new VerifyOtp({ isNewUser: 0, accessToken: 't' }));
   });
 
@@ -65,7 +65,13 @@ describe('registration readers', () => {
 });
 
 describe('content readers', () => {
-  const feed = { videoList: [{ id: '7', title: 'Free 1', thumbnail: 't1' }, { id: { any: 1 }, title: null }], banners: { id: 3, name: 'Kit', banner_path: 'b.png' } };
+  const feed = {
+    videoList: [
+      { id: '7', title: 'Free 1', thumbnail: 't1' },
+      { id: { any: 1 }, title: null },
+    ],
+    banners: { id: 3, name: 'Kit', banner_path: 'b.png' },
+  };
 
   it('reads the home feed, keeping ids of any JSON type', () => {
     const ads = AdListResponse.fromJson(feed);

@@ -62,16 +62,33 @@ describe('HomeRepo requests', () => {
 describe('HomeRepo logout', () => {
   it.each<[string, () => HomeRepo]>([
     ['offline', () => offline],
-    ['refused', () => {
-      server.answerJson(200, { result: null, error: { errorCode: 1400, errorMessage: 'Your session has expired. Please sign in again.' } });
-      return repo;
-    }],
-    ['an unreadable answer', () => {
-      server.answerRaw(200, 'application/json', '{"result":');
-      return repo;
-    }],
-    ['a transport that throws', () =>
-      new HomeRepo(new TovelaHTTPClient({ baseUrl: 'http://backend.test', logger: new HttpLogger(() => undefined), transport: () => { throw new Error('boom'); } }))],
+    [
+      'refused',
+      () => {
+        server.answerJson(200, { result: null, error: { errorCode: 1400, errorMessage: 'Your session has expired. Please sign in again.' } });
+        return repo;
+      },
+    ],
+    [
+      'an unreadable answer',
+      () => {
+        server.answerRaw(200, 'application/json', '{"result":');
+        return repo;
+      },
+    ],
+    [
+      'a transport that throws',
+      () =>
+        new HomeRepo(
+          new TovelaHTTPClient({
+            baseUrl: 'http://backend.test',
+            logger: new HttpLogger(() => undefined),
+            transport: () => {
+              throw new Error('boom');
+            },
+          }),
+        ),
+    ],
   ])('resolves when %s', async (_, repoFor) => {
     const quiet = new ConsoleCapture();
     quiet.start();
@@ -150,15 +167,20 @@ describe('HomeRepo outcomes', () => {
     quiet.start();
     try {
       await fc.assert(
-        fc.asyncProperty(fc.oneof(anyJson, anyJson.map((result) => ({ result }))), async (json) => {
-          answer = json;
-          for (const call of calls) expect(['object', 'undefined']).toContain(typeof (await call()));
-        }),
+        fc.asyncProperty(
+          fc.oneof(
+            anyJson,
+            anyJson.map((result) => ({ result })),
+          ),
+          async (json) => {
+            answer = json;
+            for (const call of calls) expect(['object', 'undefined']).toContain(typeof (await call()));
+          },
+        ),
         { numRuns: 200 },
       );
     } finally {
       quiet.stop();
     }
   });
-
 });

@@ -22,7 +22,17 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const signUp = { std: '+91', phone: '9876543210', otp: '482910', name: 'Asha', school: 'GVS', classname: '8', dob: '04/05/2011', state: 'Kerala', district: 'Idukki' };
+const signUp = {
+  std: '+91',
+  phone: '9876543210',
+  otp: '482910',
+  name: 'Asha',
+  school: 'GVS',
+  classname: '8',
+  dob: '04/05/2011',
+  state: 'Kerala',
+  district: 'Idukki',
+};
 
 describe('RegistrationRepo', () => {
   it('posts an OTP request of std and phone only, without a token, and reads its message', async () => {
@@ -60,8 +70,17 @@ describe('RegistrationRepo', () => {
     const registered = await repo.registerUser(signUp);
     expect([registered.message, registered.accessToken]).toEqual(['Registered', undefined]);
     expect(JSON.parse(server.lastRequest.body)).toEqual({
-      std: '+91', phone: '9876543210', otp: '482910', name: 'Asha', school: 'GVS', class: '8',
-      notification_status: '1', device_name: 'postman', birthday: '04/05/2011', district: 'Idukki', state: 'Kerala',
+      std: '+91',
+      phone: '9876543210',
+      otp: '482910',
+      name: 'Asha',
+      school: 'GVS',
+      class: '8',
+      notification_status: '1',
+      device_name: 'postman',
+      birthday: '04/05/2011',
+      district: 'Idukki',
+      state: 'Kerala',
     });
     expect([server.lastRequest.url, server.lastRequest.headers.authorization]).toEqual(['/api/student_register', undefined]);
   });
@@ -89,18 +108,23 @@ describe('RegistrationRepo', () => {
     quiet.start();
     try {
       await fc.assert(
-        fc.asyncProperty(fc.oneof(anyJson, anyJson.map((result) => ({ result }))), async (json) => {
-          answer = json;
-          await fake.registerUser(signUp).then(
-            (record) => expect(record).toBeTypeOf('object'),
-            (error: unknown) => expect(error).toBeInstanceOf(JsonFormatError),
-          );
-        }),
+        fc.asyncProperty(
+          fc.oneof(
+            anyJson,
+            anyJson.map((result) => ({ result })),
+          ),
+          async (json) => {
+            answer = json;
+            await fake.registerUser(signUp).then(
+              (record) => expect(record).toBeTypeOf('object'),
+              (error: unknown) => expect(error).toBeInstanceOf(JsonFormatError),
+            );
+          },
+        ),
         { numRuns: 300 },
       );
     } finally {
       quiet.stop();
     }
   });
-
 });

@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('StreamRepo', () => {
-  it('asks for a lesson\'s streams with the token in the header and reads them', async () => {
+  it("asks for a lesson's streams with the token in the header and reads them", async () => {
     server.answerJson(200, {
       status: 'success',
       result: { streams: [{ quality: '720p 30', url: '/m/720.mp4', format: 'mp4', height: 720, fps: 30 }] },

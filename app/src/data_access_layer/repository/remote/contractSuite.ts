@@ -208,7 +208,10 @@ export function defineContractSuite(databaseUrl: string): void {
 
     it('resolves the sample streams of the seeded lessons, which the server serves in parts', async () => {
       const resolver = new BackendQualityResolver({ repo: streams, accessToken: async () => session.token, apiBaseUrl: baseUrl });
-      for (const [videoId, format] of [['76979871', 'mp4'], ['1084537', 'hls']] as const) {
+      for (const [videoId, format] of [
+        ['76979871', 'mp4'],
+        ['1084537', 'hls'],
+      ] as const) {
         const map = await resolver.resolve(videoId);
         expect([...(map?.keys() ?? [])]).toEqual(['1080p 30', '360p 30', '720p 30']);
         const last = readStreamAddress([...(map?.values() ?? [])].at(-1) ?? '');
@@ -227,7 +230,13 @@ export function defineContractSuite(databaseUrl: string): void {
       const before = await home.getProfileDetails({ auth: session.token });
       expect(before?.error).toBeUndefined();
       expect(before?.user).toMatchObject({ name: student.name, countryCode: std, phone });
-      expect(before?.user?.details).toMatchObject({ schoolName: student.school, className: student.classname, birthday: student.dob, state: student.state, district: student.district });
+      expect(before?.user?.details).toMatchObject({
+        schoolName: student.school,
+        className: student.classname,
+        birthday: student.dob,
+        state: student.state,
+        district: student.district,
+      });
 
       const changes = { name: 'Asha R', school: 'Hill View School', classname: '9', dob: '05/06/2011', state: 'Tamil Nadu', district: 'Nilgiris' };
       const updated = await home.updateUser({ auth: session.token, std, phone, ...changes });
@@ -236,7 +245,13 @@ export function defineContractSuite(databaseUrl: string): void {
 
       const after = await home.getProfileDetails({ auth: session.token });
       expect(after?.user?.name).toBe(changes.name);
-      expect(after?.user?.details).toMatchObject({ schoolName: changes.school, className: changes.classname, birthday: changes.dob, state: changes.state, district: changes.district });
+      expect(after?.user?.details).toMatchObject({
+        schoolName: changes.school,
+        className: changes.classname,
+        birthday: changes.dob,
+        state: changes.state,
+        district: changes.district,
+      });
     });
 
     it.each([
