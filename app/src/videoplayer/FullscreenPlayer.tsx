@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { PlaybackSurface } from '../platform/PlaybackSurface';
-import { useScreenContext } from '../ui/RouteContext';
-import { useValueStream } from '../ui/useValueStream';
+import { useScreenState } from '../ui/useScreenState';
 import type { FullscreenArgument } from './fullscreenPage';
 import { FullscreenPlayerState } from './FullscreenPlayerState';
 import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
@@ -11,14 +10,12 @@ import './FullscreenPlayer.css';
 
 /** The landscape page: the borrowed picture across the full width, its own overlay and zones. */
 export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgument; ports: PlayerPorts }) {
-  const context = useScreenContext();
-  const [state] = useState(() => new FullscreenPlayerState(argument, context, ports));
+  // The state asks for the orientation itself.
+  const { state, view } = useScreenState((context) => new FullscreenPlayerState(argument, context, ports), null);
   useEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const snapshot = useValueStream(state.view);
-  const view = snapshot.state === 'value' ? snapshot.value : undefined;
   const box = view?.box;
   const component = view?.component;
 

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { PlaybackSurface } from '../platform/PlaybackSurface';
-import { useScreenContext } from '../ui/RouteContext';
-import { useValueStream } from '../ui/useValueStream';
+import { useScreenState } from '../ui/useScreenState';
 import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
 import type { PlayerPorts } from './PlayerPorts';
 import { PlayerTexts } from './playerTexts';
@@ -11,14 +10,12 @@ import './VimeoPlayer.css';
 
 /** The embedded player: picture, overlay and the two double-tap zones over it. */
 export function VimeoPlayer({ id, ports }: { id: string; ports: PlayerPorts }) {
-  const context = useScreenContext();
-  const [state] = useState(() => new VimeoPlayerState(id, context, ports));
+  // The state asks for the orientation itself.
+  const { state, view } = useScreenState((context) => new VimeoPlayerState(id, context, ports), null);
   useEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const snapshot = useValueStream(state.view);
-  const view = snapshot.state === 'value' ? snapshot.value : undefined;
   const box = view?.box;
   const component = view?.component;
 
