@@ -137,7 +137,9 @@ export function defineContractSuite(databaseUrl: string): void {
     });
   });
 
-  describe('every country of the picker', () => {
+  // Fixed example numbers meet the per-number limits of a database that outlives the run (PostgreSQL);
+  // which numbers the server takes does not depend on the database, so a fresh SQLite one decides.
+  describe.skipIf(databaseUrl !== '')('every country of the picker', () => {
     it('takes the example mobile number of the region on the phone screen and at the back end', async () => {
       const raw: unknown = JSON.parse(await readFile(path.join(root, 'app/public/assets/countries.json'), 'utf8'));
       const countries = (raw as unknown[]).map((entry) => Country.fromJson(entry));
