@@ -41,8 +41,7 @@ export function percentPlayed(played: readonly Interval[], duration: number): nu
 export function mergeProgress(kept: LessonProgress | undefined, batch: ProgressBatch, now: number): LessonProgress {
   const played = unionOf(kept?.played ?? [], batch.played);
   const duration = Math.max(kept?.duration ?? 0, batch.duration);
-  const batchWins =
-    kept === undefined || batch.positionAt > kept.positionAt || (batch.positionAt === kept.positionAt && batch.position > kept.position);
+  const batchWins = kept === undefined || batch.positionAt > kept.positionAt || (batch.positionAt === kept.positionAt && batch.position > kept.position);
   const { position, positionAt } = batchWins ? batch : kept;
   const completedAt = kept?.completedAt ?? (isComplete(played, duration) ? now : null);
   return { played, duration, position, positionAt, completedAt };

@@ -149,7 +149,8 @@ export class ProgressStore {
         .limit(1)
         .executeTakeFirst();
       // A begun next lesson is listed already, with its progress.
-      if (next !== undefined && next.keptId === null) entries.push({ video: { id: next.id, title: next.title, thumbnail: next.thumbnail }, progress: undefined });
+      if (next !== undefined && next.keptId === null)
+        entries.push({ video: { id: next.id, title: next.title, thumbnail: next.thumbnail }, progress: undefined });
     }
     return entries;
   }
