@@ -258,6 +258,15 @@ describe.each(backends)('progress on $name', (backend) => {
     expect((await upload({ videoId: lesson(0).id, duration: 600, played: [], position: 0, positionAt: 1 }, 'x'.repeat(43))).body.error?.errorCode).toBe(1400);
   });
 
+  it('answers an upload for a student deleted meanwhile as a session that ended', async () => {
+    // Still in this process's memory of recent tokens, as on another instance after a deletion.
+    expect((await t.get('/api/profile', token)).body.error).toBeNull();
+    await t.db.deleteFrom('students').execute();
+    const answer = await upload({ videoId: lesson(0).id, duration: 600, played: [[0, 10]], position: 10, positionAt: at() });
+    expect(answer.body.error?.errorCode).toBe(1400);
+    expect(await rows()).toEqual([]);
+  });
+
   it('lists the lessons to continue: begun ones newest first, then the next lesson of a class being worked through', async () => {
     const [a, b, c, d] = [lesson(0), lesson(1), lesson(2), lesson(3)];
     expect(new Set([a.classId, b.classId, c.classId, d.classId]).size).toBe(1);

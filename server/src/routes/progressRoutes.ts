@@ -17,6 +17,13 @@ const schemas = {
   continue: { response: envelopeOf(Type.Object({ continueList: Type.Array(ContinueRecord) })) },
 };
 
+// PostgreSQL's SQLSTATE, and better-sqlite3's extended result code.
+const FOREIGN_KEY_VIOLATION = new Set(['23503', 'SQLITE_CONSTRAINT_FOREIGNKEY']);
+
+function isForeignKeyViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && FOREIGN_KEY_VIOLATION.has(String(error.code));
+}
+
 export interface ProgressRouteOptions {
   progress: ProgressStore;
   content: ContentStore;
@@ -30,8 +37,15 @@ export const progressRoutes: FastifyPluginAsyncTypebox<ProgressRouteOptions> = a
     const now = clock.now();
     const { videoId, batch } = progressBatchOf(request.body, now);
     if (!(await content.videoExists(videoId))) throw failures.videoNotFound();
-    const merged = await progress.merge(request.studentId, videoId, batch, now);
-    return success({ progress: toProgressRecord(merged) });
+    try {
+      const merged = await progress.merge(request.studentId, videoId, batch, now);
+      return success({ progress: toProgressRecord(merged) });
+    } catch (error) {
+      // The student's account deleted meanwhile (another instance may still know the token for
+      // a minute), or the lesson: the row refers to nothing.
+      if (!isForeignKeyViolation(error)) throw error;
+      throw (await content.videoExists(videoId)) ? failures.sessionInvalid() : failures.videoNotFound();
+    }
   });
 
   app.get('/progress', { schema: schemas.ofClass }, async (request) => {
