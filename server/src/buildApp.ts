@@ -23,9 +23,11 @@ import { RequestLog } from './http/RequestLog.js';
 import { AssetUrls } from './http/wire.js';
 import { createLogger } from './logger.js';
 import { sampleMediaDir } from './paths.js';
+import { accountRoutes } from './routes/accountRoutes.js';
 import { contentRoutes } from './routes/contentRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { profileRoutes } from './routes/profileRoutes.js';
+import { progressRoutes } from './routes/progressRoutes.js';
 import { registrationRoutes } from './routes/registrationRoutes.js';
 import { sampleMedia } from './routes/sampleMedia.js';
 import { sessionRoutes } from './routes/sessionRoutes.js';
@@ -36,6 +38,7 @@ import { createSmsProvider } from './sms/createSmsProvider.js';
 import { DevSmsProvider } from './sms/DevSmsProvider.js';
 import type { SmsProvider } from './sms/SmsProvider.js';
 import { ContentStore } from './stores/ContentStore.js';
+import { ProgressStore } from './stores/ProgressStore.js';
 import { StudentStore } from './stores/StudentStore.js';
 import { TokenStore } from './stores/TokenStore.js';
 import { SAMPLE_MEDIA_PATH, SampleStreamSource } from './streams/SampleStreamSource.js';
@@ -134,13 +137,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         done();
       });
       signedIn.addHook('onRequest', bearerAuth(tokens, clock));
-      await signedIn.register(contentRoutes, {
-        content: new ContentStore(db, clock, config.pageSize),
-        assets: new AssetUrls(config.publicBaseUrl),
-        clock,
-        pageCacheMs: config.catalogueCacheMs,
-      });
+      const content = new ContentStore(db, clock, config.pageSize);
+      const assets = new AssetUrls(config.publicBaseUrl);
+      await signedIn.register(contentRoutes, { content, assets, clock, pageCacheMs: config.catalogueCacheMs });
       await signedIn.register(profileRoutes, { students, clock });
+      await signedIn.register(progressRoutes, { progress: new ProgressStore(db, database.dialect), content, assets, clock });
+      await signedIn.register(accountRoutes, { students, tokens });
       await signedIn.register(sessionRoutes, { tokens });
       await signedIn.register(streamRoutes, { prefix: '/video', source: streams });
     },

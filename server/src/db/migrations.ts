@@ -110,6 +110,30 @@ const failuresPerClient: Migration = {
   },
 };
 
+/**
+ * What a student has watched of each lesson, and nothing more: the played stretches as merged
+ * whole-second intervals (JSON text), the duration, the last position and its time, and when the
+ * lesson became complete. It goes with the student or the lesson.
+ */
+const lessonProgress: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('lesson_progress')
+      .addColumn('student_id', 'integer', (c) => c.notNull().references('students.id').onDelete('cascade'))
+      .addColumn('video_id', 'integer', (c) => c.notNull().references('videos.id').onDelete('cascade'))
+      .addColumn('played', 'text', (c) => c.notNull())
+      .addColumn('duration', 'integer', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('position_at', 'bigint', (c) => c.notNull())
+      .addColumn('completed_at', 'bigint')
+      .addPrimaryKeyConstraint('lesson_progress_pk', ['student_id', 'video_id'])
+      .execute();
+    await db.schema.createIndex('lesson_progress_recent').on('lesson_progress').columns(['student_id', 'position_at']).execute();
+    // Deleting a lesson finds its rows without a scan.
+    await db.schema.createIndex('lesson_progress_video').on('lesson_progress').column('video_id').execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -118,6 +142,7 @@ class CodeMigrations implements MigrationProvider {
       '001_schema': createSchema(this.dialect),
       '002_seed_content': { up: (db: Db) => seedContent(db) },
       '003_failures_per_client': failuresPerClient,
+      '005_lesson_progress': lessonProgress,
     });
   }
 }

@@ -82,6 +82,17 @@ export interface BannersTable {
   position: number;
 }
 
+/** One student's viewing of one lesson; `played` is the JSON text of merged [from, to] seconds. */
+export interface LessonProgressTable {
+  student_id: number;
+  video_id: number;
+  played: string;
+  duration: number;
+  position: number;
+  position_at: number;
+  completed_at: number | null;
+}
+
 export type Tables = {
   students: StudentsTable;
   access_tokens: AccessTokensTable;
@@ -90,4 +101,5 @@ export type Tables = {
   classes: ClassesTable;
   videos: VideosTable;
   banners: BannersTable;
+  lesson_progress: LessonProgressTable;
 };

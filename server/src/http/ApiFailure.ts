@@ -21,6 +21,7 @@ const seconds = (ms: number): string => count(Math.max(1, Math.ceil(ms / 1000)),
 export const failures = {
   unreadableRequest: () => new ApiFailure(1000, 'We could not read your request. Please try again.'),
   invalidField: (label: string) => new ApiFailure(1001, `Please enter a valid ${label}.`),
+  invalidProgress: (detail: string) => new ApiFailure(1001, `Progress was not saved: ${detail}.`),
   resendTooSoon: (waitMs: number) => new ApiFailure(1100, `Please wait ${seconds(waitMs)} before asking for a new code.`),
   tooManyCodes: (waitMs: number) => new ApiFailure(1101, `You have asked for too many codes. Please try again in ${minutes(waitMs)}.`),
   numberLocked: (waitMs: number) => new ApiFailure(1102, `Too many wrong codes. This number is locked. Please try again in ${minutes(waitMs)}.`),

@@ -1,5 +1,8 @@
 import { Type, type Static, type TObject, type TUnsafe } from 'typebox';
+import { coveredSeconds } from '../progress/playedIntervals.js';
+import { percentPlayed } from '../progress/mergeProgress.js';
 import type { BannerRow, ClassRow, VideoRow, VideoSummary } from '../stores/ContentStore.js';
+import type { LessonProgressOf } from '../stores/ProgressStore.js';
 import type { StudentRow } from '../stores/StudentStore.js';
 
 // The wire shapes in one place: each schema validates or serializes, and its type is derived
@@ -54,6 +57,26 @@ export type BannerRecord = Static<typeof BannerRecord>;
 
 export const VideoRecord = Type.Object({ id: int, title: str, url: str, description: str, thumbnail: str, classId: int });
 export type VideoRecord = Static<typeof VideoRecord>;
+
+const nullableInt = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+
+/** A student's progress in one lesson; times in milliseconds since the epoch, the rest in seconds. */
+export const ProgressRecord = Type.Object({
+  videoId: int,
+  duration: int,
+  played: Type.Array(Type.Array(int, { minItems: 2, maxItems: 2 })),
+  playedSeconds: int,
+  percent: int,
+  position: int,
+  positionAt: int,
+  completed: Type.Boolean(),
+  completedAt: nullableInt,
+});
+export type ProgressRecord = Static<typeof ProgressRecord>;
+export const NullableProgressRecord = orNull(ProgressRecord);
+
+export const ContinueRecord = Type.Object({ video: ListItemRecord, progress: NullableProgressRecord });
+export type ContinueRecord = Static<typeof ContinueRecord>;
 
 // Request members. No text takes C0 control characters other than tab and newline: none belongs
 // in a name or a number, and PostgreSQL refuses NUL in a text column.
@@ -130,6 +153,20 @@ export function toUserRecord(student: StudentRow): UserRecord {
 
 export function toClassItem(row: ClassRow): ClassItemRecord {
   return { id: row.id, name: row.name, is_activated: row.is_activated };
+}
+
+export function toProgressRecord(progress: LessonProgressOf): ProgressRecord {
+  return {
+    videoId: progress.videoId,
+    duration: progress.duration,
+    played: progress.played.map(([from, to]) => [from, to]),
+    playedSeconds: coveredSeconds(progress.played),
+    percent: percentPlayed(progress.played, progress.duration),
+    position: progress.position,
+    positionAt: progress.positionAt,
+    completed: progress.completedAt !== null,
+    completedAt: progress.completedAt,
+  };
 }
 
 /** Seed images are served by this server; a base address makes them absolute for native builds. */

@@ -83,6 +83,10 @@ export class ContentStore {
     return this.db.selectFrom('videos').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
+  async videoExists(id: number): Promise<boolean> {
+    return (await this.db.selectFrom('videos').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+  }
+
   banner(): Promise<BannerRow | undefined> {
     return this.db.selectFrom('banners').selectAll().where('is_active', '=', 1).orderBy('position').orderBy('id').limit(1).executeTakeFirst();
   }

@@ -29,6 +29,23 @@ export class StudentStore {
     return row.id;
   }
 
+  /**
+   * Removes the student and everything kept about them: progress and tokens, and the sign-in
+   * state of their number (codes, counters, locks), so the number signs up as a new one.
+   */
+  async deleteAccount(id: number): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const student = await trx.selectFrom('students').select('msisdn').where('id', '=', id).executeTakeFirst();
+      if (student === undefined) return false;
+      await trx.deleteFrom('lesson_progress').where('student_id', '=', id).execute();
+      await trx.deleteFrom('access_tokens').where('student_id', '=', id).execute();
+      await trx.deleteFrom('phone_auth').where('msisdn', '=', student.msisdn).execute();
+      await trx.deleteFrom('sign_in_failures').where('msisdn', '=', student.msisdn).execute();
+      await trx.deleteFrom('students').where('id', '=', id).execute();
+      return true;
+    });
+  }
+
   async updateProfile(id: number, profile: Partial<StudentProfile>, now: number): Promise<boolean> {
     const result = await this.db
       .updateTable('students')

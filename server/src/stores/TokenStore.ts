@@ -40,6 +40,11 @@ export class TokenStore {
     await this.db.deleteFrom('access_tokens').where('token_hash', '=', hashToken(token)).execute();
   }
 
+  /** Ends every session of a student whose account is gone: the rows go with the student. */
+  forgetStudent(studentId: number): void {
+    this.#known.deleteWhere((known) => known.studentId === studentId);
+  }
+
   /** The answer of a recent lookup, if there was one. */
   knownStudentOf(token: string, now: number): { studentId: number | undefined } | undefined {
     const known = this.#known.get(token, now);

@@ -21,6 +21,11 @@ export class TtlCache<K, V> {
     this.#entries.delete(key);
   }
 
+  /** Drops every entry whose value matches; a walk over the whole map, for rare events. */
+  deleteWhere(matches: (value: V) => boolean): void {
+    for (const [key, entry] of this.#entries) if (matches(entry.value)) this.#entries.delete(key);
+  }
+
   /** `ttlMs` overrides the cache's own life for this entry. */
   set(key: K, value: V, now: number, ttlMs = this.ttlMs): void {
     this.#entries.delete(key);
