@@ -39,13 +39,14 @@ function preferencesOf(header: string): Preference[] {
 /**
  * The language to answer in for an Accept-Language header: the most wanted one we have,
  * matched by its primary subtag (`hi-IN` is Hindi, `ur-PK` Urdu), `*` for any we have that
- * the header does not refuse with `q=0`, English when nothing matches.
+ * the header does not refuse with `q=0` (`hi;q=0`, not `hi-IN;q=0`), English when nothing matches.
  */
 export function languageOf(header: string | undefined): Language {
   if (header === undefined) return FALLBACK;
   const preferences = preferencesOf(header);
   const primaryOf = (range: string): string => range.split('-')[0] ?? range;
-  const refused = new Set(preferences.filter((p) => p.weight === 0).map((p) => primaryOf(p.range)));
+  // Our texts are per language, not per region: only a refused language refuses them.
+  const refused = new Set(preferences.filter((p) => p.weight === 0).map((p) => p.range));
   const wanted = preferences.filter((p) => p.weight > 0).sort((a, b) => b.weight - a.weight || a.order - b.order);
   for (const { range } of wanted) {
     if (range === '*') {
