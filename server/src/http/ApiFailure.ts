@@ -56,9 +56,7 @@ type ArgsOf<K extends FailureKey> = Parameters<FailureTable[K]['english']>;
 /** One language's texts of every failure, typed from the English ones. */
 export type FailureTexts = { readonly [K in FailureKey]: (...args: ArgsOf<K>) => string };
 
-export const englishFailureTexts = Object.fromEntries(
-  Object.entries(failureTable).map(([key, entry]) => [key, entry.english]),
-) as unknown as FailureTexts;
+export const englishFailureTexts = Object.fromEntries(Object.entries(failureTable).map(([key, entry]) => [key, entry.english])) as unknown as FailureTexts;
 
 /**
  * An expected failure answered as HTTP 200 with an error envelope: the app shows any

@@ -31,12 +31,26 @@ describe('the failures in each language', () => {
       'नया कोड माँगने से पहले कृपया 2 सेकंड रुकें।',
       'نیا کوڈ مانگنے سے پہلے براہِ کرم 2 سیکنڈ انتظار کریں۔',
     ],
-    [failures.invalidField('birthday'), 'Please enter a valid birthday (dd/mm/yyyy).', 'कृपया सही जन्मतिथि (dd/mm/yyyy) डालें।', 'براہِ کرم درست تاریخِ پیدائش (dd/mm/yyyy) درج کریں۔'],
+    [
+      failures.invalidField('birthday'),
+      'Please enter a valid birthday (dd/mm/yyyy).',
+      'कृपया सही जन्मतिथि (dd/mm/yyyy) डालें।',
+      'براہِ کرم درست تاریخِ پیدائش (dd/mm/yyyy) درج کریں۔',
+    ],
     [failures.invalidField('school_year'), 'Please enter a valid school year.', 'कृपया सही school year डालें।', 'براہِ کرم درست school year درج کریں۔'],
-    [failures.internal(), 'Something went wrong. Please try again later.', 'कुछ गड़बड़ हो गई। कृपया थोड़ी देर बाद फिर से कोशिश करें।', 'کچھ غلط ہو گیا۔ براہِ کرم تھوڑی دیر بعد دوبارہ کوشش کریں۔'],
+    [
+      failures.internal(),
+      'Something went wrong. Please try again later.',
+      'कुछ गड़बड़ हो गई। कृपया थोड़ी देर बाद फिर से कोशिश करें।',
+      'کچھ غلط ہو گیا۔ براہِ کرم تھوڑی دیر بعد دوبارہ کوشش کریں۔',
+    ],
   ])('%#: %s', (failure, en, hi, ur) => {
     expect(failure.message).toBe(en);
-    expect([failure.textIn(messagesIn('en').failures), failure.textIn(messagesIn('hi').failures), failure.textIn(messagesIn('ur').failures)]).toEqual([en, hi, ur]);
+    expect([failure.textIn(messagesIn('en').failures), failure.textIn(messagesIn('hi').failures), failure.textIn(messagesIn('ur').failures)]).toEqual([
+      en,
+      hi,
+      ur,
+    ]);
   });
 
   it('keeps the code and the HTTP status whatever the language', () => {
@@ -89,7 +103,7 @@ describe.each(backends)('answers in the asked language on $name', (backend) => {
     expect(sent.body.result?.message).toBe('ہم نے \u2066+91 9876543210\u2069 پر 6 ہندسوں کا کوڈ بھیجا ہے۔');
     const otp = await t.lastCode(`${STD}${PHONE}`);
     const outbox = (await t.app.inject({ method: 'GET', url: '/dev/outbox' })).json<{ text: string }[]>();
-    expect(outbox[0]?.text).toBe(`آپ کا Tovela کوڈ ${otp} ہے۔ یہ 5 منٹ تک درست ہے۔ یہ کوڈ کسی کو نہ بتائیں۔`);
+    expect(outbox[0]?.text).toBe(`آپ کا Tovela کوڈ ${otp} ہے۔ یہ 5 منٹ تک درست ہے۔ کسی کو نہ بتائیں۔`);
     expect((await send('/api/verifyOTP', 'hi', { std: STD, phone: PHONE, otp, device_name: 'postman' })).body.result?.message).toBe(
       'आपका नंबर वेरिफ़ाई हो गया है। कृपया अपनी प्रोफ़ाइल पूरी करें।',
     );
@@ -101,5 +115,15 @@ describe.each(backends)('answers in the asked language on $name', (backend) => {
     const otp = await t.lastCode(`${STD}${PHONE}`);
     const outbox = (await t.app.inject({ method: 'GET', url: '/dev/outbox' })).json<{ text: string }[]>();
     expect(outbox[0]?.text).toBe(`Your Tovela code is ${otp}. It is valid for 5 minutes. Never share it with anyone.`);
+  });
+
+  it('answers the rate limit in the asked language', async () => {
+    await t.close();
+    t = await TestApp.start(backend, { env: { SIGNIN_RATE_LIMIT: '1' } });
+    await send('/api/sendOTP', 'hi', { std: STD, phone: PHONE });
+    expect((await send('/api/sendOTP', 'hi', { std: STD, phone: PHONE })).body.error).toEqual({
+      errorCode: 1700,
+      errorMessage: 'बहुत ज़्यादा अनुरोध आए हैं। कृपया एक मिनट रुककर फिर से कोशिश करें।',
+    });
   });
 });

@@ -36,9 +36,7 @@ export const hindi: Messages = {
     smsNotSent: () => `हम अभी कोड नहीं भेज पाए। ${later}`,
     sendBudgetSpent: () => `हम अभी और कोड नहीं भेज सकते। ${later}`,
     wrongCode: (triesLeft) =>
-      triesLeft > 0
-        ? `कोड ग़लत है। ${w.count(triesLeft, { one: 'आपके पास # कोशिश बाकी है', other: 'आपके पास # कोशिशें बाकी हैं' })}।`
-        : `कोड ग़लत है। ${askAgain}`,
+      triesLeft > 0 ? `कोड ग़लत है। ${w.count(triesLeft, { one: 'आपके पास # कोशिश बाकी है', other: 'आपके पास # कोशिशें बाकी हैं' })}।` : `कोड ग़लत है। ${askAgain}`,
     codeExpired: () => `इस कोड का समय खत्म हो गया है। ${askAgain}`,
     tooManyTries: () => `बहुत बार ग़लत कोड डाला गया। ${askAgain}`,
     noActiveCode: () => `इस नंबर के लिए कोई चालू कोड नहीं है। ${askAgain}`,

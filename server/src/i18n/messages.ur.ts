@@ -65,5 +65,5 @@ export const urdu: Messages = {
     profileUpdated: 'آپ کی پروفائل اپ ڈیٹ ہو گئی ہے۔',
     signedOut: 'آپ سائن آؤٹ ہو گئے ہیں۔',
   },
-  codeSms: (code, validMs) => `آپ کا Tovela کوڈ ${code} ہے۔ یہ ${w.minutes(validMs)} تک درست ہے۔ یہ کوڈ کسی کو نہ بتائیں۔`,
+  codeSms: (code, validMs) => `آپ کا Tovela کوڈ ${code} ہے۔ یہ ${w.minutes(validMs)} تک درست ہے۔ کسی کو نہ بتائیں۔`,
 };
