@@ -126,4 +126,11 @@ describe.each(backends)('answers in the asked language on $name', (backend) => {
       errorMessage: 'बहुत ज़्यादा अनुरोध आए हैं। कृपया एक मिनट रुककर फिर से कोशिश करें।',
     });
   });
+
+  it('keeps the CORS Vary beside its own', async () => {
+    await t.close();
+    t = await TestApp.start(backend, { env: { CORS_ORIGINS: 'capacitor://localhost' } });
+    const answer = await t.app.inject({ method: 'GET', url: '/api/profile', headers: { origin: 'capacitor://localhost', 'accept-language': 'hi' } });
+    expect(answer.headers.vary).toBe('Origin, Accept-Language');
+  });
 });
