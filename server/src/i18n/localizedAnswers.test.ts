@@ -10,8 +10,8 @@ const MINUTE = 60_000;
 
 describe('the failures in each language', () => {
   it.each([
-    [failures.wrongCode(1), 'The code is incorrect. You have 1 try left.', 'कोड ग़लत है। आपके पास 1 कोशिश बाकी है।', 'کوڈ غلط ہے۔ آپ کے پاس 1 کوشش باقی ہے۔'],
-    [failures.wrongCode(4), 'The code is incorrect. You have 4 tries left.', 'कोड ग़लत है। आपके पास 4 कोशिशें बाकी हैं।', 'کوڈ غلط ہے۔ آپ کے پاس 4 کوششیں باقی ہیں۔'],
+    [failures.wrongCode(1), 'The code is incorrect. You have 1 try left.', 'कोड ग़लत है। आपके पास 1 कोशिश बाक़ी है।', 'کوڈ غلط ہے۔ آپ کے پاس 1 کوشش باقی ہے۔'],
+    [failures.wrongCode(4), 'The code is incorrect. You have 4 tries left.', 'कोड ग़लत है। आपके पास 4 कोशिशें बाक़ी हैं।', 'کوڈ غلط ہے۔ آپ کے پاس 4 کوششیں باقی ہیں۔'],
     [failures.wrongCode(0), 'The code is incorrect. Please ask for a new code.', 'कोड ग़लत है। कृपया नया कोड माँगें।', 'کوڈ غلط ہے۔ براہِ کرم نیا کوڈ مانگیں۔'],
     [
       failures.tooManyCodes(MINUTE),
@@ -86,7 +86,7 @@ describe.each(backends)('answers in the asked language on $name', (backend) => {
     ['/api/nothing-here', 'ur-PK', 404, 1800, 'یہ سروس دستیاب نہیں ہے۔'],
     ['/api/nothing-here', 'fr-FR, de;q=0.5', 404, 1800, 'This service is not available.'],
     ['/api/profile', 'ur', 200, 1400, 'آپ کا سیشن ختم ہو گیا ہے۔ براہِ کرم دوبارہ سائن اِن کریں۔'],
-    ['/api/profile', 'en;q=0.1, hi', 200, 1400, 'आपका सेशन खत्म हो गया है। कृपया फिर से साइन इन करें।'],
+    ['/api/profile', 'en;q=0.1, hi', 200, 1400, 'आपका सेशन ख़त्म हो गया है। कृपया फिर से साइन इन करें।'],
   ])('GET %s in %s', async (url, language, status, errorCode, errorMessage) => {
     const answer = await send(url, language);
     expect([answer.status, answer.body.error]).toEqual([status, { errorCode, errorMessage }]);
