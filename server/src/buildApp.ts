@@ -16,6 +16,7 @@ import type { Config } from './config.js';
 import { migrateToLatest } from './db/migrations.js';
 import { openConfiguredDatabase, type AppDatabase } from './db/openDatabase.js';
 import { failures } from './http/ApiFailure.js';
+import { messagesOf } from './i18n/messagesOf.js';
 import { cors } from './http/cors.js';
 import { failure } from './http/envelope.js';
 import { handleError } from './http/errorHandler.js';
@@ -63,6 +64,11 @@ const EVERY_ANSWER_HEADERS = {
   'referrer-policy': 'strict-origin-when-cross-origin',
 };
 
+function varyOn(current: unknown, header: string): string {
+  const names = typeof current === 'string' && current !== '' ? current.split(',').map((name) => name.trim()) : [];
+  return names.some((name) => name.toLowerCase() === header.toLowerCase()) ? names.join(', ') : [...names, header].join(', ');
+}
+
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? systemClock;
   const logger = deps.logger ?? createLogger(config.logLevel);
@@ -100,8 +106,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   await app.register(cors, { origins: config.corsOrigins });
   app.setErrorHandler(handleError);
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     void reply.headers(EVERY_ANSWER_HEADERS);
+    // The API's texts follow Accept-Language; caches must keep one answer per language.
+    if (request.url.startsWith('/api/')) void reply.header('vary', varyOn(reply.getHeader('vary'), 'Accept-Language'));
     done();
   });
   app.decorateRequest('studentId', 0);
@@ -154,7 +162,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const site = await registerStaticSite(app, config.staticDir);
   app.setNotFoundHandler((request, reply) => {
     if (site.serveApp(request, reply)) return;
-    void reply.status(404).send(failure(failures.notFound()));
+    void reply.status(404).send(failure(failures.notFound(), messagesOf(request).failures));
   });
 
   await app.ready();

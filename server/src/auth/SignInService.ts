@@ -3,6 +3,7 @@ import type { Logger } from 'pino';
 import type { Clock } from '../clock.js';
 import type { Tables } from '../db/tables.js';
 import { failures } from '../http/ApiFailure.js';
+import { english, type Messages } from '../i18n/messages.en.js';
 import type { PhoneNumber } from '../phone.js';
 import type { SmsProvider } from '../sms/SmsProvider.js';
 import { PhoneAuthStore } from '../stores/PhoneAuthStore.js';
@@ -51,7 +52,7 @@ export class SignInService {
    * Never looks at whether the number is registered, so the answer is the same either way.
    * A code that could not be sent costs neither the number nor the budgets anything.
    */
-  async sendCode(phone: PhoneNumber, clientAddress: string): Promise<void> {
+  async sendCode(phone: PhoneNumber, clientAddress: string, smsText: Messages['codeSms'] = english.codeSms): Promise<void> {
     const now = this.deps.clock.now();
     await this.refuseLockedClient(phone.msisdn, clientAddress, now);
     const budget = this.deps.sendBudget;
@@ -67,7 +68,7 @@ export class SignInService {
       throw await this.refusalOfSend(phone.msisdn, now);
     }
     try {
-      await this.deps.sms.send({ to: phone.msisdn, text: this.messageText(code) });
+      await this.deps.sms.send({ to: phone.msisdn, text: this.messageText(smsText, code) });
     } catch (error) {
       this.deps.log.error({ err: error }, 'sms not sent');
       budget.giveBack(clientAddress, now);
@@ -160,8 +161,8 @@ export class SignInService {
     return failures.noActiveCode();
   }
 
-  private messageText(code: string): string {
-    const text = `Your Tovela code is ${code}. It is valid for 5 minutes. Never share it with anyone.`;
+  private messageText(smsText: Messages['codeSms'], code: string): string {
+    const text = smsText(code, this.policy.codeTtlMs);
     // The origin-bound line lets the browser offer the code to the page (WebOTP).
     return this.deps.webOtpDomain === undefined ? text : `${text}\n\n@${this.deps.webOtpDomain} #${code}`;
   }

@@ -1,52 +1,95 @@
+import { englishWording } from '../i18n/englishWording.js';
+import { fieldLabels, labelOf } from './wire.js';
+
+interface FailureEntry<A extends unknown[]> {
+  errorCode: number;
+  httpStatus: number;
+  /** The English text; the other languages' texts take the same arguments. */
+  english: (...args: A) => string;
+}
+
+function failure<A extends unknown[]>(errorCode: number, english: (...args: A) => string, httpStatus = 200): FailureEntry<A> {
+  return { errorCode, httpStatus, english };
+}
+
+const en = englishWording;
+
+/**
+ * Every failure the service answers with, with its English text; server/README.md lists the same
+ * table. A new entry here is the whole change in English: the type check then asks every other
+ * language's catalogue (i18n/messages.*.ts) for its translation.
+ */
+const failureTable = {
+  unreadableRequest: failure(1000, () => 'We could not read your request. Please try again.'),
+  invalidField: failure(1001, (field: string) => `Please enter a valid ${labelOf(fieldLabels, field)}.`),
+  // The detail names the broken rule for the app's developers; uploads are sent without the student.
+  invalidProgress: failure(1001, (detail: string) => `Progress was not saved: ${detail}.`),
+  resendTooSoon: failure(1100, (waitMs: number) => `Please wait ${en.seconds(waitMs)} before asking for a new code.`),
+  tooManyCodes: failure(1101, (waitMs: number) => `You have asked for too many codes. Please try again in ${en.minutes(waitMs)}.`),
+  numberLocked: failure(1102, (waitMs: number) => `Too many wrong codes. This number is locked. Please try again in ${en.minutes(waitMs)}.`),
+  smsNotSent: failure(1103, () => 'We could not send the code right now. Please try again later.'),
+  sendBudgetSpent: failure(1104, () => 'We cannot send more codes right now. Please try again later.'),
+  wrongCode: failure(1200, (triesLeft: number) =>
+    triesLeft > 0
+      ? `The code is incorrect. You have ${en.count(triesLeft, { one: '# try', other: '# tries' })} left.`
+      : 'The code is incorrect. Please ask for a new code.',
+  ),
+  codeExpired: failure(1201, () => 'This code has expired. Please ask for a new one.'),
+  tooManyTries: failure(1202, () => 'Too many wrong tries. Please ask for a new code.'),
+  noActiveCode: failure(1203, () => 'There is no active code for this number. Please ask for a new code.'),
+  notVerified: failure(1300, () => 'Please verify your mobile number again before signing up.'),
+  alreadyRegistered: failure(1301, () => 'This mobile number is already registered. Please sign in.'),
+  sessionInvalid: failure(1400, () => 'Your session has expired. Please sign in again.'),
+  classNotFound: failure(1500, () => 'This class could not be found.'),
+  videoNotFound: failure(1501, () => 'This video could not be found.'),
+  contentUnavailable: failure(1502, () => 'Nothing to show right now. Please try again later.'),
+  videoUnplayable: failure(1503, () => 'This video cannot be played.'),
+  streamsUnavailable: failure(1504, () => 'Videos cannot be played right now. Please try again later.'),
+  phoneChangeRefused: failure(1600, () => 'Your mobile number cannot be changed here.'),
+  tooManyRequests: failure(1700, () => 'Too many requests. Please wait a minute and try again.'),
+  notFound: failure(1800, () => 'This service is not available.', 404),
+  internal: failure(1900, () => 'Something went wrong. Please try again later.', 500),
+} as const;
+
+type FailureTable = typeof failureTable;
+export type FailureKey = keyof FailureTable;
+type ArgsOf<K extends FailureKey> = Parameters<FailureTable[K]['english']>;
+
+/** One language's texts of every failure, typed from the English ones. */
+export type FailureTexts = { readonly [K in FailureKey]: (...args: ArgsOf<K>) => string };
+
+export const englishFailureTexts = Object.fromEntries(Object.entries(failureTable).map(([key, entry]) => [key, entry.english])) as unknown as FailureTexts;
+
 /**
  * An expected failure answered as HTTP 200 with an error envelope: the app shows any
- * other status only as "Http status error [N]", so the text must travel in the body.
+ * other status only as "Http status error [N]", so the text must travel in the body. The
+ * message is English; `textIn` gives it in the language of the answer.
  */
 export class ApiFailure extends Error {
-  constructor(
-    readonly errorCode: number,
-    message: string,
-    readonly httpStatus = 200,
-  ) {
-    super(message);
+  readonly errorCode: number;
+  readonly httpStatus: number;
+  readonly #render: (texts: FailureTexts) => string;
+
+  private constructor(errorCode: number, httpStatus: number, render: (texts: FailureTexts) => string) {
+    super(render(englishFailureTexts));
     this.name = 'ApiFailure';
+    this.errorCode = errorCode;
+    this.httpStatus = httpStatus;
+    this.#render = render;
+  }
+
+  static of<K extends FailureKey>(key: K, ...args: ArgsOf<K>): ApiFailure {
+    const entry = failureTable[key];
+    return new ApiFailure(entry.errorCode, entry.httpStatus, (texts) => texts[key](...args));
+  }
+
+  textIn(texts: FailureTexts): string {
+    return this.#render(texts);
   }
 }
 
-const count = (n: number, unit: string): string => `${n} ${unit}${n === 1 ? '' : 's'}`;
-const minutes = (ms: number): string => count(Math.max(1, Math.ceil(ms / 60_000)), 'minute');
-const seconds = (ms: number): string => count(Math.max(1, Math.ceil(ms / 1000)), 'second');
+type Failures = { readonly [K in FailureKey]: (...args: ArgsOf<K>) => ApiFailure };
 
-/** Every failure the service answers with; server/README.md lists the same table. */
-export const failures = {
-  unreadableRequest: () => new ApiFailure(1000, 'We could not read your request. Please try again.'),
-  invalidField: (label: string) => new ApiFailure(1001, `Please enter a valid ${label}.`),
-  invalidProgress: (detail: string) => new ApiFailure(1001, `Progress was not saved: ${detail}.`),
-  resendTooSoon: (waitMs: number) => new ApiFailure(1100, `Please wait ${seconds(waitMs)} before asking for a new code.`),
-  tooManyCodes: (waitMs: number) => new ApiFailure(1101, `You have asked for too many codes. Please try again in ${minutes(waitMs)}.`),
-  numberLocked: (waitMs: number) => new ApiFailure(1102, `Too many wrong codes. This number is locked. Please try again in ${minutes(waitMs)}.`),
-  smsNotSent: () => new ApiFailure(1103, 'We could not send the code right now. Please try again later.'),
-  sendBudgetSpent: () => new ApiFailure(1104, 'We cannot send more codes right now. Please try again later.'),
-  wrongCode: (triesLeft: number) =>
-    new ApiFailure(
-      1200,
-      triesLeft > 0
-        ? `The code is incorrect. You have ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left.`
-        : 'The code is incorrect. Please ask for a new code.',
-    ),
-  codeExpired: () => new ApiFailure(1201, 'This code has expired. Please ask for a new one.'),
-  tooManyTries: () => new ApiFailure(1202, 'Too many wrong tries. Please ask for a new code.'),
-  noActiveCode: () => new ApiFailure(1203, 'There is no active code for this number. Please ask for a new code.'),
-  notVerified: () => new ApiFailure(1300, 'Please verify your mobile number again before signing up.'),
-  alreadyRegistered: () => new ApiFailure(1301, 'This mobile number is already registered. Please sign in.'),
-  sessionInvalid: () => new ApiFailure(1400, 'Your session has expired. Please sign in again.'),
-  classNotFound: () => new ApiFailure(1500, 'This class could not be found.'),
-  videoNotFound: () => new ApiFailure(1501, 'This video could not be found.'),
-  contentUnavailable: () => new ApiFailure(1502, 'Nothing to show right now. Please try again later.'),
-  videoUnplayable: () => new ApiFailure(1503, 'This video cannot be played.'),
-  streamsUnavailable: () => new ApiFailure(1504, 'Videos cannot be played right now. Please try again later.'),
-  phoneChangeRefused: () => new ApiFailure(1600, 'Your mobile number cannot be changed here.'),
-  tooManyRequests: () => new ApiFailure(1700, 'Too many requests. Please wait a minute and try again.'),
-  notFound: () => new ApiFailure(1800, 'This service is not available.', 404),
-  internal: () => new ApiFailure(1900, 'Something went wrong. Please try again later.', 500),
-} as const;
+export const failures = Object.fromEntries(
+  (Object.keys(failureTable) as FailureKey[]).map((key) => [key, (...args: never[]) => ApiFailure.of(key, ...(args as unknown as ArgsOf<typeof key>))]),
+) as unknown as Failures;

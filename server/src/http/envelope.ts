@@ -1,4 +1,4 @@
-import type { ApiFailure } from './ApiFailure.js';
+import type { ApiFailure, FailureTexts } from './ApiFailure.js';
 
 export interface ErrorBody {
   errorCode: number;
@@ -15,6 +15,7 @@ export function success<T>(result: T): Envelope<T> {
   return { status: 'success', result, error: null };
 }
 
-export function failure(failed: ApiFailure): Envelope<never> {
-  return { status: 'error', result: null, error: { errorCode: failed.errorCode, errorMessage: failed.message } };
+/** The failure's envelope, its message in the answer's language. */
+export function failure(failed: ApiFailure, texts: FailureTexts): Envelope<never> {
+  return { status: 'error', result: null, error: { errorCode: failed.errorCode, errorMessage: failed.textIn(texts) } };
 }

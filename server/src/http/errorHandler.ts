@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiFailure, failures } from './ApiFailure.js';
+import { messagesOf } from '../i18n/messagesOf.js';
 import { failure } from './envelope.js';
-import { fieldLabels } from './wire.js';
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && ('statusCode' in error || 'validation' in error);
@@ -16,7 +16,7 @@ export function asApiFailure(error: unknown): ApiFailure | undefined {
     const missing = first.params.missingProperty;
     const field = first.keyword === 'required' && typeof missing === 'string' ? missing : first.instancePath.split('/')[1];
     if (field === undefined || field === '') return failures.unreadableRequest();
-    return failures.invalidField(fieldLabels[field] ?? field.replaceAll('_', ' '));
+    return failures.invalidField(field);
   }
   // Unreadable JSON, a wrong media type, a body too large and the like.
   const status = error.statusCode ?? 500;
@@ -26,9 +26,9 @@ export function asApiFailure(error: unknown): ApiFailure | undefined {
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const failed = asApiFailure(error);
   if (failed !== undefined) {
-    void reply.status(failed.httpStatus).send(failure(failed));
+    void reply.status(failed.httpStatus).send(failure(failed, messagesOf(request).failures));
     return;
   }
   request.log.error({ err: error, reqId: request.id, method: request.method, path: request.url.split('?')[0] }, 'request failed');
-  void reply.status(500).send(failure(failures.internal()));
+  void reply.status(500).send(failure(failures.internal(), messagesOf(request).failures));
 }

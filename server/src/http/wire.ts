@@ -111,7 +111,7 @@ export type PhoneBody = Static<TObject<typeof phoneMembers>>;
 export type ProfileBody = Static<TObject<typeof profileMembers>>;
 
 /** Names of request members as a student knows them, for validation messages. */
-export const fieldLabels: Readonly<Record<string, string>> = {
+export const fieldLabels = {
   std: 'country code',
   phone: 'mobile number',
   otp: '6-digit code',
@@ -126,7 +126,15 @@ export const fieldLabels: Readonly<Record<string, string>> = {
   page: 'page number',
   classId: 'class',
   videoId: 'video',
-};
+} as const satisfies Readonly<Record<string, string>>;
+
+export type FieldName = keyof typeof fieldLabels;
+export type FieldLabels = Readonly<Record<FieldName, string>>;
+
+/** A member's label in one language; a member without one is named by itself. */
+export function labelOf(labels: FieldLabels, field: string): string {
+  return Object.hasOwn(labels, field) ? labels[field as FieldName] : field.replaceAll('_', ' ');
+}
 
 const STUDENT_TYPE = 1;
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { success } from '../http/envelope.js';
 import { envelopeOf } from '../http/wire.js';
+import { messagesOf } from '../i18n/messagesOf.js';
 import type { StudentStore } from '../stores/StudentStore.js';
 import type { TokenStore } from '../stores/TokenStore.js';
 
@@ -20,6 +21,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
   app.post('/account/delete', { schema: schemas.delete }, async (request) => {
     await students.deleteAccount(request.studentId);
     tokens.forgetStudent(request.studentId);
-    return success({ message: 'Your account has been deleted.' });
+    return success({ message: messagesOf(request).notices.accountDeleted });
   });
 };

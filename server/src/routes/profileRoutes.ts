@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import type { Clock } from '../clock.js';
 import { failures } from '../http/ApiFailure.js';
 import { success } from '../http/envelope.js';
+import { messagesOf } from '../i18n/messagesOf.js';
 import { envelopeOf, phoneText, profileMembers, toUserRecord, UserRecord } from '../http/wire.js';
 import { isKnownDialCode, parsePhone } from '../phone.js';
 import type { StudentStore } from '../stores/StudentStore.js';
@@ -42,6 +43,6 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ProfileRouteOptions> = asy
     }
     const now = clock.now();
     await students.updateProfile(student.id, profileChangeOf(request.body, now), now);
-    return success({ message: 'Your profile has been updated.' });
+    return success({ message: messagesOf(request).notices.profileUpdated });
   });
 };

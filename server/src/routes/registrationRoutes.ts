@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { Clock } from '../clock.js';
 import type { SignInService } from '../auth/SignInService.js';
 import { success } from '../http/envelope.js';
+import { messagesOf } from '../i18n/messagesOf.js';
 import { envelopeOf, NullableUserRecord, optionalText, otpText, phoneMembers, profileMembers, toUserRecord } from '../http/wire.js';
 import { phoneOf, profileOf } from './requestValues.js';
 
@@ -44,14 +45,15 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
 
   app.post('/sendOTP', { schema: schemas.sendOTP }, async (request) => {
     const phone = phoneOf(request.body);
-    await signIn.sendCode(phone, request.ip);
-    return success({ status: 'sent', message: `We have sent a 6-digit code to ${phone.countryCode} ${phone.national}.` });
+    const messages = messagesOf(request);
+    await signIn.sendCode(phone, request.ip, messages.codeSms);
+    return success({ status: 'sent', message: messages.notices.codeSent(phone.countryCode, phone.national) });
   });
 
   app.post('/verifyOTP', { schema: schemas.verifyOTP }, async (request) => {
     const verified = await signIn.verifyCode(phoneOf(request.body), request.body.otp.trim(), request.ip);
     return success({
-      message: verified.isNewUser === 1 ? 'Your number is verified. Please complete your profile.' : 'You are signed in.',
+      message: verified.isNewUser === 1 ? messagesOf(request).notices.numberVerified : messagesOf(request).notices.signedIn,
       isNewUser: verified.isNewUser,
       accessToken: verified.accessToken,
       user: verified.student === undefined ? null : toUserRecord(verified.student),
@@ -61,6 +63,6 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
   app.post('/student_register', { schema: schemas.studentRegister }, async (request) => {
     const profile = profileOf(request.body, clock.now());
     const token = await signIn.register(phoneOf(request.body), request.body.otp.trim(), profile, request.ip);
-    return success({ message: 'Your account is ready. Welcome to Tovela!', access_token: token });
+    return success({ message: messagesOf(request).notices.accountReady, access_token: token });
   });
 };

@@ -4,9 +4,9 @@ import type { StudentProfile } from '../stores/StudentStore.js';
 import type { PhoneBody, ProfileBody } from '../http/wire.js';
 
 export function phoneOf(body: PhoneBody): PhoneNumber {
-  if (!isKnownDialCode(body.std)) throw failures.invalidField('country code');
+  if (!isKnownDialCode(body.std)) throw failures.invalidField('std');
   const phone = parsePhone(body.std, body.phone);
-  if (phone === undefined) throw failures.invalidField('mobile number');
+  if (phone === undefined) throw failures.invalidField('phone');
   return phone;
 }
 
@@ -27,7 +27,7 @@ export function profileChangeOf(body: ProfileBody, now: number): ProfileChange {
   if (body.district !== undefined) change.district = body.district.trim();
   if (body.birthday !== undefined) {
     const birthday = body.birthday.trim();
-    if (birthday !== '' && !isPastDate(birthday, now)) throw failures.invalidField('birthday (dd/mm/yyyy)');
+    if (birthday !== '' && !isPastDate(birthday, now)) throw failures.invalidField('birthday');
     change.birthday = birthday;
   }
   if (body.notification_status !== undefined) change.notification_status = body.notification_status;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { bearerTokenOf } from '../auth/bearerAuth.js';
 import { success } from '../http/envelope.js';
+import { messagesOf } from '../i18n/messagesOf.js';
 import { envelopeOf } from '../http/wire.js';
 import type { TokenStore } from '../stores/TokenStore.js';
 
@@ -19,6 +20,6 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
   app.post('/logout', { schema: schemas.logout }, async (request) => {
     const token = bearerTokenOf(request);
     if (token !== undefined) await tokens.revoke(token);
-    return success({ message: 'You are signed out.' });
+    return success({ message: messagesOf(request).notices.signedOut });
   });
 };
