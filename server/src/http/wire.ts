@@ -103,6 +103,7 @@ export const fieldLabels: Readonly<Record<string, string>> = {
   page: 'page number',
   classId: 'class',
   videoId: 'video',
+  track: 'caption track',
 };
 
 const STUDENT_TYPE = 1;
@@ -160,3 +161,10 @@ export class AssetUrls {
     };
   }
 }
+
+export const CaptionTrackRecord = Type.Object({
+  id: str,
+  language: str,
+  label: str,
+  kind: Type.Unsafe<'captions' | 'subtitles'>({ type: 'string', enum: ['captions', 'subtitles'] }),
+});
