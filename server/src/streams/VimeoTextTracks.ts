@@ -12,6 +12,8 @@ export interface VimeoTextTracksOptions {
   log: Logger;
   /** Domains a caption file may be read from (with their subdomains): Vimeo's own. */
   captionHosts: readonly string[];
+  /** Longest wait for the API, and for a caption file with its redirects; 5 s unless a test says otherwise. */
+  timeoutMs?: number;
 }
 
 interface ListedTrack extends CaptionTrack {
@@ -61,6 +63,10 @@ export class VimeoTextTracks implements CaptionSource {
   readonly #pending = new Map<string, Promise<TrackList>>();
 
   constructor(private readonly options: VimeoTextTracksOptions) {}
+
+  get #timeoutMs(): number {
+    return this.options.timeoutMs ?? TIMEOUT_MS;
+  }
 
   async tracksOf(videoId: string): Promise<readonly CaptionTrack[]> {
     const { tracks } = await this.#list(videoId);
@@ -160,7 +166,7 @@ export class VimeoTextTracks implements CaptionSource {
   async #download(videoId: string, link: string): Promise<string> {
     const { log } = this.options;
     // One time limit for the redirects and the body together.
-    const signal = AbortSignal.timeout(TIMEOUT_MS);
+    const signal = AbortSignal.timeout(this.#timeoutMs);
     let url = link;
     let response: Response | undefined;
     for (let hop = 0; hop <= MAX_REDIRECTS; hop += 1) {
@@ -222,7 +228,7 @@ export class VimeoTextTracks implements CaptionSource {
 
   async #fetch(videoId: string, url: string, init: RequestInit): Promise<Response> {
     try {
-      return await fetch(url, { signal: AbortSignal.timeout(TIMEOUT_MS), ...init });
+      return await fetch(url, { signal: AbortSignal.timeout(this.#timeoutMs), ...init });
     } catch (error) {
       const reason = error instanceof Error ? error.name : 'unknown';
       this.options.log.warn({ videoId, reason }, 'Vimeo could not be reached for captions');

@@ -6,6 +6,8 @@ export interface FakeAnswer {
   /** An object is sent as JSON, a text as it is. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** Wait this long before answering (a host that is slow or hangs). */
+  delayMs?: number;
 }
 
 /** A text track of a video, for `FakeVimeo.textTracks`; left out members take the API's usual values. */
@@ -40,8 +42,12 @@ export class FakeVimeo {
       this.requests.push({ url, headers: request.headers });
       const answer = this.answers.get(url.split('?')[0] ?? url) ?? { status: 404, body: { error: 'not found' } };
       const json = typeof answer.body !== 'string';
-      response.writeHead(answer.status ?? 200, { 'content-type': json ? 'application/json' : 'application/vnd.apple.mpegurl', ...answer.headers });
-      response.end(json ? JSON.stringify(answer.body ?? {}) : answer.body);
+      const send = () => {
+        response.writeHead(answer.status ?? 200, { 'content-type': json ? 'application/json' : 'application/vnd.apple.mpegurl', ...answer.headers });
+        response.end(json ? JSON.stringify(answer.body ?? {}) : answer.body);
+      };
+      if (answer.delayMs === undefined) send();
+      else setTimeout(send, answer.delayMs).unref();
     });
   }
 
@@ -98,6 +104,8 @@ export class FakeVimeo {
   }
 
   close(): Promise<void> {
+    // Answers held back by `delayMs` would keep the server open.
+    this.#server.closeAllConnections();
     return new Promise((resolve) => this.#server.close(() => resolve()));
   }
 }
