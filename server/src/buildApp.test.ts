@@ -102,7 +102,8 @@ describe('the app', () => {
         nosniff: 'nosniff',
         referrer: 'strict-origin-when-cross-origin',
       });
-      if (cache !== undefined) expect({ name, cache: headers['cache-control'], tagged: headers.etag !== undefined }).toEqual({ name, cache, tagged: cache === KEPT });
+      if (cache !== undefined)
+        expect({ name, cache: headers['cache-control'], tagged: headers.etag !== undefined }).toEqual({ name, cache, tagged: cache === KEPT });
     }
   });
 

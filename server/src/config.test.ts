@@ -102,7 +102,10 @@ describe('loadConfig', () => {
       { CORS_ORIGINS: 'https://localhost, *, https://tovela.app/' },
       'CORS_ORIGINS must list origins such as https://app.example.org, without a path (got "*", "https://tovela.app/")',
     ],
-    [{ VIMEO_CAPTION_HOSTS: 'https://vimeo.com' }, 'VIMEO_CAPTION_HOSTS must list host names such as vimeo.com, without a scheme or port (got "https://vimeo.com")'],
+    [
+      { VIMEO_CAPTION_HOSTS: 'https://vimeo.com' },
+      'VIMEO_CAPTION_HOSTS must list host names such as vimeo.com, without a scheme or port (got "https://vimeo.com")',
+    ],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, 'DATABASE_STATEMENT_TIMEOUT_MS must be a whole number from 100 to 600000 (got "0")'],
     [{ SMS_BUDGET_PER_DAY: '0' }, 'SMS_BUDGET_PER_DAY must be a whole number from 1 to 100000000 (got "0")'],
   ])('refuses %j', (env, problem) => {

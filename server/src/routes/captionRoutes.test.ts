@@ -112,7 +112,12 @@ describe('lesson captions with a Vimeo token', () => {
   it.each([
     ['an unknown video', { status: 404, body: { error: 'The requested video couldn\u2019t be found.' } }, 1503, 'This video cannot be played.'],
     ['too many requests', { status: 429, body: { error: 'Too many API requests' } }, 1506, 'Captions cannot be shown right now. Please try again later.'],
-    ['a fault of the API', { status: 500, body: { error: 'Something strange occurred.' } }, 1506, 'Captions cannot be shown right now. Please try again later.'],
+    [
+      'a fault of the API',
+      { status: 500, body: { error: 'Something strange occurred.' } },
+      1506,
+      'Captions cannot be shown right now. Please try again later.',
+    ],
   ])('answers %s with an error envelope', async (_case, answer, errorCode, errorMessage) => {
     vimeo.answer('/videos/555/texttracks', answer);
     for (const url of ['/api/video/captions?videoId=555', '/api/video/caption?videoId=555&track=901']) {

@@ -13,7 +13,13 @@ describe.each(backends)('entity tags and 304 on $name', (backend) => {
     t = await TestApp.start(backend);
     token = await t.registerStudent('9876543210');
     const [first] = await t.db.selectFrom('videos').select(['id', 'class_id']).where('class_id', 'is not', null).orderBy('id').limit(1).execute();
-    lists = ['/api/video/free-list', '/api/class/list?page=1', `/api/video/list?page=1&classId=${first?.class_id}`, `/api/video?videoId=${first?.id}`, '/api/profile'];
+    lists = [
+      '/api/video/free-list',
+      '/api/class/list?page=1',
+      `/api/video/list?page=1&classId=${first?.class_id}`,
+      `/api/video?videoId=${first?.id}`,
+      '/api/profile',
+    ];
   });
   afterEach(() => t.close());
 
@@ -58,10 +64,17 @@ describe.each(backends)('entity tags and 304 on $name', (backend) => {
 
     await t.db.insertInto('classes').values({ name: 'A new class', is_activated: 1, position: -1 }).execute();
     const [free] = await t.db.selectFrom('videos').select('id').where('is_free', '=', 1).orderBy('position').orderBy('id').limit(1).execute();
-    await t.db.updateTable('videos').set({ title: 'A new title' }).where('id', '=', free?.id ?? 0).execute();
+    await t.db
+      .updateTable('videos')
+      .set({ title: 'A new title' })
+      .where('id', '=', free?.id ?? 0)
+      .execute();
     const [listUrl = '', videoUrl = ''] = [lists[2], lists[3]];
     const classId = Number(new URL(listUrl, 'http://x').searchParams.get('classId'));
-    await t.db.insertInto('videos').values({ class_id: classId, title: 'First lesson now', url: '76979871', description: '', thumbnail: '', is_free: 0, position: -1 }).execute();
+    await t.db
+      .insertInto('videos')
+      .values({ class_id: classId, title: 'First lesson now', url: '76979871', description: '', thumbnail: '', is_free: 0, position: -1 })
+      .execute();
     await t.db
       .updateTable('videos')
       .set({ description: 'Changed' })
@@ -121,7 +134,11 @@ describe.each(backends)('entity tags and 304 on $name', (backend) => {
     const shell = await TestApp.start(backend, { env: { CORS_ORIGINS: 'capacitor://localhost' } });
     try {
       const student = await shell.registerStudent('9876543210');
-      const response = await shell.app.inject({ method: 'GET', url: '/api/class/list', headers: { origin: 'capacitor://localhost', authorization: `Bearer ${student}` } });
+      const response = await shell.app.inject({
+        method: 'GET',
+        url: '/api/class/list',
+        headers: { origin: 'capacitor://localhost', authorization: `Bearer ${student}` },
+      });
       expect(response.headers.vary).toBe('Origin, Authorization');
     } finally {
       await shell.close();

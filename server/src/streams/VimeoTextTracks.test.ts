@@ -182,7 +182,13 @@ describe('VimeoTextTracks', () => {
   });
 
   it('answers 1506 when the API cannot be reached or does not answer in time', async () => {
-    const offline = new VimeoTextTracks({ apiUrl: 'http://127.0.0.1:9', accessToken: TOKEN, clock, log: createLogger('info', lines), captionHosts: ['127.0.0.1'] });
+    const offline = new VimeoTextTracks({
+      apiUrl: 'http://127.0.0.1:9',
+      accessToken: TOKEN,
+      clock,
+      log: createLogger('info', lines),
+      captionHosts: ['127.0.0.1'],
+    });
     expect(await codeOf(offline.tracksOf('1'))).toBe(1506);
     const impatient = sourceWith({ timeoutMs: 200 });
     vimeo.answer('/videos/1/texttracks', { body: { data: [] }, delayMs: 2000 });

@@ -95,7 +95,9 @@ export class FakeVimeo {
       };
     });
     const page = `/videos/${videoId}/texttracks?page=1`;
-    this.answer(`/videos/${videoId}/texttracks`, { body: { total: data.length, page: 1, per_page: 100, paging: { next: null, previous: null, first: page, last: page }, data } });
+    this.answer(`/videos/${videoId}/texttracks`, {
+      body: { total: data.length, page: 1, per_page: 100, paging: { next: null, previous: null, first: page, last: page }, data },
+    });
   }
 
   /** Requests whose path starts with `prefix`. */
