@@ -4,11 +4,13 @@
 // Each set holds three qualities of a 60-second test picture with a running clock and frame
 // counter (so a test can see the picture move) and a beeping tone. "lesson-mp4" is progressive
 // H.264 MP4 with the index in front; "lesson-hls" is HLS with fMP4 segments and a master playlist.
-// Each set's play.json describes it in the shape of the video API's `play` member.
+// Each set's play.json describes it in the shape of the video API's `play` member, and its
+// captions-en.vtt (makeSampleCaptions.mjs) has a cue every four seconds.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeSampleCaptions } from './makeSampleCaptions.mjs';
 
 const outDir = path.resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'media', 'samples');
 const font = process.env.SAMPLE_FONT ?? '/usr/share/fonts/truetype/dejavu/DejaVuSansMono-Bold.ttf';
@@ -114,6 +116,7 @@ function makeMp4Set() {
     };
   });
   writeFileSync(path.join(dir, 'play.json'), `${JSON.stringify({ status: 'playable', progressive }, null, 2)}\n`);
+  writeSampleCaptions(dir, SECONDS);
 }
 
 function makeHlsSet() {
@@ -154,6 +157,7 @@ function makeHlsSet() {
   }
   writeFileSync(path.join(dir, 'master.m3u8'), `${master.join('\n')}\n`);
   writeFileSync(path.join(dir, 'play.json'), `${JSON.stringify({ status: 'playable', progressive: [], hls: { link: 'master.m3u8' } }, null, 2)}\n`);
+  writeSampleCaptions(dir, SECONDS);
 }
 
 mkdirSync(outDir, { recursive: true });

@@ -73,29 +73,37 @@ describe('the app', () => {
     expect(await ask('10.9.9.9', '203.0.113.8')).toBe(1700);
   });
 
-  it('sends the safety headers on every answer, and keeps signed-in answers out of caches', async () => {
+  it('sends the safety headers on every answer, and keeps signed-in answers out of shared caches', async () => {
     const t = await start();
     const token = await t.registerStudent('9876543210');
-    const requests: [string, InjectOptions, boolean][] = [
-      ['health', { method: 'GET', url: '/health' }, false],
-      ['a sign-in answer', { method: 'POST', url: '/api/sendOTP', payload: { std: '+91', phone: '9123456789' } }, false],
-      ['unreadable JSON', { method: 'POST', url: '/api/sendOTP', payload: '{', headers: { 'content-type': 'application/json' } }, false],
-      ['an unknown path', { method: 'GET', url: '/api/nothing-here' }, false],
-      ['the page of an unbuilt app', { method: 'GET', url: '/', headers: { accept: 'text/html' } }, false],
-      ['a signed-in answer', { method: 'GET', url: '/api/class/list?page=1', headers: { authorization: `Bearer ${token}` } }, true],
-      ['the same page, kept', { method: 'GET', url: '/api/class/list?page=1', headers: { authorization: `Bearer ${token}` } }, true],
-      ['a profile', { method: 'GET', url: '/api/profile', headers: { authorization: `Bearer ${token}` } }, true],
-      ['a refused token', { method: 'GET', url: '/api/profile', headers: { authorization: 'Bearer nobody' } }, true],
-      ['a bad query', { method: 'GET', url: '/api/video', headers: { authorization: `Bearer ${token}` } }, true],
+    const signedIn = { authorization: `Bearer ${token}` };
+    // Lists and the student's own record may stay on the device and are asked again each time
+    // (with an entity tag); every other signed-in answer, refusals included, is kept nowhere.
+    const KEPT = 'private, no-cache';
+    const requests: [string, InjectOptions, string | undefined][] = [
+      ['health', { method: 'GET', url: '/health' }, undefined],
+      ['a sign-in answer', { method: 'POST', url: '/api/sendOTP', payload: { std: '+91', phone: '9123456789' } }, undefined],
+      ['unreadable JSON', { method: 'POST', url: '/api/sendOTP', payload: '{', headers: { 'content-type': 'application/json' } }, undefined],
+      ['an unknown path', { method: 'GET', url: '/api/nothing-here' }, undefined],
+      ['the page of an unbuilt app', { method: 'GET', url: '/', headers: { accept: 'text/html' } }, undefined],
+      ['a signed-in list', { method: 'GET', url: '/api/class/list?page=1', headers: signedIn }, KEPT],
+      ['the same page, kept', { method: 'GET', url: '/api/class/list?page=1', headers: signedIn }, KEPT],
+      ['a profile', { method: 'GET', url: '/api/profile', headers: signedIn }, KEPT],
+      ['a refused token', { method: 'GET', url: '/api/profile', headers: { authorization: 'Bearer nobody' } }, 'no-store'],
+      ['a bad query', { method: 'GET', url: '/api/video', headers: signedIn }, 'no-store'],
+      ['an unknown class', { method: 'GET', url: '/api/video/list?page=1&classId=99999', headers: signedIn }, 'no-store'],
+      ['lesson streams', { method: 'GET', url: '/api/video/streams?videoId=76979871', headers: signedIn }, 'no-store'],
+      ['a profile save', { method: 'POST', url: '/api/profile/update', payload: { ...NEW_STUDENT, school: 'Hill School' }, headers: signedIn }, 'no-store'],
     ];
-    for (const [name, request, signedIn] of requests) {
+    for (const [name, request, cache] of requests) {
       const { headers } = await t.app.inject(request);
       expect({ name, nosniff: headers['x-content-type-options'], referrer: headers['referrer-policy'] }).toEqual({
         name,
         nosniff: 'nosniff',
         referrer: 'strict-origin-when-cross-origin',
       });
-      if (signedIn) expect({ name, cache: headers['cache-control'] }).toEqual({ name, cache: 'no-store' });
+      if (cache !== undefined)
+        expect({ name, cache: headers['cache-control'], tagged: headers.etag !== undefined }).toEqual({ name, cache, tagged: cache === KEPT });
     }
   });
 

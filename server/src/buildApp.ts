@@ -25,6 +25,7 @@ import { AssetUrls } from './http/wire.js';
 import { createLogger } from './logger.js';
 import { sampleMediaDir } from './paths.js';
 import { accountRoutes } from './routes/accountRoutes.js';
+import { captionRoutes } from './routes/captionRoutes.js';
 import { contentRoutes } from './routes/contentRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { profileRoutes } from './routes/profileRoutes.js';
@@ -42,9 +43,12 @@ import { ContentStore } from './stores/ContentStore.js';
 import { ProgressStore } from './stores/ProgressStore.js';
 import { StudentStore } from './stores/StudentStore.js';
 import { TokenStore } from './stores/TokenStore.js';
+import type { CaptionSource } from './streams/Captions.js';
+import { SampleCaptions } from './streams/SampleCaptions.js';
 import { SAMPLE_MEDIA_PATH, SampleStreamSource } from './streams/SampleStreamSource.js';
 import type { StreamSource } from './streams/Stream.js';
 import { VimeoStreamSource } from './streams/VimeoStreamSource.js';
+import { VimeoTextTracks } from './streams/VimeoTextTracks.js';
 
 export interface AppDeps {
   clock?: Clock;
@@ -78,6 +82,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     vimeoToken !== undefined
       ? new VimeoStreamSource({ apiUrl: config.vimeoApiUrl, accessToken: vimeoToken, clock, log: logger })
       : await SampleStreamSource.load(sampleMediaDir, `${config.publicBaseUrl}${SAMPLE_MEDIA_PATH}`);
+  const captions: CaptionSource =
+    vimeoToken !== undefined
+      ? new VimeoTextTracks({ apiUrl: config.vimeoApiUrl, accessToken: vimeoToken, clock, log: logger, captionHosts: config.vimeoCaptionHosts })
+      : await SampleCaptions.load(sampleMediaDir);
   if (vimeoToken === undefined && config.nodeEnv === 'production') {
     logger.warn('VIMEO_ACCESS_TOKEN is not set: lessons play the sample streams');
   }
@@ -153,6 +161,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       await signedIn.register(accountRoutes, { students, tokens });
       await signedIn.register(sessionRoutes, { tokens });
       await signedIn.register(streamRoutes, { prefix: '/video', source: streams });
+      await signedIn.register(captionRoutes, { prefix: '/video', source: captions });
     },
     { prefix: '/api' },
   );

@@ -32,6 +32,7 @@ describe('loadConfig', () => {
       publicBaseUrl: '',
       vimeoAccessToken: undefined,
       vimeoApiUrl: 'https://api.vimeo.com',
+      vimeoCaptionHosts: ['vimeo.com', 'vimeocdn.com'],
       corsOrigins: [],
       databaseConnectTimeoutMs: 5000,
       databaseStatementTimeoutMs: 5000,
@@ -57,6 +58,7 @@ describe('loadConfig', () => {
       PUBLIC_BASE_URL: 'https://tovela.example.org/',
       VIMEO_ACCESS_TOKEN: 'vimeo-token',
       VIMEO_API_URL: 'http://127.0.0.1:9/',
+      VIMEO_CAPTION_HOSTS: 'Captions.Example.net, 127.0.0.1',
       CORS_ORIGINS: 'capacitor://localhost, https://localhost,http://localhost',
     });
     expect(config).toMatchObject({
@@ -69,6 +71,7 @@ describe('loadConfig', () => {
       publicBaseUrl: 'https://tovela.example.org',
       vimeoAccessToken: 'vimeo-token',
       vimeoApiUrl: 'http://127.0.0.1:9',
+      vimeoCaptionHosts: ['captions.example.net', '127.0.0.1'],
       corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
     });
   });
@@ -98,6 +101,10 @@ describe('loadConfig', () => {
     [
       { CORS_ORIGINS: 'https://localhost, *, https://tovela.app/' },
       'CORS_ORIGINS must list origins such as https://app.example.org, without a path (got "*", "https://tovela.app/")',
+    ],
+    [
+      { VIMEO_CAPTION_HOSTS: 'https://vimeo.com' },
+      'VIMEO_CAPTION_HOSTS must list host names such as vimeo.com, without a scheme or port (got "https://vimeo.com")',
     ],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, 'DATABASE_STATEMENT_TIMEOUT_MS must be a whole number from 100 to 600000 (got "0")'],
     [{ SMS_BUDGET_PER_DAY: '0' }, 'SMS_BUDGET_PER_DAY must be a whole number from 1 to 100000000 (got "0")'],

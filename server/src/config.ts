@@ -53,6 +53,8 @@ export interface Config {
   /** Lessons' streams come from Vimeo's API with this token; without one, from the sample streams. */
   vimeoAccessToken: string | undefined;
   vimeoApiUrl: string;
+  /** Domains (with their subdomains) the server reads Vimeo's caption files from. */
+  vimeoCaptionHosts: readonly string[];
   /** Origins allowed to call the API from another origin (the native shells); none by default. */
   corsOrigins: readonly string[];
 }
@@ -137,6 +139,22 @@ class EnvReader {
       return undefined;
     }
     return raw;
+  }
+
+  /** A comma-separated list of host names such as vimeo.com. */
+  hosts(name: string, fallback: readonly string[]): readonly string[] {
+    const raw = this.text(name);
+    if (raw === undefined) return fallback;
+    const hosts = raw
+      .split(',')
+      .map((value) => value.trim().toLowerCase())
+      .filter((value) => value !== '');
+    const bad = hosts.filter((value) => !/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(value));
+    if (hosts.length === 0 || bad.length > 0) {
+      this.problems.push(`${name} must list host names such as vimeo.com, without a scheme or port (got "${raw}")`);
+      return fallback;
+    }
+    return hosts;
   }
 
   /** A comma-separated list of origins such as capacitor://localhost, each exactly as a browser sends it. */
@@ -237,6 +255,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
     vimeoAccessToken: read.text('VIMEO_ACCESS_TOKEN'),
     vimeoApiUrl: (read.url('VIMEO_API_URL', ['http:', 'https:']) ?? 'https://api.vimeo.com').replace(/\/+$/, ''),
+    vimeoCaptionHosts: read.hosts('VIMEO_CAPTION_HOSTS', ['vimeo.com', 'vimeocdn.com']),
     corsOrigins: read.origins('CORS_ORIGINS'),
   };
   if (read.problems.length > 0) throw new ConfigError(read.problems);

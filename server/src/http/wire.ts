@@ -126,6 +126,7 @@ export const fieldLabels = {
   page: 'page number',
   classId: 'class',
   videoId: 'video',
+  track: 'caption track',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type FieldName = keyof typeof fieldLabels;
@@ -205,3 +206,10 @@ export class AssetUrls {
     };
   }
 }
+
+export const CaptionTrackRecord = Type.Object({
+  id: str,
+  language: str,
+  label: str,
+  kind: Type.Unsafe<'captions' | 'subtitles'>({ type: 'string', enum: ['captions', 'subtitles'] }),
+});

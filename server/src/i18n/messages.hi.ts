@@ -23,6 +23,7 @@ const fields: FieldLabels = {
   // A class here is a course of lessons, not a school grade.
   classId: 'क्लास',
   videoId: 'वीडियो',
+  track: 'कैप्शन ट्रैक',
 };
 
 export const hindi: Messages = {
@@ -49,6 +50,8 @@ export const hindi: Messages = {
     contentUnavailable: () => `अभी दिखाने के लिए कुछ नहीं है। ${later}`,
     videoUnplayable: () => 'यह वीडियो नहीं चल सकता।',
     streamsUnavailable: () => `अभी वीडियो नहीं चल सकते। ${later}`,
+    captionNotFound: () => 'ये कैप्शन नहीं मिले।',
+    captionsUnavailable: () => `अभी कैप्शन नहीं दिखाए जा सकते। ${later}`,
     phoneChangeRefused: () => 'आपका मोबाइल नंबर यहाँ नहीं बदला जा सकता।',
     tooManyRequests: () => 'बहुत ज़्यादा अनुरोध आए हैं। कृपया एक मिनट रुककर फिर से कोशिश करें।',
     notFound: () => 'यह सेवा उपलब्ध नहीं है।',

@@ -25,6 +25,7 @@ const fields: FieldLabels = {
   // A class here is a course of lessons, not a school grade.
   classId: 'کلاس',
   videoId: 'ویڈیو',
+  track: 'کیپشن ٹریک',
 };
 
 export const urdu: Messages = {
@@ -53,6 +54,8 @@ export const urdu: Messages = {
     contentUnavailable: () => `ابھی دکھانے کے لیے کچھ نہیں ہے۔ ${later}`,
     videoUnplayable: () => 'یہ ویڈیو نہیں چل سکتی۔',
     streamsUnavailable: () => `ابھی ویڈیوز نہیں چل سکتیں۔ ${later}`,
+    captionNotFound: () => 'یہ کیپشن نہیں ملے۔',
+    captionsUnavailable: () => `ابھی کیپشن نہیں دکھائے جا سکتے۔ ${later}`,
     phoneChangeRefused: () => 'آپ کا موبائل نمبر یہاں تبدیل نہیں کیا جا سکتا۔',
     tooManyRequests: () => 'بہت زیادہ درخواستیں آئی ہیں۔ براہِ کرم ایک منٹ انتظار کر کے دوبارہ کوشش کریں۔',
     notFound: () => 'یہ سروس دستیاب نہیں ہے۔',

@@ -1,17 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { failures } from '../http/ApiFailure.js';
 import { success } from '../http/envelope.js';
+import { sendTagged, tagged, type TaggedAnswer } from '../http/entityTag.js';
 import { BannerRecord, ClassItemRecord, envelopeOf, ListItemRecord, pageNumber, recordId, toClassItem, VideoRecord, type AssetUrls } from '../http/wire.js';
 import type { Clock } from '../clock.js';
 import type { ContentStore } from '../stores/ContentStore.js';
 import { TtlCache } from '../stores/TtlCache.js';
 
 const FREE_LIST_LIMIT = 50;
-
-const JSON_TYPE = 'application/json; charset=utf-8';
-type Serialized = ReturnType<FastifyReply['serialize']>;
 
 const schemas = {
   freeList: {
@@ -39,35 +36,35 @@ export interface ContentRouteOptions {
   pageCacheMs: number;
 }
 
-/** The catalogue and the home feed; registered inside the signed-in context. */
+/**
+ * The catalogue and the home feed; registered inside the signed-in context. Each answer carries
+ * an entity tag, so a device that has the list already gets a 304 without a body.
+ */
 export const contentRoutes: FastifyPluginAsyncTypebox<ContentRouteOptions> = async (app, { content, assets, clock, pageCacheMs }) => {
-  const catalogue = new TtlCache<number, Serialized>(pageCacheMs, 1000);
-  const videoPages = new TtlCache<string, Serialized>(pageCacheMs, 1000);
-  // A kept answer is already JSON text, which the typed reply does not describe.
-  const sendSerialized = (reply: FastifyReply, answer: Serialized): void => {
-    void reply.type(JSON_TYPE).send(answer);
-  };
+  const catalogue = new TtlCache<number, TaggedAnswer>(pageCacheMs, 1000);
+  const videoPages = new TtlCache<string, TaggedAnswer>(pageCacheMs, 1000);
 
-  app.get('/video/free-list', { schema: schemas.freeList }, async () => {
+  app.get('/video/free-list', { schema: schemas.freeList }, async (request, reply) => {
     const [videos, banner] = await Promise.all([content.freeVideos(FREE_LIST_LIMIT), content.banner()]);
     if (banner === undefined) throw failures.contentUnavailable();
-    return success({ videoList: videos.map((video) => assets.listItem(video)), banners: assets.banner(banner) });
+    const answer = success({ videoList: videos.map((video) => assets.listItem(video)), banners: assets.banner(banner) });
+    return sendTagged(request, reply, tagged(reply.serialize(answer)));
   });
 
-  // Answers are kept serialized, through the route's own answer schema; a kept one goes out
-  // without a promise, since this path carries most of the traffic.
+  // Answers are kept serialized, through the route's own answer schema, with their tags; a kept
+  // one goes out without a promise, since this path carries most of the traffic.
   app.get('/class/list', { schema: schemas.classList }, (request, reply) => {
     const { page } = request.query;
     const now = clock.now();
     const kept = catalogue.get(page, now);
     if (kept !== undefined) {
-      sendSerialized(reply, kept);
+      sendTagged(request, reply, kept);
       return;
     }
     return content.classPage(page).then((classes) => {
-      const answer = reply.serialize(success({ page, classList: classes.map(toClassItem) }));
+      const answer = tagged(reply.serialize(success({ page, classList: classes.map(toClassItem) })));
       catalogue.set(page, answer, now);
-      sendSerialized(reply, answer);
+      sendTagged(request, reply, answer);
     });
   });
 
@@ -77,20 +74,20 @@ export const contentRoutes: FastifyPluginAsyncTypebox<ContentRouteOptions> = asy
     const now = clock.now();
     const kept = videoPages.get(key, now);
     if (kept !== undefined) {
-      sendSerialized(reply, kept);
+      sendTagged(request, reply, kept);
       return;
     }
     return content.videoPage(classId, page).then(async (videos) => {
       if (videos.length === 0 && !(await content.classExists(classId))) throw failures.classNotFound();
-      const answer = reply.serialize(success({ page, videoList: videos.map((video) => assets.listItem(video)) }));
+      const answer = tagged(reply.serialize(success({ page, videoList: videos.map((video) => assets.listItem(video)) })));
       videoPages.set(key, answer, now);
-      sendSerialized(reply, answer);
+      sendTagged(request, reply, answer);
     });
   });
 
-  app.get('/video', { schema: schemas.video }, async (request) => {
+  app.get('/video', { schema: schemas.video }, async (request, reply) => {
     const video = await content.video(request.query.videoId);
     if (video === undefined) throw failures.videoNotFound();
-    return success({ video: assets.video(video) });
+    return sendTagged(request, reply, tagged(reply.serialize(success({ video: assets.video(video) }))));
   });
 };

@@ -4,6 +4,7 @@ import type { Clock } from '../clock.js';
 import { failures } from '../http/ApiFailure.js';
 import { success } from '../http/envelope.js';
 import { messagesOf } from '../i18n/messagesOf.js';
+import { sendTagged, tagged } from '../http/entityTag.js';
 import { envelopeOf, phoneText, profileMembers, toUserRecord, UserRecord } from '../http/wire.js';
 import { isKnownDialCode, parsePhone } from '../phone.js';
 import type { StudentStore } from '../stores/StudentStore.js';
@@ -24,10 +25,11 @@ export interface ProfileRouteOptions {
 
 /** The student's own record; registered inside the signed-in context. */
 export const profileRoutes: FastifyPluginAsyncTypebox<ProfileRouteOptions> = async (app, { students, clock }) => {
-  app.get('/profile', { schema: schemas.profile }, async (request) => {
+  // The tag hashes the student's own record, so it differs between students and after each save.
+  app.get('/profile', { schema: schemas.profile }, async (request, reply) => {
     const student = await students.findById(request.studentId);
     if (student === undefined) throw failures.sessionInvalid();
-    return success({ user: toUserRecord(student) });
+    return sendTagged(request, reply, tagged(reply.serialize(success({ user: toUserRecord(student) }))));
   });
 
   app.post('/profile/update', { schema: schemas.update }, async (request) => {
