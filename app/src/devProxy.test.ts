@@ -18,6 +18,8 @@ describe('npm run dev', () => {
     // Answers every path, so whatever reaches it is marked as the back end's.
     backEnd = createHttpServer((request, response) => {
       response.setHeader('x-answered-by', 'back-end');
+      // The SMS outbox refuses anything that came through a proxy that says so.
+      if (request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined) response.setHeader('x-forwarded', 'yes');
       response.end(`${request.method ?? ''} ${request.url ?? ''}`);
     });
     await new Promise<void>((resolve) => backEnd.listen(0, '127.0.0.1', resolve));
@@ -52,6 +54,7 @@ describe('npm run dev', () => {
   ])('hands %s to the back end', async (url, accept) => {
     const answer = await get(url, accept);
     expect(answer.headers.get('x-answered-by')).toBe('back-end');
+    expect(answer.headers.get('x-forwarded')).toBeNull();
     expect(await answer.text()).toBe(`GET ${url}`);
   });
 
