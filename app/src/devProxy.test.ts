@@ -50,7 +50,10 @@ describe('npm run dev', () => {
     ['/media/samples/lesson-mp4/720p.mp4', 'video/*'],
     ['/api/home', 'application/json'],
     ['/dev/outbox', PAGE],
+    ['/health', PAGE],
+    ['/seed-assets/banner.svg', PAGE],
     ['/nothing-the-app-has', '*/*'],
+    ['/nothing-the-app-has', PAGE],
   ])('hands %s to the back end', async (url, accept) => {
     const answer = await get(url, accept);
     expect(answer.headers.get('x-answered-by')).toBe('back-end');
@@ -66,6 +69,8 @@ describe('npm run dev', () => {
   it.each([
     ['/', PAGE, /<div id="root">/],
     ['/home', PAGE, /<div id="root">/],
+    ['/video_list', PAGE, /<div id="root">/],
+    ['/index.html', PAGE, /<div id="root">/],
     ['/src/main.tsx', '*/*', /createRoot|render/],
     ['/@vite/client', '*/*', /./],
     ['/manifest.webmanifest', '*/*', /"name"/],

@@ -2,12 +2,13 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { ProxyOptions } from 'vite';
-
-/** The back end's own pages, which a browser may open directly (the SMS outbox). */
-const BACK_END_PAGES = ['/api/', '/dev/'];
+import { Routes } from './routes';
 
 /** Vite's client, its pre-bundled dependencies and the app's sources. */
 const VITE_PREFIXES = ['/@', '/__', '/node_modules/', '/src/'];
+
+/** Addresses the app puts in the address bar, which a reload asks for. */
+const APP_PAGES: ReadonlySet<string> = new Set(['/', ...Object.values(Routes)]);
 
 function pathnameOf(url: string): string {
   const pathname = url.split(/[?#]/)[0] ?? '/';
@@ -20,17 +21,16 @@ function pathnameOf(url: string): string {
 
 /**
  * Whether the dev server answers a request itself: its own modules, a file of the app's folder or
- * of its public folder, and page requests, which get the app as the back end would give them.
+ * of its public folder, and a page of the app. Everything else is the back end's, pages included
+ * (the SMS outbox, /health opened in the browser).
  */
 export function servedByVite(request: Pick<IncomingMessage, 'method' | 'url' | 'headers'>, folders: readonly string[]): boolean {
   const pathname = pathnameOf(request.url ?? '/');
-  if (BACK_END_PAGES.some((prefix) => pathname.startsWith(prefix))) return false;
   if (VITE_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return true;
-  const isPage = (request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html');
-  if (isPage) return true;
   const relative = path.normalize(pathname).replace(/^[/\\]+/, '');
-  if (relative === '' || relative.startsWith('..')) return false;
-  return folders.some((folder) => existsSync(path.join(folder, relative)));
+  if (relative !== '' && !relative.startsWith('..') && folders.some((folder) => existsSync(path.join(folder, relative)))) return true;
+  const isPage = (request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html');
+  return isPage && APP_PAGES.has(pathname);
 }
 
 /**
