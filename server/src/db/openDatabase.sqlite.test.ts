@@ -94,39 +94,43 @@ describe('a native module of SQLite that does not load', () => {
   it.each([
     ['a build for another Node', 'other-node', /NODE_MODULE_VERSION 137\. This version of Node\.js requires NODE_MODULE_VERSION \d+/],
     ['a file that is no module', 'not-a-module', /invalid ELF header|not a valid|file too short/i],
-  ])('stops the start with one line saying what to do: %s', async (_, kind, cause) => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'tovela-native-'));
-    try {
-      const hook = path.join(dir, 'brokenSqlite.cjs');
-      writeFileSync(hook, loaderHook);
-      const notAModule = path.join(dir, 'not-a-module.node');
-      writeFileSync(notAModule, 'not a shared object');
-      const server = spawn(process.execPath, ['--require', hook, '--import', 'tsx', 'src/main.ts'], {
-        cwd: serverDir,
-        env: {
-          ...process.env,
-          BROKEN_SQLITE: kind === 'other-node' ? kind : notAModule,
-          DATA_DIR: path.join(dir, 'data'),
-          DATABASE_URL: '',
-          PORT: '0',
-          HOST: '127.0.0.1',
-          NODE_ENV: 'test',
-          LOG_LEVEL: 'silent',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let stderr = '';
-      server.stderr.on('data', (chunk: Buffer) => (stderr += String(chunk)));
-      const code = await new Promise((resolve) => server.once('exit', resolve));
-      expect(code).toBe(1);
-      const lines = stderr.trim().split('\n');
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^SQLite cannot be opened: the native module of better-sqlite3 does not load in Node v\d+/);
-      expect(lines[0]).toMatch(cause);
-      expect(lines[0]).toContain('Run `npm rebuild better-sqlite3` with this Node');
-      expect(lines[0]).toContain("check npm's nodedir setting (`npm config get nodedir`)");
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }, 60_000);
+  ])(
+    'stops the start with one line saying what to do: %s',
+    async (_, kind, cause) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'tovela-native-'));
+      try {
+        const hook = path.join(dir, 'brokenSqlite.cjs');
+        writeFileSync(hook, loaderHook);
+        const notAModule = path.join(dir, 'not-a-module.node');
+        writeFileSync(notAModule, 'not a shared object');
+        const server = spawn(process.execPath, ['--require', hook, '--import', 'tsx', 'src/main.ts'], {
+          cwd: serverDir,
+          env: {
+            ...process.env,
+            BROKEN_SQLITE: kind === 'other-node' ? kind : notAModule,
+            DATA_DIR: path.join(dir, 'data'),
+            DATABASE_URL: '',
+            PORT: '0',
+            HOST: '127.0.0.1',
+            NODE_ENV: 'test',
+            LOG_LEVEL: 'silent',
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let stderr = '';
+        server.stderr.on('data', (chunk: Buffer) => (stderr += String(chunk)));
+        const code = await new Promise((resolve) => server.once('exit', resolve));
+        expect(code).toBe(1);
+        const lines = stderr.trim().split('\n');
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toMatch(/^SQLite cannot be opened: the native module of better-sqlite3 does not load in Node v\d+/);
+        expect(lines[0]).toMatch(cause);
+        expect(lines[0]).toContain('Run `npm rebuild better-sqlite3` with this Node');
+        expect(lines[0]).toContain("check npm's nodedir setting (`npm config get nodedir`)");
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
 });

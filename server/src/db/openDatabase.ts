@@ -53,8 +53,8 @@ function nativeLoadAdvice(error: Error): string {
   return (
     `SQLite cannot be opened: the native module of better-sqlite3 does not load in Node ${process.version} ` +
     `(NODE_MODULE_VERSION ${process.versions.modules}): ${cause} ` +
-    'Run `npm rebuild better-sqlite3` with this Node; if it still does not load, check npm\'s nodedir setting ' +
-    '(`npm config get nodedir`): it must be unset or name this Node\'s headers.'
+    "Run `npm rebuild better-sqlite3` with this Node; if it still does not load, check npm's nodedir setting " +
+    "(`npm config get nodedir`): it must be unset or name this Node's headers."
   );
 }
 
