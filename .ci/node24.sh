@@ -68,7 +68,8 @@ run24 npm run test:unit
 # The server starts and answers under Node 24.
 port=$(run24 node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')
 data_dir=$(mktemp -d)
-run24 env PORT="$port" HOST=127.0.0.1 DATA_DIR="$data_dir" NODE_ENV=test node server/dist/main.js >"$data_dir/server.log" 2>&1 &
+# Not through run24: a function in the background is a subshell, and $! would be its pid, not the server's.
+PATH="$node24_bin:$PATH" PORT="$port" HOST=127.0.0.1 DATA_DIR="$data_dir" NODE_ENV=test node server/dist/main.js >"$data_dir/server.log" 2>&1 &
 server_pid=$!
 ok=""
 for _ in $(seq 1 50); do
@@ -83,3 +84,4 @@ if [ -z "$ok" ]; then
   exit 1
 fi
 log "the server started and answered under Node 24"
+rm -rf "$data_dir"
