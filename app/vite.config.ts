@@ -1,6 +1,8 @@
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
+import { devProxy } from './src/devProxy.ts';
 import { checkNativeBuild } from './src/nativeBuildCheck.ts';
 
 // The first screen's few kilobytes of CSS go into the page itself, so no stylesheet blocks its paint.
@@ -23,6 +25,7 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+// The back end `npm run dev` talks to, started on its own (npm run start -w server).
 const apiTarget = process.env.TOVELA_DEV_API ?? 'http://localhost:8080';
 
 const config: ViteUserConfig = {
@@ -34,7 +37,7 @@ const config: ViteUserConfig = {
     modulePreload: { polyfill: false },
   },
   server: {
-    proxy: { '/api': apiTarget, '/dev': apiTarget },
+    proxy: devProxy(apiTarget, [import.meta.dirname, path.join(import.meta.dirname, 'public')]),
   },
   test: {
     environment: 'jsdom',

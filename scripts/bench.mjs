@@ -7,6 +7,7 @@
 // 5. Playback in Chromium on loopback: a lesson tap to its first frame, a quality switch to the new stream's.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,19 +39,37 @@ for (const [f, b] of biggest) console.log(`  ${f}: ${kb(b)}`);
 
 // Lighthouse against the server that `npm start` runs.
 const chrome = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const port = 8199;
+// Every port the bench opens is a setting, so two benches on one machine need not collide.
+const port = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 8199);
+// Something already on the port would answer in the bench's server's place.
+const taken = await new Promise((resolve) => {
+  const probe = connect(port, '127.0.0.1', () => {
+    probe.destroy();
+    resolve(true);
+  });
+  probe.once('error', () => resolve(false));
+});
+if (taken) throw new Error(`port ${port} is in use: set BENCH_LIGHTHOUSE_PORT to a free port`);
 const server = spawn('node', ['server/dist/main.js'], {
   cwd: root,
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'tovela-bench-')), SMS_PROVIDER: 'dev', NODE_ENV: 'test' },
-  stdio: 'ignore',
+  stdio: ['ignore', 'ignore', 'pipe'],
 });
+let serverError = '';
+server.stderr.on('data', (chunk) => (serverError += chunk));
+let serverEnded = false;
+server.once('exit', () => (serverEnded = true));
 try {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; ; i++) {
+    if (serverEnded || i === 100) {
+      throw new Error(`the bench's server on port ${port} did not start (set BENCH_LIGHTHOUSE_PORT to a free port): ${serverError.trim()}`);
+    }
     try {
       if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) break;
     } catch {
-      await new Promise((r) => setTimeout(r, 200));
+      // not listening yet
     }
+    await new Promise((r) => setTimeout(r, 200));
   }
   const out = join(mkdtempSync(join(tmpdir(), 'tovela-lh-')), 'report.json');
   const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])].join(' ');

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -73,4 +73,64 @@ describe('the SQLite file', () => {
     const database = openSqlite(file);
     await database.close();
   });
+});
+
+describe('a native module of SQLite that does not load', () => {
+  // Stands in for Node's loader: a module built for another Node (the message is Node's own), or
+  // a file that is no module at all, which Node's real loader then refuses.
+  const loaderHook = `
+    const load = process.dlopen;
+    process.dlopen = function (module, filename, ...rest) {
+      if (!String(filename).includes('better_sqlite3')) return load.call(this, module, filename, ...rest);
+      if (process.env.BROKEN_SQLITE === 'other-node') {
+        const error = new Error("The module '" + filename + "'\\nwas compiled against a different Node.js version using\\nNODE_MODULE_VERSION 137. This version of Node.js requires\\nNODE_MODULE_VERSION " + process.versions.modules + ". Please try re-compiling or re-installing\\nthe module (for instance, using \\\`npm rebuild\\\` or \\\`npm install\\\`).");
+        error.code = 'ERR_DLOPEN_FAILED';
+        throw error;
+      }
+      return load.call(this, module, process.env.BROKEN_SQLITE, ...rest);
+    };
+  `;
+
+  it.each([
+    ['a build for another Node', 'other-node', /NODE_MODULE_VERSION 137\. This version of Node\.js requires NODE_MODULE_VERSION \d+/],
+    ['a file that is no module', 'not-a-module', /invalid ELF header|not a valid|file too short/i],
+  ])(
+    'stops the start with one line saying what to do: %s',
+    async (_, kind, cause) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'tovela-native-'));
+      try {
+        const hook = path.join(dir, 'brokenSqlite.cjs');
+        writeFileSync(hook, loaderHook);
+        const notAModule = path.join(dir, 'not-a-module.node');
+        writeFileSync(notAModule, 'not a shared object');
+        const server = spawn(process.execPath, ['--require', hook, '--import', 'tsx', 'src/main.ts'], {
+          cwd: serverDir,
+          env: {
+            ...process.env,
+            BROKEN_SQLITE: kind === 'other-node' ? kind : notAModule,
+            DATA_DIR: path.join(dir, 'data'),
+            DATABASE_URL: '',
+            PORT: '0',
+            HOST: '127.0.0.1',
+            NODE_ENV: 'test',
+            LOG_LEVEL: 'silent',
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let stderr = '';
+        server.stderr.on('data', (chunk: Buffer) => (stderr += String(chunk)));
+        const code = await new Promise((resolve) => server.once('exit', resolve));
+        expect(code).toBe(1);
+        const lines = stderr.trim().split('\n');
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toMatch(/^SQLite cannot be opened: the native module of better-sqlite3 does not load in Node v\d+/);
+        expect(lines[0]).toMatch(cause);
+        expect(lines[0]).toContain('Run `npm rebuild better-sqlite3` with this Node');
+        expect(lines[0]).toContain("check npm's nodedir setting (`npm config get nodedir`)");
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
 });

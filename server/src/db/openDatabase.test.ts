@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { backends, postgresAvailable } from '../testing/backends.js';
+import { backends } from '../testing/backends.js';
 import { migrateToLatest } from './migrations.js';
 
 describe.each(backends)('the database on $name', (backend) => {
@@ -19,8 +19,4 @@ describe.each(backends)('the database on $name', (backend) => {
       await dispose();
     }
   });
-});
-
-describe.skipIf(postgresAvailable)('PostgreSQL', () => {
-  it.skip('runs only with TEST_DATABASE_URL (eval "$(bash .ci/postgres.sh)")', () => undefined);
 });

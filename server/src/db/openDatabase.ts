@@ -37,9 +37,39 @@ function isBusy(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'code' in error && String(error.code).startsWith('SQLITE_BUSY');
 }
 
+/** Node's own failure to load a compiled addon, or better-sqlite3's finding none to load. */
+function isNativeLoadFailure(error: unknown): error is Error {
+  if (!(error instanceof Error)) return false;
+  const code = 'code' in error ? String(error.code) : '';
+  return code === 'ERR_DLOPEN_FAILED' || /NODE_MODULE_VERSION|Could not locate the bindings file/.test(error.message);
+}
+
+/**
+ * The driver is compiled for one Node; a module built for another (an npm `nodedir` pointing at
+ * other headers builds one without complaint) must stop the start with what to do about it.
+ */
+function nativeLoadAdvice(error: Error): string {
+  const cause = error.message.replace(/\s+/g, ' ').trim();
+  return (
+    `SQLite cannot be opened: the native module of better-sqlite3 does not load in Node ${process.version} ` +
+    `(NODE_MODULE_VERSION ${process.versions.modules}): ${cause} ` +
+    "Run `npm rebuild better-sqlite3` with this Node; if it still does not load, check npm's nodedir setting " +
+    "(`npm config get nodedir`): it must be unset or name this Node's headers."
+  );
+}
+
+function openDriver(file: string): BetterSqlite3.Database {
+  try {
+    return new BetterSqlite3(file, { timeout: SQLITE_BUSY_TIMEOUT_MS });
+  } catch (error) {
+    if (isNativeLoadFailure(error)) throw new StartupError(nativeLoadAdvice(error));
+    throw error;
+  }
+}
+
 export function openSqlite(file: string): AppDatabase {
   if (file !== ':memory:') closeSync(openSync(file, 'a', 0o600)); // its journal files take the same mode
-  const raw = new BetterSqlite3(file, { timeout: SQLITE_BUSY_TIMEOUT_MS });
+  const raw = openDriver(file);
   // exec, not pragma(): pragma() leaves a statement wrapper behind for the collector.
   try {
     // Before the first access: in WAL mode this keeps the lock, and the WAL index, to this process.

@@ -182,5 +182,6 @@ describe('HomeRepo outcomes', () => {
     } finally {
       quiet.stop();
     }
-  });
+    // 200 runs of six calls each take well under a second alone, several on a busy machine.
+  }, 60_000);
 });
