@@ -110,6 +110,19 @@ const failuresPerClient: Migration = {
   },
 };
 
+/**
+ * Imports hide what a school's catalogue no longer lists rather than delete it, so progress stays
+ * attached; the synced columns hold what Vimeo last called a row, so a school's own title stands.
+ */
+const catalogueFlags: Migration = {
+  async up(db: Db) {
+    await db.schema.alterTable('classes').addColumn('active', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    await db.schema.alterTable('classes').addColumn('synced_name', 'text').execute();
+    await db.schema.alterTable('videos').addColumn('active', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    await db.schema.alterTable('videos').addColumn('synced_title', 'text').execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -118,6 +131,7 @@ class CodeMigrations implements MigrationProvider {
       '001_schema': createSchema(this.dialect),
       '002_seed_content': { up: (db: Db) => seedContent(db) },
       '003_failures_per_client': failuresPerClient,
+      '004_catalogue_flags': catalogueFlags,
     });
   }
 }
