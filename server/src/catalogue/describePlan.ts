@@ -18,12 +18,12 @@ export function describePlan(plan: CataloguePlan, dryRun: boolean): string[] {
   ];
   const classNames = plan.classes.map((cls) => cls.name);
   for (const cls of plan.classes) {
-    if (cls.action === 'add') lines.push(`  add class ${quoted(cls.name)} (line ${cls.line})`);
+    if (cls.action === 'add') lines.push(`  add class ${quoted(cls.name)}`);
     if (cls.action === 'change') lines.push(`  change class ${cls.id ?? ''} ${quoted(cls.name)}: ${cls.changes.join(', ')}`);
   }
   for (const lesson of plan.lessons) {
     const where = lesson.classIndex === null ? 'the home feed' : quoted(classNames[lesson.classIndex] ?? '');
-    if (lesson.action === 'add') lines.push(`  add lesson ${quoted(lesson.title)} to ${where} (line ${lesson.line})`);
+    if (lesson.action === 'add') lines.push(`  add lesson ${quoted(lesson.title)} to ${where}`);
     if (lesson.action === 'change') lines.push(`  change lesson ${lesson.id ?? ''} ${quoted(lesson.title)}: ${lesson.changes.join(', ')}`);
   }
   if (plan.banner?.action === 'add') lines.push(`  add banner ${quoted(plan.banner.name)}`);
