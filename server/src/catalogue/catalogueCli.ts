@@ -14,6 +14,12 @@ const USAGE = `Usage: npm run catalogue -- <command>
   sync-vimeo [--dry-run] [--overwrite-titles] [--showcases]  one class per folder (or showcase)
   export [FILE]                                            .json or .csv; JSON on the standard output without FILE`;
 
+async function open(config: Config, io: CliIo): Promise<CatalogueTarget> {
+  const target = await openTarget(config, (error) => io.err(`database connection failed: ${error.message}`));
+  io.err(`Working ${target.description}`);
+  return target;
+}
+
 export interface CliIo {
   out: (line: string) => void;
   err: (line: string) => void;
@@ -68,7 +74,7 @@ export async function runCatalogueCli(argv: readonly string[], env: Readonly<Rec
       });
       // Checked here first, so that every bad row is named by its line in the file.
       const document = toDocument(readCatalogue(text, format));
-      target = await openTarget(config, (error) => io.err(`database connection failed: ${error.message}`));
+      target = await open(config, io);
       for (const line of await target.apply(document, { dryRun, fromVimeo: false, overwriteTitles: false })) io.out(line);
     } else if (command === 'sync-vimeo') {
       if (config.vimeoAccessToken === undefined) throw new CliError('VIMEO_ACCESS_TOKEN is not set: the sync reads the account the server plays lessons from');
@@ -77,13 +83,13 @@ export async function runCatalogueCli(argv: readonly string[], env: Readonly<Rec
       io.err(`Reading the ${source} of the Vimeo account...`);
       const { document, skipped } = await readVimeoCatalogue(api, source);
       for (const reason of skipped) io.err(`skipped ${reason}`);
-      target = await openTarget(config, (error) => io.err(`database connection failed: ${error.message}`));
+      target = await open(config, io);
       const options = { dryRun, fromVimeo: true, overwriteTitles: parsed.values['overwrite-titles'] === true };
       for (const line of await target.apply(document, options)) io.out(line);
     } else {
       const format = file === undefined ? 'json' : formatOfFile(file);
       if (format === undefined) throw new CliError(`${file ?? ''}: the file's name must end in .json or .csv`);
-      target = await openTarget(config, (error) => io.err(`database connection failed: ${error.message}`));
+      target = await open(config, io);
       const document = await target.export();
       const text = format === 'csv' ? documentCsv(document) : documentJson(document);
       if (file === undefined) io.out(text.trimEnd());
