@@ -11,7 +11,8 @@ export interface LessonFields {
 
 const LIMITS = { title: 200, name: 200, description: 5000, address: 2000 } as const;
 // PostgreSQL refuses NUL in text, and no other control character belongs in a catalogue but tab and line breaks.
-const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+export const CONTROL_CHARACTERS = '[\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]';
+const CONTROL = new RegExp(CONTROL_CHARACTERS);
 // Images are drawn by the app: an address on the web or a path on this server.
 const IMAGE = /^(https?:\/\/[^\s]+|\/[^\s]*)$/i;
 

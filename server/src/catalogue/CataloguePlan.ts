@@ -90,7 +90,8 @@ export interface PlanOptions {
 }
 
 const videoIdOf = (url: string): string | undefined => parseVimeoLink(url)?.id;
-const show = (value: string | number): string => (typeof value === 'number' ? String(value) : JSON.stringify(value.length > 60 ? `${value.slice(0, 57)}...` : value));
+const show = (value: string | number): string =>
+  typeof value === 'number' ? String(value) : JSON.stringify(value.length > 60 ? `${value.slice(0, 57)}...` : value);
 
 function differences(before: Record<string, string | number | null>, after: Record<string, string | number | null>, labels: Record<string, string>): string[] {
   const changes: string[] = [];
@@ -192,18 +193,38 @@ export function planCatalogue(state: CatalogueState, catalogue: Catalogue, optio
     const changes = differences(
       { ...known },
       { ...after, active: 1, class_id: targetClass?.id ?? (classIndex === null ? null : -1) },
-      { class_id: '', title: 'title', url: 'Vimeo link', description: 'description', thumbnail: 'thumbnail', is_free: 'free', position: 'position', active: '', synced_title: 'Vimeo title' },
-    ).map((change) => (change === 'active' ? 'shown again' : change === 'class_id' ? `moved to ${targetClass === undefined || targetClass === null ? 'the home feed' : show(targetClass.name)}` : change));
+      {
+        class_id: '',
+        title: 'title',
+        url: 'Vimeo link',
+        description: 'description',
+        thumbnail: 'thumbnail',
+        is_free: 'free',
+        position: 'position',
+        active: '',
+        synced_title: 'Vimeo title',
+      },
+    ).map((change) =>
+      change === 'active'
+        ? 'shown again'
+        : change === 'class_id'
+          ? `moved to ${targetClass === undefined || targetClass === null ? 'the home feed' : show(targetClass.name)}`
+          : change,
+    );
     lessons.push({ action: changes.length === 0 ? 'same' : 'change', id: known.id, classIndex, ...after, changes, line: wanted.line });
   };
-  catalogue.classes.forEach((cls, classIndex) => cls.lessons.forEach((lesson, index) => planLesson(lesson, matchedLessons[classIndex]?.[index], classIndex, index + 1)));
+  catalogue.classes.forEach((cls, classIndex) =>
+    cls.lessons.forEach((lesson, index) => planLesson(lesson, matchedLessons[classIndex]?.[index], classIndex, index + 1)),
+  );
   (catalogue.feed ?? []).forEach((lesson, index) => planLesson(lesson, matchedFeed[index], null, index + 1));
 
   let banner: PlannedBanner | undefined;
   let keptBanner: number | undefined;
   if (catalogue.banner !== undefined) {
     const wanted = catalogue.banner;
-    const known = [...state.banners].filter((b) => b.banner_path === wanted.image).sort((a, b) => b.is_active - a.is_active || a.position - b.position || a.id - b.id)[0];
+    const known = [...state.banners]
+      .filter((b) => b.banner_path === wanted.image)
+      .sort((a, b) => b.is_active - a.is_active || a.position - b.position || a.id - b.id)[0];
     const after = { name: wanted.name, banner_path: wanted.image };
     if (known === undefined) banner = { action: 'add', id: undefined, ...after, changes: [], line: wanted.line };
     else {

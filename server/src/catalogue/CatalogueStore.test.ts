@@ -56,7 +56,10 @@ describe.each(backends)('catalogue import on $name', (backend) => {
     const classes = await content().classPage(1);
     expect(classes.map((cls) => cls.name)).toEqual(['Class 6 Science', 'Class 7 Mathematics']);
     const science = classes[0]?.id ?? 0;
-    expect((await content().videoPage(science, 1)).map((video) => video.title)).toEqual(['Lesson 1: Living and Non-living Things', 'Lesson 2: Light and Shadows']);
+    expect((await content().videoPage(science, 1)).map((video) => video.title)).toEqual([
+      'Lesson 1: Living and Non-living Things',
+      'Lesson 2: Light and Shadows',
+    ]);
     const maths = classes[1]?.id ?? 0;
     const [integers] = await content().videoPage(maths, 1);
     expect((await content().video(integers?.id ?? 0))?.url).toBe('123456789:abcdef1234');
@@ -89,31 +92,83 @@ describe.each(backends)('catalogue import on $name', (backend) => {
   });
 
   it('keeps a lesson its id when its title, position or class change, and a renamed class its id', async () => {
-    await store.apply(readCatalogue(fileOf(lessonsOf('Physics', [['Motion', '111'], ['Forces', '222']]), lessonsOf('Chemistry', [['Atoms', '333']])), 'json'), IMPORT);
-    const idOf = async (title: string) => (await db().selectFrom('videos').select(['id', 'class_id']).where('title', '=', title).executeTakeFirstOrThrow());
+    await store.apply(
+      readCatalogue(
+        fileOf(
+          lessonsOf('Physics', [
+            ['Motion', '111'],
+            ['Forces', '222'],
+          ]),
+          lessonsOf('Chemistry', [['Atoms', '333']]),
+        ),
+        'json',
+      ),
+      IMPORT,
+    );
+    const idOf = async (title: string) => await db().selectFrom('videos').select(['id', 'class_id']).where('title', '=', title).executeTakeFirstOrThrow();
     const motion = await idOf('Motion');
     const atoms = await idOf('Atoms');
     const plan = await store.apply(
-      readCatalogue(fileOf(lessonsOf('Physics for Class 9', [['Forces', '222'], ['Motion and Speed', 'https://vimeo.com/111']]), lessonsOf('Chemistry', [['Atoms', '333'], ['Motion', '444']])), 'json'),
+      readCatalogue(
+        fileOf(
+          lessonsOf('Physics for Class 9', [
+            ['Forces', '222'],
+            ['Motion and Speed', 'https://vimeo.com/111'],
+          ]),
+          lessonsOf('Chemistry', [
+            ['Atoms', '333'],
+            ['Motion', '444'],
+          ]),
+        ),
+        'json',
+      ),
       IMPORT,
     );
     expect(describePlan(plan, false)).toContain('  change lesson ' + motion.id + ' "Motion and Speed": title "Motion" -> "Motion and Speed", position 1 -> 2');
     const renamed = await idOf('Motion and Speed');
     expect(renamed).toEqual(motion);
-    expect((await db().selectFrom('classes').select('name').where('id', '=', motion.class_id ?? 0).executeTakeFirstOrThrow()).name).toBe('Physics for Class 9');
+    expect(
+      (
+        await db()
+          .selectFrom('classes')
+          .select('name')
+          .where('id', '=', motion.class_id ?? 0)
+          .executeTakeFirstOrThrow()
+      ).name,
+    ).toBe('Physics for Class 9');
     expect(await idOf('Atoms')).toEqual(atoms);
 
     // A lesson moved to another class goes with its id.
-    await store.apply(readCatalogue(fileOf(lessonsOf('Physics for Class 9', [['Forces', '222']]), lessonsOf('Chemistry', [['Atoms', '333'], ['Motion and Speed', '111']])), 'json'), IMPORT);
+    await store.apply(
+      readCatalogue(
+        fileOf(
+          lessonsOf('Physics for Class 9', [['Forces', '222']]),
+          lessonsOf('Chemistry', [
+            ['Atoms', '333'],
+            ['Motion and Speed', '111'],
+          ]),
+        ),
+        'json',
+      ),
+      IMPORT,
+    );
     expect(await idOf('Motion and Speed')).toEqual({ id: motion.id, class_id: atoms.class_id });
   });
 
   it('hides a lesson or class the file no longer lists, keeps the rows, and shows them again when they come back', async () => {
-    const full = fileOf(lessonsOf('Physics', [['Motion', '111'], ['Forces', '222']]), lessonsOf('Chemistry', [['Atoms', '333']]));
+    const full = fileOf(
+      lessonsOf('Physics', [
+        ['Motion', '111'],
+        ['Forces', '222'],
+      ]),
+      lessonsOf('Chemistry', [['Atoms', '333']]),
+    );
     await store.apply(readCatalogue(full, 'json'), IMPORT);
     const forces = await db().selectFrom('videos').select(['id', 'class_id']).where('title', '=', 'Forces').executeTakeFirstOrThrow();
     const plan = await store.apply(readCatalogue(fileOf(lessonsOf('Physics', [['Motion', '111']])), 'json'), IMPORT);
-    expect(describePlan(plan, false)).toEqual(expect.arrayContaining([`  hide lesson ${forces.id} "Forces"`, expect.stringMatching(/^ {2}hide class \d+ "Chemistry"$/)]));
+    expect(describePlan(plan, false)).toEqual(
+      expect.arrayContaining([`  hide lesson ${forces.id} "Forces"`, expect.stringMatching(/^ {2}hide class \d+ "Chemistry"$/)]),
+    );
     expect(await db().selectFrom('videos').select(['active', 'title']).where('id', '=', forces.id).executeTakeFirst()).toEqual({ active: 0, title: 'Forces' });
     expect(await content().video(forces.id)).toBeUndefined();
     expect(await content().videoPage(forces.class_id ?? 0, 1)).toHaveLength(1);
@@ -210,8 +265,19 @@ describe('a bad catalogue file', () => {
     ]);
   });
 
+  it('reads JSON escapes and CSV quotes as the texts they stand for', () => {
+    const json = readCatalogue('{"classes": [{"name": "Caf\\u00e9 \\"one\\"", "lessons": [{"title": "A\\\\B", "vimeo": 123}]}]}', 'json');
+    expect(json.classes[0]?.name).toBe('Café "one"');
+    expect(json.classes[0]?.lessons[0]?.title).toBe('A\\B');
+    const csv = readCatalogue('class,title,vimeo\r\n"Café ""one""","A, B",123\r\n', 'csv');
+    expect(csv.classes[0]?.name).toBe('Café "one"');
+    expect(csv.classes[0]?.lessons[0]?.title).toBe('A, B');
+  });
+
   it.each([
     ['not JSON at all', 'json', ['1: unexpected "not JSON a"']],
+    ['{"classes": [{"name": "a\tb"}]}', 'json', ['1: a text is not closed or holds a bad character']],
+    ['{"classes": []} x', 'json', ['1: more text after the end of the JSON value']],
     ['{"classes": [], "classes": []}', 'json', ['1: the member "classes" is given twice']],
     ['{"feed": []}', 'json', ['1: the catalogue has no "classes" list']],
     ['kind,class,title,vimeo\nlesson,"Physics,Motion,111\n', 'csv', ['2: a quoted cell is not closed']],

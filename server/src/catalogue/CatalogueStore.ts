@@ -38,7 +38,13 @@ export class CatalogueStore {
       .orderBy('position')
       .orderBy('id')
       .execute();
-    const banner = await db.selectFrom('banners').select(['name', 'banner_path']).where('is_active', '=', 1).orderBy('position').orderBy('id').executeTakeFirst();
+    const banner = await db
+      .selectFrom('banners')
+      .select(['name', 'banner_path'])
+      .where('is_active', '=', 1)
+      .orderBy('position')
+      .orderBy('id')
+      .executeTakeFirst();
     const byClass = new Map<number | null, DocumentLesson[]>();
     for (const lesson of lessons) {
       const entry: DocumentLesson = { title: lesson.title, description: lesson.description, thumbnail: lesson.thumbnail, vimeo: lesson.url };
@@ -86,13 +92,36 @@ async function write(trx: Transaction<Tables>, plan: CataloguePlan): Promise<voi
   const additions = [];
   for (const lesson of plan.lessons) {
     const { title, url, description, thumbnail, is_free, position, synced_title } = lesson;
-    const values = { class_id: lesson.classIndex === null ? null : (classIds[lesson.classIndex] ?? null), title, url, description, thumbnail, is_free, position, synced_title };
+    const values = {
+      class_id: lesson.classIndex === null ? null : (classIds[lesson.classIndex] ?? null),
+      title,
+      url,
+      description,
+      thumbnail,
+      is_free,
+      position,
+      synced_title,
+    };
     if (lesson.id === undefined) additions.push({ ...values, active: 1 });
-    else if (lesson.action === 'change') await trx.updateTable('videos').set({ ...values, active: 1 }).where('id', '=', lesson.id).execute();
+    else if (lesson.action === 'change')
+      await trx
+        .updateTable('videos')
+        .set({ ...values, active: 1 })
+        .where('id', '=', lesson.id)
+        .execute();
   }
-  for (let at = 0; at < additions.length; at += INSERT_CHUNK) await trx.insertInto('videos').values(additions.slice(at, at + INSERT_CHUNK)).execute();
+  for (let at = 0; at < additions.length; at += INSERT_CHUNK)
+    await trx
+      .insertInto('videos')
+      .values(additions.slice(at, at + INSERT_CHUNK))
+      .execute();
   const hide = async (table: 'classes' | 'videos', ids: number[]) => {
-    for (let at = 0; at < ids.length; at += INSERT_CHUNK) await trx.updateTable(table).set({ active: 0 }).where('id', 'in', ids.slice(at, at + INSERT_CHUNK)).execute();
+    for (let at = 0; at < ids.length; at += INSERT_CHUNK)
+      await trx
+        .updateTable(table)
+        .set({ active: 0 })
+        .where('id', 'in', ids.slice(at, at + INSERT_CHUNK))
+        .execute();
   };
   await hide(
     'classes',

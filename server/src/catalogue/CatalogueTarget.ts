@@ -49,7 +49,8 @@ export function serverTarget(baseUrl: string, adminToken: string): CatalogueTarg
     }
     const answer: unknown = await response.json().catch(() => undefined);
     if (response.status === 422 && isObject(answer) && Array.isArray(answer.problems)) throw new CatalogueRefused(answer.problems as CatalogueProblem[]);
-    if (response.status === 404) throw new CliError(`The server at ${baseUrl} does not take catalogue changes: is ADMIN_TOKEN the same for it and for this program?`);
+    if (response.status === 404)
+      throw new CliError(`The server at ${baseUrl} does not take catalogue changes: is ADMIN_TOKEN the same for it and for this program?`);
     if (!response.ok) throw new CliError(`The server at ${baseUrl} failed (HTTP ${response.status}); its log says why`);
     return answer;
   };
@@ -76,7 +77,9 @@ export async function openTarget(config: Config, onConnectionError: (error: Erro
   } catch (error) {
     if (!(error instanceof StartupError) || config.databaseUrl !== undefined) throw error;
     if (config.adminToken === undefined) {
-      throw new CliError('A running server holds the database: set ADMIN_TOKEN (at least 32 characters) for the server and for this program, or stop the server');
+      throw new CliError(
+        'A running server holds the database: set ADMIN_TOKEN (at least 32 characters) for the server and for this program, or stop the server',
+      );
     }
     return serverTarget(`http://127.0.0.1:${config.port}`, config.adminToken);
   }

@@ -44,7 +44,10 @@ describe('the catalogue program on a SQLite file no server holds', () => {
     expect((await cli(['export'], env)).out).toEqual(before.out);
 
     expect((await cli(['import', EXAMPLE], env)).out[0]).toBe('The catalogue was updated.');
-    expect((await cli(['import', EXAMPLE], env)).out.slice(1, 3)).toEqual(['Classes: 0 added, 0 changed, 0 hidden, 2 left alone', 'Lessons: 0 added, 0 changed, 0 hidden, 4 left alone']);
+    expect((await cli(['import', EXAMPLE], env)).out.slice(1, 3)).toEqual([
+      'Classes: 0 added, 0 changed, 0 hidden, 2 left alone',
+      'Lessons: 0 added, 0 changed, 0 hidden, 4 left alone',
+    ]);
     const exported = await cli(['export', 'out.csv'], env, dir);
     expect(exported).toMatchObject({ code: 0, err: [`Working on ${dir}`, 'Wrote 2 classes and 3 lessons to out.csv'] });
     expect(await readFile(path.join(dir, 'out.csv'), 'utf8')).toBe(documentCsv(toDocument(readCatalogue(await readFile(EXAMPLE, 'utf8'), 'json'))));
@@ -58,7 +61,11 @@ describe('the catalogue program on a SQLite file no server holds', () => {
     expect(refused).toEqual({
       code: 1,
       out: [],
-      err: ['The catalogue was refused; nothing was changed. 2 problems:', '  line 2: the title is empty', '  line 3: "https://example.org/1" is not a Vimeo link'],
+      err: [
+        'The catalogue was refused; nothing was changed. 2 problems:',
+        '  line 2: the title is empty',
+        '  line 3: "https://example.org/1" is not a Vimeo link',
+      ],
     });
     expect((await cli(['export'], env)).out).toEqual(before);
   });

@@ -108,7 +108,8 @@ function readCsv(text: string): Catalogue {
   }
   const columns = header.cells.map((cell) => cell.trim().toLowerCase());
   columns.forEach((column, index) => {
-    if (!(CSV_COLUMNS as readonly string[]).includes(column)) build.problem(header.line, `unknown column "${header.cells[index] ?? ''}" (the columns are ${CSV_COLUMNS.join(', ')})`);
+    if (!(CSV_COLUMNS as readonly string[]).includes(column))
+      build.problem(header.line, `unknown column "${header.cells[index] ?? ''}" (the columns are ${CSV_COLUMNS.join(', ')})`);
     else if (columns.indexOf(column) !== index) build.problem(header.line, `the column "${column}" is given twice`);
   });
   for (const needed of ['class', 'title', 'vimeo']) if (!columns.includes(needed)) build.problem(header.line, `the column "${needed}" is missing`);

@@ -58,7 +58,19 @@ function fakeTimeApi() {
 describe('reading the account from Vimeo', () => {
   beforeEach(() => {
     vimeo.requests.length = 0;
-    vimeo.serveAccount({ folders: FOLDERS, showcases: [{ id: '77', name: 'Science Week', videos: [{ id: '700002', name: 'Zebra facts' }, { id: '700001', name: 'Ants' }] }] });
+    vimeo.serveAccount({
+      folders: FOLDERS,
+      showcases: [
+        {
+          id: '77',
+          name: 'Science Week',
+          videos: [
+            { id: '700002', name: 'Zebra facts' },
+            { id: '700001', name: 'Ants' },
+          ],
+        },
+      ],
+    });
   });
 
   it('makes a class per folder and a lesson per video, through every page, with the token', async () => {
@@ -85,14 +97,20 @@ describe('reading the account from Vimeo', () => {
 
   it('keeps the order a showcase gives its videos', async () => {
     const { document } = await readVimeoCatalogue(fakeTimeApi().api, 'showcases');
-    expect(document.classes).toEqual([{ name: 'Science Week', lessons: [expect.objectContaining({ title: 'Zebra facts' }), expect.objectContaining({ title: 'Ants' })] }]);
+    expect(document.classes).toEqual([
+      { name: 'Science Week', lessons: [expect.objectContaining({ title: 'Zebra facts' }), expect.objectContaining({ title: 'Ants' })] },
+    ]);
   });
 
   it.each([
     ['Retry-After', { 'retry-after': '7' }, 7000],
     ['X-RateLimit-Reset', { 'x-ratelimit-reset': '2026-06-01T10:00:42+00:00', 'x-ratelimit-remaining': '0' }, 42_000],
   ])('waits out a 429 in the middle as %s says, then goes on', async (_name, headers, wait) => {
-    vimeo.answerOnce(`/me/projects/20/videos?per_page=100&fields=${FIELDS}`, { status: 429, headers, body: { error: 'Too many API requests.', error_code: 9000 } });
+    vimeo.answerOnce(`/me/projects/20/videos?per_page=100&fields=${FIELDS}`, {
+      status: 429,
+      headers,
+      body: { error: 'Too many API requests.', error_code: 9000 },
+    });
     const { api, waits, notes } = fakeTimeApi();
     const { document } = await readVimeoCatalogue(api, 'folders');
     expect(waits).toEqual([wait]);
@@ -111,7 +129,11 @@ describe('reading the account from Vimeo', () => {
   });
 
   it.each([
-    [401, { error: 'Unauthorized', error_code: 8003, developer_message: 'The user credentials are invalid.' }, /401: Vimeo refused the access token \(VIMEO_ACCESS_TOKEN\) \(8003 The user credentials are invalid\.\)/],
+    [
+      401,
+      { error: 'Unauthorized', error_code: 8003, developer_message: 'The user credentials are invalid.' },
+      /401: Vimeo refused the access token \(VIMEO_ACCESS_TOKEN\) \(8003 The user credentials are invalid\.\)/,
+    ],
     [403, { error: 'Forbidden', error_code: 3200, developer_message: 'Permission denied.' }, /403: the token may lack the scopes public private video_files/],
     [500, 'Server error', /Vimeo answered 500$/],
   ])('stops with a plain message on %i', async (status, body, message) => {
@@ -140,7 +162,8 @@ describe.each(backends)('a sync from Vimeo on $name', (backend) => {
 
   const sync = async (overwriteTitles = false, dryRun = false) =>
     applyDocument(store, (await readVimeoCatalogue(fakeTimeApi().api, 'folders')).document, { dryRun, fromVimeo: true, overwriteTitles });
-  const lesson = (url: string) => testDb.database.db.selectFrom('videos').select(['id', 'title', 'active', 'is_free']).where('url', '=', url).executeTakeFirstOrThrow();
+  const lesson = (url: string) =>
+    testDb.database.db.selectFrom('videos').select(['id', 'title', 'active', 'is_free']).where('url', '=', url).executeTakeFirstOrThrow();
 
   it('takes the account as the catalogue, leaves the home feed and the banner alone, and changes nothing the second time', async () => {
     const dry = await sync(false, true);

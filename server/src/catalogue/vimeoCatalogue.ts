@@ -1,4 +1,5 @@
 import { parseVimeoLink, vimeoLinkText } from '../streams/vimeoLink.js';
+import { CONTROL_CHARACTERS } from './CatalogueBuilder.js';
 import type { CatalogueDocument, DocumentLesson } from './CatalogueDocument.js';
 import type { VimeoApi } from './VimeoApi.js';
 
@@ -14,11 +15,7 @@ const DESCRIPTION_MAX = 5000;
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const clean = (value: string, max: number): string =>
-  value
-    .replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g, '')
-    .trim()
-    .slice(0, max);
+const clean = (value: string, max: number): string => value.replace(new RegExp(CONTROL_CHARACTERS, 'g'), '').trim().slice(0, max);
 // "Lesson 2" before "Lesson 10".
 const byName = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 
@@ -82,7 +79,13 @@ export async function readVimeoCatalogue(api: VimeoApi, source: VimeoSource): Pr
         continue;
       }
       taken.set(link.id, name);
-      lessons.push({ title, description: clean(text(video.description), DESCRIPTION_MAX), thumbnail: thumbnailOf(video), vimeo: vimeoLinkText(link), free: false });
+      lessons.push({
+        title,
+        description: clean(text(video.description), DESCRIPTION_MAX),
+        thumbnail: thumbnailOf(video),
+        vimeo: vimeoLinkText(link),
+        free: false,
+      });
     }
     // A showcase keeps the order its owner gave it; folders have none, so lessons go by title.
     if (source === 'folders') lessons.sort((a, b) => byName.compare(a.title, b.title));

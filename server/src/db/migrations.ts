@@ -116,9 +116,15 @@ const failuresPerClient: Migration = {
  */
 const catalogueFlags: Migration = {
   async up(db: Db) {
-    await db.schema.alterTable('classes').addColumn('active', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    await db.schema
+      .alterTable('classes')
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
     await db.schema.alterTable('classes').addColumn('synced_name', 'text').execute();
-    await db.schema.alterTable('videos').addColumn('active', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    await db.schema
+      .alterTable('videos')
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
     await db.schema.alterTable('videos').addColumn('synced_title', 'text').execute();
   },
 };

@@ -98,7 +98,13 @@ describe.each(backends)('catalogue paging on $name', (backend) => {
     await sql`UPDATE classes SET active = 0 WHERE id % 3 = 0`.execute(db);
     await sql`UPDATE videos SET active = 0 WHERE id % 4 = 1`.execute(db);
     const store = new ContentStore(db, new FakeClock(), PAGE);
-    const activeClasses = await db.selectFrom('classes').select(['id', 'name', 'is_activated']).where('active', '=', 1).orderBy('position').orderBy('id').execute();
+    const activeClasses = await db
+      .selectFrom('classes')
+      .select(['id', 'name', 'is_activated'])
+      .where('active', '=', 1)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
     const activeVideos = await db
       .selectFrom('videos')
       .select(['id', 'title', 'thumbnail'])

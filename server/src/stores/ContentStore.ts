@@ -76,7 +76,15 @@ export class ContentStore {
   }
 
   freeVideos(limit: number): Promise<VideoSummary[]> {
-    return this.db.selectFrom('videos').select(['id', 'title', 'thumbnail']).where('is_free', '=', 1).where('active', '=', 1).orderBy('position').orderBy('id').limit(limit).execute();
+    return this.db
+      .selectFrom('videos')
+      .select(['id', 'title', 'thumbnail'])
+      .where('is_free', '=', 1)
+      .where('active', '=', 1)
+      .orderBy('position')
+      .orderBy('id')
+      .limit(limit)
+      .execute();
   }
 
   video(id: number): Promise<VideoRow | undefined> {

@@ -74,7 +74,13 @@ export class FakeVimeo {
     const [, kind, id] = listing;
     const collections = kind === 'projects' ? this.#folders : this.#showcases;
     if (collections.length === 0) return undefined;
-    if (id === undefined) return { body: page(parsed, collections.map((collection) => collectionRecord(kind ?? '', collection))) };
+    if (id === undefined)
+      return {
+        body: page(
+          parsed,
+          collections.map((collection) => collectionRecord(kind ?? '', collection)),
+        ),
+      };
     const collection = collections.find((candidate) => candidate.id === id);
     if (collection === undefined) return { status: 404, body: vimeoError(5000, 'The requested folder or showcase could not be found.') };
     return { body: page(parsed, collection.videos.map(videoRecord)) };
@@ -179,11 +185,32 @@ function videoRecord(video: FakeVideo) {
       ? {}
       : {
           files: [
-            { quality: 'hd', rendition: '1080p', type: 'video/mp4', width: 1920, height: 1080, fps: 30, link: `https://player.vimeo.com/progressive_redirect/playback/${video.id}/rendition/1080p/file.mp4?loc=external`, size: 1000 },
+            {
+              quality: 'hd',
+              rendition: '1080p',
+              type: 'video/mp4',
+              width: 1920,
+              height: 1080,
+              fps: 30,
+              link: `https://player.vimeo.com/progressive_redirect/playback/${video.id}/rendition/1080p/file.mp4?loc=external`,
+              size: 1000,
+            },
           ],
           play: {
             progressive: [
-              { type: 'video/mp4', codec: 'H264', width: 1920, height: 1080, link_expiration_time: expires, link: `https://player.vimeo.com/progressive_redirect/playback/${video.id}/rendition/1080p/file.mp4?loc=external`, created_time: '2026-01-05T09:00:00+00:00', fps: 30, size: 1000, md5: null, rendition: '1080p' },
+              {
+                type: 'video/mp4',
+                codec: 'H264',
+                width: 1920,
+                height: 1080,
+                link_expiration_time: expires,
+                link: `https://player.vimeo.com/progressive_redirect/playback/${video.id}/rendition/1080p/file.mp4?loc=external`,
+                created_time: '2026-01-05T09:00:00+00:00',
+                fps: 30,
+                size: 1000,
+                md5: null,
+                rendition: '1080p',
+              },
             ],
             hls: { link_expiration_time: expires, link: `https://player.vimeo.com/external/${video.id}.m3u8?s=abc&oauth2_token_id=1` },
             status: 'playable',
