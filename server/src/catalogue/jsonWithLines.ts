@@ -16,7 +16,8 @@ export class JsonSyntaxError extends Error {
 
 const MAX_DEPTH = 64;
 // Sticky: matches at the reading position only. JSON forbids raw control characters in a text.
-const STRING = new RegExp('"(?:[^"\\\\\\u0000-\\u001f]|\\\\(?:["\\\\/bfnrt]|u[0-9a-fA-F]{4}))*"', 'y');
+const STRING_TOKEN = '"(?:[^"\\\\\\u0000-\\u001f]|\\\\(?:["\\\\/bfnrt]|u[0-9a-fA-F]{4}))*"';
+const STRING = new RegExp(STRING_TOKEN, 'y');
 const LITERAL = /(?:true|false|null|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?)/y;
 
 /** Standard JSON (RFC 8259) only; a member named twice is an error, not a silent overwrite. */
