@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverRoot } from '../paths.js';
 import { backends } from '../testing/backends.js';
+import { FakeVimeo } from '../testing/FakeVimeo.js';
 import { TestApp } from '../testing/TestApp.js';
 import { runCatalogueCli } from './catalogueCli.js';
 import { documentCsv, toDocument } from './CatalogueDocument.js';
@@ -81,6 +82,41 @@ describe('the catalogue program on a SQLite file no server holds', () => {
     const result = await cli(args, { DATA_DIR: dir }, dir);
     expect(result.code).toBe(code);
     expect(result.err.join('\n')).not.toBe('');
+  });
+});
+
+describe('sync-vimeo from the program', () => {
+  it('reads the account with the token, reports what it skipped, and a dry run changes nothing', async () => {
+    const vimeo = await FakeVimeo.start();
+    try {
+      vimeo.serveAccount({
+        folders: [
+          {
+            id: '5',
+            name: 'Class 9 Physics',
+            videos: [
+              { id: '900001', name: 'Motion' },
+              { id: '900003', name: 'Sound', fileLinks: false },
+            ],
+          },
+        ],
+      });
+      const env = { DATA_DIR: dir, VIMEO_ACCESS_TOKEN: 'vimeo-token', VIMEO_API_URL: vimeo.baseUrl };
+      const before = (await cli(['export'], env)).out;
+      const dry = await cli(['sync-vimeo', '--dry-run'], env);
+      expect(dry.code).toBe(0);
+      expect(dry.err).toEqual([
+        'Reading the folders of the Vimeo account...',
+        'skipped video 900003 "Sound" in "Class 9 Physics": Vimeo gives no file links for it (the plan or the token\'s video_files scope)',
+        `Working on ${dir}`,
+      ]);
+      expect(dry.out).toContain('  add lesson "Motion" to "Class 9 Physics"');
+      expect((await cli(['export'], env)).out).toEqual(before);
+      expect((await cli(['sync-vimeo'], env)).out[0]).toBe('The catalogue was updated.');
+      expect(JSON.parse((await cli(['export'], env)).out.join('\n'))).toMatchObject({ classes: [{ name: 'Class 9 Physics', lessons: [{ title: 'Motion' }] }] });
+    } finally {
+      await vimeo.close();
+    }
   });
 });
 

@@ -57,6 +57,7 @@ function hasFileLinks(video: Record<string, unknown>): boolean {
 /** One class per folder (or showcase) of the account, one lesson per video with file links. */
 export async function readVimeoCatalogue(api: VimeoApi, source: VimeoSource): Promise<VimeoCatalogue> {
   const listPath = source === 'folders' ? '/me/projects' : '/me/albums';
+  const kind = source === 'folders' ? 'folder' : 'showcase';
   const skipped: string[] = [];
   const taken = new Map<string, string>();
   const classes: CatalogueDocument['classes'] = [];
@@ -92,11 +93,11 @@ export async function readVimeoCatalogue(api: VimeoApi, source: VimeoSource): Pr
     classes.push({ name, lessons });
   }
   if (source === 'folders') classes.sort((a, b) => byName.compare(a.name, b.name));
-  // Two folders of one name would be one class twice: the second is refused as a duplicate.
-  return { document: { classes: dedupeNames(classes, skipped) }, skipped };
+  // Two folders of one name would be one class twice: the second is left out and reported.
+  return { document: { classes: dedupeNames(classes, skipped, kind) }, skipped };
 }
 
-function dedupeNames(classes: CatalogueDocument['classes'], skipped: string[]): CatalogueDocument['classes'] {
+function dedupeNames(classes: CatalogueDocument['classes'], skipped: string[], kind: string): CatalogueDocument['classes'] {
   const seen = new Set<string>();
   return classes.filter((cls) => {
     const key = cls.name.toLowerCase();
@@ -104,7 +105,7 @@ function dedupeNames(classes: CatalogueDocument['classes'], skipped: string[]): 
       seen.add(key);
       return true;
     }
-    skipped.push(`the second folder named "${cls.name}" and its ${cls.lessons.length} videos: a class name must be unique`);
+    skipped.push(`the second ${kind} named "${cls.name}" and its ${cls.lessons.length} videos: a class name must be unique`);
     return false;
   });
 }

@@ -127,6 +127,13 @@ describe.each(backends)('catalogue paging on $name', (backend) => {
     const hidden = await db.selectFrom('videos').select('id').where('active', '=', 0).executeTakeFirstOrThrow();
     expect(await store.video(hidden.id)).toBeUndefined();
     expect((await store.freeVideos(50)).every((video) => video.id % 4 !== 1)).toBe(true);
+
+    // A hidden class hides its lessons, whatever their own flag says.
+    await sql`UPDATE classes SET active = 0 WHERE id = ${longClass}`.execute(db);
+    const fresh = new ContentStore(db, new FakeClock(), PAGE);
+    expect(await fresh.videoPage(longClass, 1)).toEqual([]);
+    expect(await fresh.classExists(longClass)).toBe(false);
+    expect(await fresh.video(activeVideos[0]?.id ?? 0)).toBeUndefined();
   });
 
   it('reads any page from its first key in one query, and a page past the end with none', async () => {

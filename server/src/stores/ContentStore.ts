@@ -65,7 +65,8 @@ export class ContentStore {
 
   /** The key of every page's first row in list order: one pass over the index, the rows stay in the database. */
   async #pageStarts(table: 'classes' | 'videos', classId: number | undefined): Promise<ListKey[]> {
-    const inClass = classId === undefined ? sql`` : sql`AND class_id = ${classId}`;
+    // The lessons of a hidden class are not served, whatever their own flag says.
+    const inClass = classId === undefined ? sql`` : sql`AND class_id = ${classId} AND EXISTS (SELECT 1 FROM classes WHERE id = ${classId} AND active = 1)`;
     const { rows } = await sql<ListKey & { n: number }>`
       SELECT position, id, n FROM (
         SELECT position, id, ROW_NUMBER() OVER (ORDER BY position, id) AS n FROM ${sql.table(table)} WHERE active = 1 ${inClass}
@@ -88,7 +89,13 @@ export class ContentStore {
   }
 
   video(id: number): Promise<VideoRow | undefined> {
-    return this.db.selectFrom('videos').selectAll().where('id', '=', id).where('active', '=', 1).executeTakeFirst();
+    return this.db
+      .selectFrom('videos')
+      .selectAll()
+      .where('id', '=', id)
+      .where('active', '=', 1)
+      .where((eb) => eb.or([eb('class_id', 'is', null), eb('class_id', 'in', eb.selectFrom('classes').select('id').where('active', '=', 1))]))
+      .executeTakeFirst();
   }
 
   banner(): Promise<BannerRow | undefined> {
