@@ -26,6 +26,8 @@ import { createLogger } from './logger.js';
 import { sampleMediaDir } from './paths.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { captionRoutes } from './routes/captionRoutes.js';
+import { CatalogueStore } from './catalogue/CatalogueStore.js';
+import { adminRoutes } from './routes/adminRoutes.js';
 import { contentRoutes } from './routes/contentRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { profileRoutes } from './routes/profileRoutes.js';
@@ -165,6 +167,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     },
     { prefix: '/api' },
   );
+  if (config.adminToken !== undefined) {
+    await app.register(adminRoutes, { prefix: '/admin', catalogue: new CatalogueStore(database), adminToken: config.adminToken });
+  }
   if (streams instanceof SampleStreamSource) await app.register(sampleMedia, { prefix: SAMPLE_MEDIA_PATH, root: sampleMediaDir });
   if (sms instanceof DevSmsProvider) await app.register(devRoutes, { prefix: '/dev', sms });
 

@@ -57,6 +57,8 @@ export interface Config {
   vimeoCaptionHosts: readonly string[];
   /** Origins allowed to call the API from another origin (the native shells); none by default. */
   corsOrigins: readonly string[];
+  /** Lets the catalogue program on this machine change the catalogue through this server; none: no admin routes. */
+  adminToken: string | undefined;
 }
 
 export class ConfigError extends Error {
@@ -224,6 +226,9 @@ export function loadConfig(env: Env = process.env): Config {
 
   const publicBaseUrl = read.url('PUBLIC_BASE_URL', ['http:', 'https:']) ?? '';
 
+  const adminToken = read.text('ADMIN_TOKEN');
+  if (adminToken !== undefined && adminToken.length < 32) read.problems.push('ADMIN_TOKEN must be at least 32 characters long');
+
   const config: Config = {
     nodeEnv,
     port: read.int('PORT', 8080, 0, 65535),
@@ -257,6 +262,7 @@ export function loadConfig(env: Env = process.env): Config {
     vimeoApiUrl: (read.url('VIMEO_API_URL', ['http:', 'https:']) ?? 'https://api.vimeo.com').replace(/\/+$/, ''),
     vimeoCaptionHosts: read.hosts('VIMEO_CAPTION_HOSTS', ['vimeo.com', 'vimeocdn.com']),
     corsOrigins: read.origins('CORS_ORIGINS'),
+    adminToken,
   };
   if (read.problems.length > 0) throw new ConfigError(read.problems);
   return config;

@@ -111,6 +111,25 @@ const failuresPerClient: Migration = {
 };
 
 /**
+ * Imports hide what a school's catalogue no longer lists rather than delete it, so progress stays
+ * attached; the synced columns hold what Vimeo last called a row, so a school's own title stands.
+ */
+const catalogueFlags: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .alterTable('classes')
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+    await db.schema.alterTable('classes').addColumn('synced_name', 'text').execute();
+    await db.schema
+      .alterTable('videos')
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+    await db.schema.alterTable('videos').addColumn('synced_title', 'text').execute();
+  },
+};
+
+/**
  * What a student has watched of each lesson, and nothing more: the played stretches as merged
  * whole-second intervals (JSON text), the duration, the last position and its time, and when the
  * lesson became complete. It goes with the student or the lesson.
@@ -142,6 +161,7 @@ class CodeMigrations implements MigrationProvider {
       '001_schema': createSchema(this.dialect),
       '002_seed_content': { up: (db: Db) => seedContent(db) },
       '003_failures_per_client': failuresPerClient,
+      '004_catalogue_flags': catalogueFlags,
       '005_lesson_progress': lessonProgress,
     });
   }

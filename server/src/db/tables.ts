@@ -61,6 +61,10 @@ export interface ClassesTable {
   name: string;
   is_activated: number;
   position: number;
+  /** 0 once a catalogue import or sync no longer lists it; never served then. */
+  active: Generated<number>;
+  /** The folder's name at the last sync from Vimeo. */
+  synced_name: string | null;
 }
 
 export interface VideosTable {
@@ -72,6 +76,10 @@ export interface VideosTable {
   thumbnail: string;
   is_free: number;
   position: number;
+  /** 0 once a catalogue import or sync no longer lists it; never served then. */
+  active: Generated<number>;
+  /** Vimeo's title at the last sync; a title that differs was the school's own. */
+  synced_title: string | null;
 }
 
 export interface BannersTable {

@@ -289,6 +289,11 @@ describe.each(backends)('progress on $name', (backend) => {
     await upload({ videoId: b.id, duration: 60, played: [[0, 60]], position: 60, positionAt: at() + 5000 });
     await upload({ videoId: c.id, duration: 60, played: [[0, 60]], position: 60, positionAt: at() + 6000 });
     expect(await ids()).toEqual([free, d.id]);
+    // A lesson the catalogue hides, or a hidden class, is not offered.
+    await t.db.updateTable('videos').set({ active: 0 }).where('id', '=', free).execute();
+    expect(await ids()).toEqual([d.id]);
+    await t.db.updateTable('classes').set({ active: 0 }).where('id', '=', d.classId).execute();
+    expect(await ids()).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Kysely, KyselyPlugin } from 'kysely';
+import { sql, type Kysely, type KyselyPlugin } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Tables } from '../db/tables.js';
 import { migrateToLatest } from '../db/migrations.js';
@@ -91,6 +91,49 @@ describe.each(backends)('catalogue paging on $name', (backend) => {
     for (let page = 1; page <= videoPages + 1; page += 1) expect(await store.videoPage(longClass, page)).toEqual(await offsetVideoPage(db, longClass, page));
     expect(await store.classPage(1_000_000)).toEqual([]);
     expect(await store.videoPage(longClass, 1_000_000)).toEqual([]);
+  });
+
+  it('pages over the active rows only: hidden classes and videos are skipped, never counted', async () => {
+    const db = testDb.database.db;
+    await sql`UPDATE classes SET active = 0 WHERE id % 3 = 0`.execute(db);
+    await sql`UPDATE videos SET active = 0 WHERE id % 4 = 1`.execute(db);
+    const store = new ContentStore(db, new FakeClock(), PAGE);
+    const activeClasses = await db
+      .selectFrom('classes')
+      .select(['id', 'name', 'is_activated'])
+      .where('active', '=', 1)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    const activeVideos = await db
+      .selectFrom('videos')
+      .select(['id', 'title', 'thumbnail'])
+      .where('class_id', '=', longClass)
+      .where('active', '=', 1)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    const paged = async <T>(read: (page: number) => Promise<T[]>) => {
+      const all: T[] = [];
+      for (let page = 1; ; page += 1) {
+        const rows = await read(page);
+        if (rows.length === 0) return all;
+        expect(rows.length).toBeLessThanOrEqual(PAGE);
+        all.push(...rows);
+      }
+    };
+    expect(await paged((page) => store.classPage(page))).toEqual(activeClasses);
+    expect(await paged((page) => store.videoPage(longClass, page))).toEqual(activeVideos);
+    const hidden = await db.selectFrom('videos').select('id').where('active', '=', 0).executeTakeFirstOrThrow();
+    expect(await store.video(hidden.id)).toBeUndefined();
+    expect((await store.freeVideos(50)).every((video) => video.id % 4 !== 1)).toBe(true);
+
+    // A hidden class hides its lessons, whatever their own flag says.
+    await sql`UPDATE classes SET active = 0 WHERE id = ${longClass}`.execute(db);
+    const fresh = new ContentStore(db, new FakeClock(), PAGE);
+    expect(await fresh.videoPage(longClass, 1)).toEqual([]);
+    expect(await fresh.classExists(longClass)).toBe(false);
+    expect(await fresh.video(activeVideos[0]?.id ?? 0)).toBeUndefined();
   });
 
   it('reads any page from its first key in one query, and a page past the end with none', async () => {

@@ -18,7 +18,7 @@ export interface VideoSummary {
   thumbnail: string;
 }
 
-/** The catalogue changes rarely; a new class or video may take this long to be paged. */
+/** The catalogue changes rarely; a new class or video may take this long to be paged (hidden rows are never served). */
 const PAGE_STARTS_MS = 10_000;
 const VIDEO_LISTS_KEPT = 1000;
 
@@ -41,7 +41,7 @@ export class ContentStore {
     if (start === undefined) return [];
     const { rows } = await sql<ClassRow>`
       SELECT id, name, is_activated FROM classes
-      WHERE (position, id) >= (${start.position}, ${start.id})
+      WHERE active = 1 AND (position, id) >= (${start.position}, ${start.id})
       ORDER BY position, id LIMIT ${this.pageSize}`.execute(this.db);
     return rows;
   }
@@ -49,7 +49,7 @@ export class ContentStore {
   async classExists(id: number): Promise<boolean> {
     // A class with videos exists; only an empty or unknown one needs asking.
     if (await this.#videoStarts.hasRows(id)) return true;
-    const row = await this.db.selectFrom('classes').select('id').where('id', '=', id).executeTakeFirst();
+    const row = await this.db.selectFrom('classes').select('id').where('id', '=', id).where('active', '=', 1).executeTakeFirst();
     return row !== undefined;
   }
 
@@ -58,17 +58,18 @@ export class ContentStore {
     if (start === undefined) return [];
     const { rows } = await sql<VideoSummary>`
       SELECT id, title, thumbnail FROM videos
-      WHERE class_id = ${classId} AND (position, id) >= (${start.position}, ${start.id})
+      WHERE class_id = ${classId} AND active = 1 AND (position, id) >= (${start.position}, ${start.id})
       ORDER BY position, id LIMIT ${this.pageSize}`.execute(this.db);
     return rows;
   }
 
   /** The key of every page's first row in list order: one pass over the index, the rows stay in the database. */
   async #pageStarts(table: 'classes' | 'videos', classId: number | undefined): Promise<ListKey[]> {
-    const inClass = classId === undefined ? sql`` : sql`WHERE class_id = ${classId}`;
+    // The lessons of a hidden class are not served, whatever their own flag says.
+    const inClass = classId === undefined ? sql`` : sql`AND class_id = ${classId} AND EXISTS (SELECT 1 FROM classes WHERE id = ${classId} AND active = 1)`;
     const { rows } = await sql<ListKey & { n: number }>`
       SELECT position, id, n FROM (
-        SELECT position, id, ROW_NUMBER() OVER (ORDER BY position, id) AS n FROM ${sql.table(table)} ${inClass}
+        SELECT position, id, ROW_NUMBER() OVER (ORDER BY position, id) AS n FROM ${sql.table(table)} WHERE active = 1 ${inClass}
       ) AS keyed
       WHERE n % ${this.pageSize} = 1 % ${this.pageSize}`.execute(this.db);
     // Sorting the few starts here is cheaper than a sort in the database.
@@ -76,11 +77,25 @@ export class ContentStore {
   }
 
   freeVideos(limit: number): Promise<VideoSummary[]> {
-    return this.db.selectFrom('videos').select(['id', 'title', 'thumbnail']).where('is_free', '=', 1).orderBy('position').orderBy('id').limit(limit).execute();
+    return this.db
+      .selectFrom('videos')
+      .select(['id', 'title', 'thumbnail'])
+      .where('is_free', '=', 1)
+      .where('active', '=', 1)
+      .orderBy('position')
+      .orderBy('id')
+      .limit(limit)
+      .execute();
   }
 
   video(id: number): Promise<VideoRow | undefined> {
-    return this.db.selectFrom('videos').selectAll().where('id', '=', id).executeTakeFirst();
+    return this.db
+      .selectFrom('videos')
+      .selectAll()
+      .where('id', '=', id)
+      .where('active', '=', 1)
+      .where((eb) => eb.or([eb('class_id', 'is', null), eb('class_id', 'in', eb.selectFrom('classes').select('id').where('active', '=', 1))]))
+      .executeTakeFirst();
   }
 
   async videoExists(id: number): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { ExpressionBuilder, Kysely, Selectable, Transaction } from 'kysely';
 import type { DialectName } from '../db/openDatabase.js';
 import type { LessonProgressTable, Tables } from '../db/tables.js';
 import { mergeProgress, type LessonProgress, type ProgressBatch } from '../progress/mergeProgress.js';
@@ -40,6 +40,13 @@ function columnsOf(progress: LessonProgress) {
     completed_at: progress.completedAt,
   };
 }
+
+/** A lesson the catalogue still shows: active, and in no class or an active one. */
+const shown = (eb: ExpressionBuilder<Tables, 'videos'>) =>
+  eb.and([
+    eb('videos.active', '=', 1),
+    eb.or([eb('videos.class_id', 'is', null), eb('videos.class_id', 'in', eb.selectFrom('classes').select('classes.id').where('classes.active', '=', 1))]),
+  ]);
 
 const isBegun = (progress: LessonProgress): boolean => progress.played.length > 0 || progress.position > 0;
 
@@ -111,6 +118,7 @@ export class ProgressStore {
       .select(['videos.title', 'videos.thumbnail'])
       .where('lesson_progress.student_id', '=', studentId)
       .where('lesson_progress.completed_at', 'is', null)
+      .where((eb) => shown(eb))
       .orderBy('lesson_progress.position_at', 'desc')
       .orderBy('lesson_progress.video_id', 'desc')
       .limit(CONTINUE_BEGUN)
@@ -140,6 +148,7 @@ export class ProgressStore {
         .leftJoin('lesson_progress', (join) => join.onRef('lesson_progress.video_id', '=', 'videos.id').on('lesson_progress.student_id', '=', studentId))
         .select(['videos.id', 'videos.title', 'videos.thumbnail', 'lesson_progress.video_id as keptId'])
         .where('videos.class_id', '=', classId)
+        .where((eb) => shown(eb))
         .where((eb) =>
           eb.or([eb('videos.position', '>', after.position), eb.and([eb('videos.position', '=', after.position), eb('videos.id', '>', after.id)])]),
         )

@@ -35,12 +35,17 @@ export class FakeVimeo {
 
   readonly #server: Server;
   #baseUrl = '';
+  readonly #onceAnswers = new Map<string, FakeAnswer[]>();
+  #folders: readonly FakeCollection[] = [];
+  #showcases: readonly FakeCollection[] = [];
 
   private constructor() {
     this.#server = createServer((request, response) => {
       const url = request.url ?? '/';
       this.requests.push({ url, headers: request.headers });
-      const answer = this.answers.get(url.split('?')[0] ?? url) ?? { status: 404, body: { error: 'not found' } };
+      const answer = this.#onceAnswers.get(url)?.shift() ??
+        this.#account(url) ??
+        this.answers.get(url.split('?')[0] ?? url) ?? { status: 404, body: { error: 'not found' } };
       const json = typeof answer.body !== 'string';
       const send = () => {
         response.writeHead(answer.status ?? 200, { 'content-type': json ? 'application/json' : 'application/vnd.apple.mpegurl', ...answer.headers });
@@ -100,6 +105,40 @@ export class FakeVimeo {
     });
   }
 
+  /** Answers the request for exactly this address (path and query) so, once, before anything else; queued in order. */
+  answerOnce(url: string, answer: FakeAnswer): void {
+    this.#onceAnswers.set(url, [...(this.#onceAnswers.get(url) ?? []), answer]);
+  }
+
+  /**
+   * The account's folders (`/me/projects`) and showcases (`/me/albums`), each listing its videos
+   * (`/me/projects/{id}/videos`, `/me/albums/{id}/videos`), as collections paged by `page` and
+   * `per_page` (25 by default, at most 100), with `paging.next` as the API gives it.
+   */
+  serveAccount(account: { folders?: readonly FakeCollection[]; showcases?: readonly FakeCollection[] }): void {
+    this.#folders = account.folders ?? [];
+    this.#showcases = account.showcases ?? [];
+  }
+
+  #account(url: string): FakeAnswer | undefined {
+    const parsed = new URL(url, 'http://fake');
+    const listing = /^\/me\/(projects|albums)(?:\/([0-9]+)\/videos)?$/.exec(parsed.pathname);
+    if (listing === null) return undefined;
+    const [, kind, id] = listing;
+    const collections = kind === 'projects' ? this.#folders : this.#showcases;
+    if (collections.length === 0) return undefined;
+    if (id === undefined)
+      return {
+        body: page(
+          parsed,
+          collections.map((collection) => collectionRecord(kind ?? '', collection)),
+        ),
+      };
+    const collection = collections.find((candidate) => candidate.id === id);
+    if (collection === undefined) return { status: 404, body: vimeoError(5000, 'The requested folder or showcase could not be found.') };
+    return { body: page(parsed, collection.videos.map(videoRecord)) };
+  }
+
   /** Requests whose path starts with `prefix`. */
   seen(prefix: string): SeenRequest[] {
     return this.requests.filter((request) => request.url.startsWith(prefix));
@@ -110,4 +149,127 @@ export class FakeVimeo {
     this.#server.closeAllConnections();
     return new Promise((resolve) => this.#server.close(() => resolve()));
   }
+}
+
+/** A folder or showcase of the fake account. */
+export interface FakeCollection {
+  id: string;
+  name: string;
+  description?: string;
+  videos: readonly FakeVideo[];
+}
+
+export interface FakeVideo {
+  id: string;
+  name: string;
+  description?: string | null;
+  /** The hash of an unlisted video's link. */
+  hash?: string;
+  /** Widths of the pictures Vimeo made; none for a video without a picture. */
+  pictureWidths?: readonly number[];
+  /** False: the account's plan gives no file links (no `play`, no `files`). */
+  fileLinks?: boolean;
+}
+
+const USER = '/users/1001';
+
+function vimeoError(code: number, message: string) {
+  return { error: message, link: null, developer_message: message, error_code: code };
+}
+
+/** The collection representation: data, total, page, per_page and paging with paths relative to the API. */
+function page(url: URL, records: readonly unknown[]) {
+  const perPage = Math.min(100, Math.max(1, Number(url.searchParams.get('per_page') ?? 25) || 25));
+  const current = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
+  const last = Math.max(1, Math.ceil(records.length / perPage));
+  const at = (n: number) => {
+    const query = new URLSearchParams(url.searchParams);
+    query.set('page', String(n));
+    query.set('per_page', String(perPage));
+    return `${url.pathname}?${query.toString()}`;
+  };
+  return {
+    total: records.length,
+    page: current,
+    per_page: perPage,
+    paging: { next: current < last ? at(current + 1) : null, previous: current > 1 ? at(current - 1) : null, first: at(1), last: at(last) },
+    data: records.slice((current - 1) * perPage, current * perPage),
+  };
+}
+
+function collectionRecord(kind: string, collection: FakeCollection) {
+  const uri = `${USER}/${kind}/${collection.id}`;
+  const common = { uri, name: collection.name, created_time: '2026-01-05T09:00:00+00:00', modified_time: '2026-02-01T09:00:00+00:00' };
+  const videos = { uri: `${uri}/videos`, options: ['GET'], total: collection.videos.length };
+  return kind === 'projects'
+    ? { ...common, resource_key: `f${collection.id}`, metadata: { connections: { videos } } }
+    : { ...common, description: collection.description ?? null, link: `https://vimeo.com/showcase/${collection.id}`, metadata: { connections: { videos } } };
+}
+
+function videoRecord(video: FakeVideo) {
+  const link = video.hash === undefined ? `https://vimeo.com/${video.id}` : `https://vimeo.com/${video.id}/${video.hash}`;
+  const pictureId = `${video.id}01`;
+  const widths = video.pictureWidths ?? [100, 200, 295, 640, 960, 1280, 1920];
+  const files = video.fileLinks === false;
+  const expires = '2026-12-31T12:00:00+00:00';
+  return {
+    uri: `/videos/${video.id}`,
+    name: video.name,
+    description: video.description ?? null,
+    type: 'video',
+    link,
+    duration: 60,
+    width: 1920,
+    height: 1080,
+    privacy: { view: video.hash === undefined ? 'anybody' : 'unlisted', embed: 'public', download: false },
+    pictures: {
+      uri: `/videos/${video.id}/pictures/${pictureId}`,
+      active: true,
+      type: 'custom',
+      base_link: `https://i.vimeocdn.com/video/${pictureId}-d`,
+      sizes: widths.map((width) => ({
+        width,
+        height: Math.round((width * 9) / 16),
+        link: `https://i.vimeocdn.com/video/${pictureId}-d_${width}x${Math.round((width * 9) / 16)}`,
+        link_with_play_button: `https://i.vimeocdn.com/filter/overlay?src0=${pictureId}`,
+      })),
+      resource_key: `p${pictureId}`,
+    },
+    status: 'available',
+    ...(files
+      ? {}
+      : {
+          files: [
+            {
+              quality: 'hd',
+              rendition: '1080p',
+              type: 'video/mp4',
+              width: 1920,
+              height: 1080,
+              fps: 30,
+              link: `https://player.vimeo.com/progressive_redirect/playback/${video.id}/rendition/1080p/file.mp4?loc=external`,
+              size: 1000,
+            },
+          ],
+          play: {
+            progressive: [
+              {
+                type: 'video/mp4',
+                codec: 'H264',
+                width: 1920,
+                height: 1080,
+                link_expiration_time: expires,
+                link: `https://player.vimeo.com/progressive_redirect/playback/${video.id}/rendition/1080p/file.mp4?loc=external`,
+                created_time: '2026-01-05T09:00:00+00:00',
+                fps: 30,
+                size: 1000,
+                md5: null,
+                rendition: '1080p',
+              },
+            ],
+            hls: { link_expiration_time: expires, link: `https://player.vimeo.com/external/${video.id}.m3u8?s=abc&oauth2_token_id=1` },
+            status: 'playable',
+          },
+        }),
+  };
 }

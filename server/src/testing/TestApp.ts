@@ -49,7 +49,7 @@ export class TestApp {
   private constructor(
     readonly app: FastifyInstance,
     readonly clock: FakeClock,
-    private readonly testDb: TestDatabase,
+    private readonly testDb: TestDatabase | undefined,
   ) {}
 
   static async start(backend: Backend, options: TestAppOptions = {}): Promise<TestApp> {
@@ -65,17 +65,25 @@ export class TestApp {
     return new TestApp(app, clock, testDb);
   }
 
+  /** A fresh app that opens the SQLite file in `dataDir` itself and holds it, as a running server does. */
+  static async onDataDir(dataDir: string, options: TestAppOptions = {}): Promise<TestApp> {
+    const clock = new FakeClock();
+    const app = await buildApp(testConfig({ ...options.env, DATA_DIR: dataDir }), { clock, ...(options.sms !== undefined ? { sms: options.sms } : {}) });
+    return new TestApp(app, clock, undefined);
+  }
+
   get db() {
+    if (this.testDb === undefined) throw new Error('this app owns its database');
     return this.testDb.database.db;
   }
 
   get sessionName(): string | undefined {
-    return this.testDb.sessionName;
+    return this.testDb?.sessionName;
   }
 
   async close(): Promise<void> {
     await this.app.close();
-    await this.testDb.dispose();
+    await this.testDb?.dispose();
   }
 
   async post(url: string, payload: unknown, token?: string, remoteAddress = '127.0.0.1'): Promise<Answer> {

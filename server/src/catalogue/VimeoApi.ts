@@ -1,0 +1,92 @@
+const ACCEPT = 'application/vnd.vimeo.*+json;version=3.4';
+const TIMEOUT_MS = 30_000;
+/** A wait for the rate limit longer than this ends the sync rather than hang it. */
+const MAX_WAIT_MS = 15 * 60_000;
+const MAX_TRIES = 6;
+
+export class VimeoApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VimeoApiError';
+  }
+}
+
+export interface VimeoApiOptions {
+  apiUrl: string;
+  accessToken: string;
+  sleep?: (ms: number) => Promise<void>;
+  now?: () => number;
+  /** One line for the operator, such as a wait for the rate limit. */
+  note?: (line: string) => void;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * GET requests to the official API with the account's token, obeying its rate limit: after a 429
+ * it waits as Retry-After or X-RateLimit-Reset says, and when X-RateLimit-Remaining reaches 0 it
+ * waits for the reset before the next call.
+ */
+export class VimeoApi {
+  #notBefore = 0;
+  readonly #sleep: (ms: number) => Promise<void>;
+  readonly #now: () => number;
+
+  constructor(private readonly options: VimeoApiOptions) {
+    this.#sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.#now = options.now ?? Date.now;
+  }
+
+  async get(path: string): Promise<Record<string, unknown>> {
+    for (let attempt = 1; ; attempt += 1) {
+      const wait = this.#notBefore - this.#now();
+      if (wait > 0) await this.#sleep(wait);
+      let response: Response;
+      try {
+        response = await fetch(`${this.options.apiUrl}${path}`, {
+          headers: { authorization: `bearer ${this.options.accessToken}`, accept: ACCEPT },
+          signal: AbortSignal.timeout(TIMEOUT_MS),
+        });
+      } catch (error) {
+        throw new VimeoApiError(`Vimeo could not be reached (${error instanceof Error ? error.name : 'unknown'})`);
+      }
+      const resetAt = this.#resetOf(response.headers);
+      if (response.headers.get('x-ratelimit-remaining') === '0' && resetAt !== undefined) this.#notBefore = resetAt;
+      if (response.status === 429 && attempt < MAX_TRIES) {
+        await response.body?.cancel();
+        const retryAfter = Number(response.headers.get('retry-after'));
+        const until = Number.isFinite(retryAfter) && retryAfter > 0 ? this.#now() + retryAfter * 1000 : (resetAt ?? this.#now() + 60_000);
+        if (until - this.#now() > MAX_WAIT_MS) throw new VimeoApiError('Vimeo asks to wait more than 15 minutes (rate limit): try again later');
+        this.options.note?.(`Vimeo's rate limit is reached: waiting ${Math.ceil(Math.max(0, until - this.#now()) / 1000)} s`);
+        this.#notBefore = until;
+        continue;
+      }
+      const body: unknown = await response.json().catch(() => undefined);
+      if (!response.ok) throw new VimeoApiError(describeFailure(response.status, body));
+      if (!isObject(body)) throw new VimeoApiError(`Vimeo answered ${path} with something other than JSON`);
+      return body;
+    }
+  }
+
+  /** X-RateLimit-Reset is a date (2026-03-23T14:06:25+00:00); some answers give seconds since the epoch. */
+  #resetOf(headers: Headers): number | undefined {
+    const raw = headers.get('x-ratelimit-reset');
+    if (raw === null || raw === '') return undefined;
+    const asNumber = Number(raw);
+    const at = Number.isFinite(asNumber) ? asNumber * 1000 : Date.parse(raw);
+    return Number.isFinite(at) ? at : undefined;
+  }
+}
+
+function describeFailure(status: number, body: unknown): string {
+  const detail = isObject(body) ? [body.error_code, body.developer_message ?? body.error].filter((part) => part !== undefined && part !== null).join(' ') : '';
+  const hint =
+    status === 401
+      ? ': Vimeo refused the access token (VIMEO_ACCESS_TOKEN)'
+      : status === 403
+        ? ': the token may lack the scopes public private video_files'
+        : status === 429
+          ? ': the rate limit stayed reached'
+          : '';
+  return `Vimeo answered ${status}${hint}${detail === '' ? '' : ` (${detail})`}`;
+}

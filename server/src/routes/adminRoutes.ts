@@ -1,0 +1,62 @@
+import { hash, timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { applyDocument } from '../catalogue/applyDocument.js';
+import { CatalogueRefused } from '../catalogue/Catalogue.js';
+import type { CatalogueDocument } from '../catalogue/CatalogueDocument.js';
+import type { CatalogueStore } from '../catalogue/CatalogueStore.js';
+import { failures } from '../http/ApiFailure.js';
+
+const CATALOGUE_BODY_LIMIT = 32 * 1024 * 1024;
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
+const Problem = Type.Object({ line: Type.Integer(), message: Type.String() });
+const applySchema = {
+  body: Type.Object({
+    dryRun: Type.Boolean(),
+    fromVimeo: Type.Boolean(),
+    overwriteTitles: Type.Boolean(),
+    // Read by the catalogue reader itself, the same that reads a file.
+    catalogue: Type.Object({}, { additionalProperties: true }),
+  }),
+  response: {
+    200: Type.Object({ lines: Type.Array(Type.String()) }),
+    422: Type.Object({ problems: Type.Array(Problem) }),
+  },
+};
+
+export interface AdminRouteOptions {
+  catalogue: CatalogueStore;
+  adminToken: string;
+}
+
+const digest = (text: string): Buffer => hash('sha256', text, 'buffer');
+
+/**
+ * The catalogue program's way in while this server holds the SQLite file: this machine only
+ * (never through a proxy), with the setting-held admin token.
+ */
+export const adminRoutes: FastifyPluginAsyncTypebox<AdminRouteOptions> = async (app, { catalogue, adminToken }) => {
+  const expected = digest(`Bearer ${adminToken}`);
+  app.addHook('onRequest', (request, _reply, done) => {
+    const local = LOOPBACK.test(request.raw.socket.remoteAddress ?? '');
+    const forwarded = request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined;
+    const given = request.headers.authorization ?? '';
+    done(local && !forwarded && timingSafeEqual(digest(given), expected) ? undefined : failures.notFound());
+  });
+
+  app.post('/catalogue', { schema: applySchema, bodyLimit: CATALOGUE_BODY_LIMIT }, async (request, reply) => {
+    const { catalogue: document, ...options } = request.body;
+    try {
+      return { lines: await applyDocument(catalogue, document as CatalogueDocument, options) };
+    } catch (error) {
+      if (error instanceof CatalogueRefused) return reply.code(422).send({ problems: [...error.problems] });
+      throw error;
+    }
+  });
+
+  app.get('/catalogue', async (_request, reply): Promise<CatalogueDocument> => {
+    void reply.header('cache-control', 'no-store');
+    return catalogue.export();
+  });
+};
