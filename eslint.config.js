@@ -40,7 +40,7 @@ export default tseslint.config(
   {
     // Diagnostics go through one module each, which masks credentials: the app's logLine, the server's logger.
     files: ['app/src/**', 'server/src/**'],
-    ignores: ['app/src/network_layer/diagnostics.ts', 'app/src/testing/ConsoleCapture.ts'],
+    ignores: ['app/src/modules/diagnostics.ts', 'app/src/testing/ConsoleCapture.ts'],
     rules: { 'no-console': 'error' },
   },
   {
@@ -68,7 +68,7 @@ export default tseslint.config(
             { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Only platform/ talks to Capacitor.' },
             {
               // A view may still write a diagnostic line.
-              group: ['**/network_layer/**', '!**/network_layer/diagnostics', '**/data_access_layer/repository/**', '**/data_access_layer/data_storage/**'],
+              group: ['**/network_layer/**', '**/data_access_layer/repository/**', '**/data_access_layer/data_storage/**'],
               message: 'Views go through a bloc or screen state.',
               allowTypeImports: true,
             },

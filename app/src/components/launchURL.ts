@@ -1,4 +1,4 @@
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import { urlOpener, type UrlOpener } from '../platform/urlOpener';
 
 /**

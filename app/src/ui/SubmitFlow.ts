@@ -1,4 +1,4 @@
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import type { ScreenContext } from './ScreenContext';
 
 export interface Submission<T extends { readonly error?: string }> {

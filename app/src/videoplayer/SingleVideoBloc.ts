@@ -3,7 +3,7 @@ import { homeRepo, type HomeRepo } from '../data_access_layer/repository/remote/
 import type { Video } from '../data_access_layer/models/response/Video';
 import { BaseBloc } from '../modules/BaseBloc';
 import { lazyInstance } from '../modules/lazyInstance';
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import { loadVimeoPlayerNew } from '../screenLoaders';
 
 /** Fetches one lesson's full record before its screen opens; holds no lesson data itself. */

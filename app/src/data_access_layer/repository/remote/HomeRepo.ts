@@ -1,4 +1,4 @@
-import { writeDiagnostic } from '../../../network_layer/diagnostics';
+import { writeDiagnostic } from '../../../modules/diagnostics';
 import { RequestHeader } from '../../../network_layer/RequestHeader';
 import { lazyInstance } from '../../../modules/lazyInstance';
 import { tovelaHTTPClient, type QueryParameters, type TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';

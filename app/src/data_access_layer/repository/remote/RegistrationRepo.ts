@@ -1,4 +1,4 @@
-import { writeDiagnostic } from '../../../network_layer/diagnostics';
+import { writeDiagnostic } from '../../../modules/diagnostics';
 import type { HttpResponse } from '../../../network_layer/HttpResponse';
 import { lazyInstance } from '../../../modules/lazyInstance';
 import { tovelaHTTPClient, type JsonBody, type TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';

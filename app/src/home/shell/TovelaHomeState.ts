@@ -1,0 +1,201 @@
+import { logLine } from '../../modules/diagnostics';
+import { ValueStream } from '../../modules/ValueStream';
+import type { ScreenContext } from '../../ui/ScreenContext';
+import type { HomeBloc } from '../HomeBloc';
+import { DiscardProps, ExitProps, SaveProps } from '../homeDialogProps';
+import { discardDialog, discardOnBackDialog, exitDialog, saveDialog } from '../homeDialogs';
+import { HomeTexts } from '../homeTexts';
+import { ProfileForm } from '../profile/ProfileForm';
+
+export type ShellBloc = Pick<
+  HomeBloc,
+  | 'name'
+  | 'school_name'
+  | 'class_name'
+  | 'dob'
+  | 'full_mobile'
+  | 'mobilenumber'
+  | 'countrycode'
+  | 'state'
+  | 'district'
+  | 'autoValidate'
+  | 'setAutoValidate'
+  | 'updateProfileDetails'
+>;
+
+export const HOME_TAB = 0;
+export const CATEGORY_TAB = 1;
+export const PROFILE_TAB = 2;
+
+export interface TovelaHomeView {
+  readonly currentIndex: number;
+  readonly isEditing: boolean;
+  /** A save is under way: the loader shows and the screen refuses touches. */
+  readonly isLoading: boolean;
+}
+
+/** The home shell: the visible tab and the profile edit flow (Viewing, Editing, Confirming, Saving). */
+export class TovelaHomeState {
+  readonly view = new ValueStream<TovelaHomeView>();
+  /** The profile form handle with its eight texts, handed to the profile screen. */
+  readonly profileKey: ProfileForm;
+  currentIndex = HOME_TAB;
+  isEditing = false;
+  isLoading = false;
+  /** A "Discard Changes" of a tab change is open; further tab taps wait for it. */
+  private checking = false;
+  /** "Confirm Save" is open; a second tap on save opens no second one. */
+  private confirming = false;
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly bloc: ShellBloc,
+  ) {
+    this.profileKey = new ProfileForm(bloc);
+    context.setOrientation('portrait');
+    this.attach();
+    this.publish();
+  }
+
+  /** Intercepts the back action on every tab (again after a development remount). */
+  attach(): void {
+    this.context.setBackInterceptor(() => this.handleBack());
+  }
+
+  setData(): void {
+    this.profileKey.setData();
+  }
+
+  /** The app bar action on the Profile tab: edit, or save. */
+  async onAction(): Promise<void> {
+    if (this.isLoading || this.currentIndex !== PROFILE_TAB) return;
+    if (!this.isEditing) {
+      this.isEditing = true;
+      this.publish();
+      return;
+    }
+    await this.checkValid();
+  }
+
+  async checkValid(): Promise<void> {
+    this.context.unfocus();
+    if (!this.profileKey.validate()) {
+      this.bloc.setAutoValidate({ autoValidate: true });
+      return;
+    }
+    await this.checkChange();
+  }
+
+  async checkChange(): Promise<void> {
+    if (this.profileKey.isUnchanged()) {
+      this.isEditing = false;
+      this.publish();
+      return;
+    }
+    await this.showConfirmDialog();
+  }
+
+  async showConfirmDialog(): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    let answer: boolean | undefined;
+    try {
+      answer = await this.context.showDialog(saveDialog, SaveProps);
+    } finally {
+      this.confirming = false;
+    }
+    if (answer === true) {
+      await this.updateStudent();
+    } else if (answer === false) {
+      this.isEditing = false;
+      this.setData();
+      this.publish();
+    }
+  }
+
+  async updateStudent(): Promise<void> {
+    if (this.isLoading) return;
+    this.bloc.setAutoValidate({ autoValidate: false });
+    this.isLoading = true;
+    this.publish();
+    const texts = this.profileKey.texts;
+    try {
+      const answer = await this.bloc.updateProfileDetails({
+        name: texts.nameController,
+        school: texts.schoolController,
+        classname: texts.classController,
+        dob: texts.dobController,
+        state: texts.stateController,
+        district: texts.districtController,
+        // The stored number, not the displayed Mobile No. text.
+        countrycode: this.bloc.countrycode ?? '',
+        mobilenumber: this.bloc.mobilenumber ?? '',
+      });
+      this.isLoading = false;
+      this.isEditing = false;
+      this.publish();
+      if (answer.error === undefined) {
+        if (answer.message !== undefined) this.context.showSnackBar(answer.message);
+      } else {
+        this.context.showSnackBar(answer.error);
+        this.setData();
+      }
+    } catch (error) {
+      // No answer at all: the edits and edit mode stay so the student can try again.
+      logLine(`Profile update failed: ${String(error)}`);
+      this.isLoading = false;
+      this.publish();
+      this.context.showSnackBar(HomeTexts.somethingWentWrong);
+    }
+  }
+
+  /** Before leaving the Profile tab: true when nothing is lost or the student discards. */
+  async check(): Promise<boolean | undefined> {
+    if (this.profileKey.isUnchanged()) return true;
+    return this.context.showDialog(discardDialog, DiscardProps);
+  }
+
+  /** The same question for the back action. */
+  async onBack(): Promise<boolean | undefined> {
+    if (this.profileKey.isUnchanged()) return true;
+    return this.context.showDialog(discardOnBackDialog, DiscardProps);
+  }
+
+  /** A tap on a bottom navigation item. */
+  async onTabTapped(index: number): Promise<void> {
+    if (this.isLoading || this.checking) return;
+    if (this.currentIndex !== PROFILE_TAB || index === this.currentIndex || !this.isEditing) {
+      this.jumpTo(index);
+      return;
+    }
+    this.checking = true;
+    try {
+      if ((await this.check()) !== true) return;
+    } finally {
+      this.checking = false;
+    }
+    this.isEditing = false;
+    this.jumpTo(index);
+  }
+
+  /** The paged view settled on a page after a swipe (never while editing). */
+  onPageSettled(index: number): void {
+    if (this.isEditing || this.isLoading || index === this.currentIndex) return;
+    this.jumpTo(index);
+  }
+
+  /** The back action: resolves true only when the student confirms leaving the app. */
+  async handleBack(): Promise<boolean> {
+    if (this.currentIndex === PROFILE_TAB && this.isEditing && (await this.onBack()) !== true) return false;
+    return (await this.context.showDialog(exitDialog, ExitProps)) === true;
+  }
+
+  private jumpTo(index: number): void {
+    this.currentIndex = index;
+    this.publish();
+  }
+
+  private publish(): void {
+    this.view.add({ currentIndex: this.currentIndex, isEditing: this.isEditing, isLoading: this.isLoading });
+  }
+}
