@@ -1,8 +1,24 @@
 import type { InputHTMLAttributes } from 'react';
+import type { StudentProfile } from '../data_access_layer/models/StudentProfile';
 
 /** The eight rows of the student form, shared by sign-up and the profile. */
 export type StudentFormField =
   'nameController' | 'schoolController' | 'classController' | 'dobController' | 'mobileController' | 'stateController' | 'districtController' | 'kitController';
+
+/** The form's eight texts by row. */
+export type StudentFormTexts = Readonly<Record<StudentFormField, string>>;
+
+/** What the form sends: six rows exactly as shown, untrimmed; the mobile row and the kit code never go. */
+export function studentProfileOf(texts: StudentFormTexts): StudentProfile {
+  return {
+    name: texts.nameController,
+    school: texts.schoolController,
+    classname: texts.classController,
+    dob: texts.dobController,
+    state: texts.stateController,
+    district: texts.districtController,
+  };
+}
 
 type Keyboard = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode' | 'autoComplete' | 'autoCapitalize'>;
 

@@ -1,4 +1,4 @@
-import type { DatePickerRequest, StudentFormField } from '../components/studentFormRows';
+import { studentProfileOf, type DatePickerRequest, type StudentFormField } from '../components/studentFormRows';
 import { Validations, type ValidationResult } from '../components/Validations';
 import { formatDate, parseLocalDate } from '../components/formatDate';
 import { ValueStream } from '../modules/ValueStream';
@@ -99,15 +99,7 @@ export class StudentSignUpState {
         }
         return valid;
       },
-      send: () =>
-        this.bloc.registerUser({
-          name: this.nameController,
-          school: this.schoolController,
-          classname: this.classController,
-          dob: this.dobController,
-          state: this.stateController,
-          district: this.districtController,
-        }),
+      send: () => this.bloc.registerUser(studentProfileOf(this.texts())),
       onSuccess: () => this.context.replaceNamed(Routes.home),
       failureText: SignUpTexts.somethingWentWrong,
     });
@@ -133,20 +125,19 @@ export class StudentSignUpState {
 
   private publish(): void {
     if (this.autoValidate) this.validateForm();
-    this.view.add({
-      texts: {
-        nameController: this.nameController,
-        schoolController: this.schoolController,
-        classController: this.classController,
-        dobController: this.dobController,
-        mobileController: this.mobileController,
-        stateController: this.stateController,
-        districtController: this.districtController,
-        kitController: this.kitController,
-      },
-      errors: this.errors,
-      isLoading: this.isLoading,
-      datePicker: this.datePicker(),
-    });
+    this.view.add({ texts: this.texts(), errors: this.errors, isLoading: this.isLoading, datePicker: this.datePicker() });
+  }
+
+  private texts(): Record<SignUpField, string> {
+    return {
+      nameController: this.nameController,
+      schoolController: this.schoolController,
+      classController: this.classController,
+      dobController: this.dobController,
+      mobileController: this.mobileController,
+      stateController: this.stateController,
+      districtController: this.districtController,
+      kitController: this.kitController,
+    };
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import type { ClassItem } from '../../data_access_layer/models/response/ClassItem';
 import { useScreenState } from '../../ui/useScreenState';
 import { useValueStream } from '../../ui/useValueStream';
@@ -11,11 +11,10 @@ import './ClassFeed.css';
 /** The Category tab: the class catalogue, loaded page by page as the student scrolls. */
 export function ClassFeed() {
   // A tab of the home screen, which asks for the orientation.
-  const { state } = useScreenState((context) => new ClassFeedState(context), null);
+  const { state } = useScreenState((context) => new ClassFeedState(context), { orientation: null });
   const snapshot = useValueStream(state.classList);
   const openClass = useCallback((item: ClassItem) => state.openClass(item), [state]);
   const renderItem = useCallback((item: ClassItem) => <ClassFeedItem item={item} onOpen={openClass} />, [openClass]);
-  useEffect(() => state.start(), [state]);
   state.drew(snapshot.state);
 
   return (

@@ -13,12 +13,12 @@ function classFeed() {
 }
 
 describe('ClassFeedState', () => {
-  it('loads the first page once and asks for portrait, however often it is started', () => {
+  it('loads the first page when started and leaves the orientation to the screen', () => {
     const { context, bloc, state } = classFeed();
-    state.start();
+    expect(bloc.loads).toBe(0);
     state.start();
     expect(bloc.loads).toBe(1);
-    expect(context.orientations).toEqual(['portrait']);
+    expect(context.orientations).toEqual([]);
   });
 
   it('opens the videos of a class with its integer id', () => {

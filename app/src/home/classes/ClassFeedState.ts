@@ -10,7 +10,6 @@ import { EndOfListTrigger } from '../lists/EndOfListTrigger';
 /** The class feed's state: its own bloc, the end-of-list trigger and the tap on a class. */
 export class ClassFeedState {
   readonly trigger: EndOfListTrigger;
-  private started = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -31,11 +30,7 @@ export class ClassFeedState {
     return this.bloc.lastCount;
   }
 
-  /** Once per screen, however often the view's effect runs. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.context.setOrientation('portrait');
     void this.bloc.getClassesPaginated();
   }
 

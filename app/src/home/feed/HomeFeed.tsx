@@ -21,10 +21,6 @@ export function HomeFeed() {
   const { state, view } = useScreenState<HomeFeedState, HomeFeedView>((context) => new HomeFeedState(context, homeBloc.get(), singlevideoBloc.get()));
   const wide = useWidthClass() === 'wide';
   const snapshot = useValueStream(state.ads);
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
   useEffect(() => state.drew(snapshot.state));
 
   const isLoading = view?.isLoading ?? false;

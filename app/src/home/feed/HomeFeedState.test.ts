@@ -22,15 +22,16 @@ function setup() {
     { getSingleVideo: (id) => (asked.push(id), new Promise((resolve) => (finish = resolve))) },
     async (url) => void opened.push(url),
   );
+  state.start();
   return { state, context, asked, opened, loads: () => loads, finish: (v: Video | undefined) => finish(v) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeFeedState', () => {
-  it('loads the feed once per creation, upright', () => {
+  it('loads the feed once per start, and asks for no orientation itself', () => {
     const s = setup();
-    expect([s.loads(), s.context.orientations]).toEqual([1, ['portrait']]);
+    expect([s.loads(), s.context.orientations]).toEqual([1, []]);
   });
 
   it('a tap fetches the lesson while busy, ignores a second tap, then opens /videoplayer with the record', async () => {
@@ -49,7 +50,7 @@ describe('HomeFeedState', () => {
     void s.state.openVideo(new AdItem({ id: 7 }));
     s.finish(undefined);
     await flush();
-    expect([s.state.isLoading, s.context.snackBars, s.context.navigations]).toEqual([false, ['Something went wrong.Please try again later'], []]);
+    expect([s.state.view.value?.isLoading, s.context.snackBars, s.context.navigations]).toEqual([false, ['Something went wrong.Please try again later'], []]);
     void s.state.openVideo(new AdItem({ id: 9 }));
     expect(s.asked).toEqual([7, 9]);
   });

@@ -1,18 +1,14 @@
 import { launchURL } from '../../components/launchURL';
 import { config } from '../../config';
 import type { AdItem } from '../../data_access_layer/models/response/AdItem';
-import type { Video } from '../../data_access_layer/models/response/Video';
-import { ValueStream, type Snapshot } from '../../modules/ValueStream';
+import type { AdListResponse } from '../../data_access_layer/models/response/AdListResponse';
 import { logLine } from '../../modules/diagnostics';
-import { Routes } from '../../routes';
+import { ValueStream, type Snapshot } from '../../modules/ValueStream';
 import type { ScreenContext } from '../../ui/ScreenContext';
 import type { HomeBloc } from '../HomeBloc';
-import { HomeTexts } from '../homeTexts';
+import { LessonOpener, type LessonFetcher } from '../LessonOpener';
 
 export type FeedBloc = Pick<HomeBloc, 'getAds' | 'getAdList'>;
-export interface LessonFetcher {
-  getSingleVideo(videoId: number): Promise<Video | undefined>;
-}
 
 export interface HomeFeedView {
   /** A lesson record is being fetched: the loader shows and the feed ignores touches. */
@@ -21,40 +17,43 @@ export interface HomeFeedView {
 
 export class HomeFeedState {
   readonly view = new ValueStream<HomeFeedView>();
-  isLoading = false;
-  private disposed = false;
+  private isLoading = false;
+  private readonly lessons: LessonOpener;
 
   constructor(
-    private readonly context: ScreenContext,
+    context: ScreenContext,
     private readonly bloc: FeedBloc,
-    private readonly lessons: LessonFetcher,
+    lessons: LessonFetcher,
     private readonly openUrl: (url: string) => Promise<void> = launchURL,
   ) {
-    context.setOrientation('portrait');
+    this.lessons = new LessonOpener(
+      context,
+      () => lessons,
+      (busy) => {
+        this.isLoading = busy;
+        this.publish();
+      },
+    );
     this.publish();
-    // Every creation of the feed loads it again; the stream replays the last record meanwhile.
-    void bloc.getAds();
   }
 
-  get ads() {
+  /** The feed's records; the stream replays the last one until this visit's load arrives. */
+  get ads(): ValueStream<AdListResponse> {
     return this.bloc.getAdList();
   }
 
-  async openVideo(item: AdItem): Promise<void> {
-    if (this.isLoading || this.disposed) return;
-    this.isLoading = true;
-    this.publish();
-    // The id is stored as the back end sent it; only an integer can name a lesson.
-    const id = item.id;
-    const video = typeof id === 'number' && Number.isInteger(id) ? await this.lessons.getSingleVideo(id) : undefined;
-    if (this.disposed) return;
-    this.isLoading = false;
-    this.publish();
-    if (video === undefined) {
-      this.context.showSnackBar(HomeTexts.somethingWentWrong);
-      return;
-    }
-    void this.context.pushNamed(Routes.videoPlayer, video);
+  /** Every creation of the feed loads it again. */
+  start(): void {
+    void this.bloc.getAds();
+  }
+
+  /** The feed left the screen: a lesson that arrives later opens nothing. */
+  dispose(): void {
+    this.lessons.dispose();
+  }
+
+  openVideo(item: AdItem): Promise<void> {
+    return this.lessons.open(item.id);
   }
 
   /** Each redraw of the feed area names the stream's state on the console. */
@@ -64,16 +63,6 @@ export class HomeFeedState {
 
   openBanner(): void {
     void this.openUrl(config.webSiteUrl);
-  }
-
-  /** The feed is on the screen (again, after a development remount). */
-  attach(): void {
-    this.disposed = false;
-  }
-
-  /** The feed left the screen: a lesson that arrives later opens nothing. */
-  dispose(): void {
-    this.disposed = true;
   }
 
   private publish(): void {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type KeyboardEvent, type InputHTMLAttributes } from 'react';
+import { useCallback, useRef, type KeyboardEvent, type InputHTMLAttributes } from 'react';
 import { openDatePicker, studentFormRows } from '../../components/studentFormRows';
 import { useScreenState } from '../../ui/useScreenState';
 import { useValueStream } from '../../ui/useValueStream';
@@ -16,10 +16,6 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
   const { state, view } = useScreenState<ProfileState, ProfileView>((context) => new ProfileState(context, homeBloc.get(), profileKey));
   const form = useValueStream(profileKey.view);
   const dateInput = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
 
   const attachDateInput = useCallback(
     (input: HTMLInputElement | null) => {

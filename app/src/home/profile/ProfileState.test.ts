@@ -47,6 +47,7 @@ function setup({ load, clipboardAccepts = true }: { load?: () => Promise<Student
   const context = new FakeScreenContext();
   const board = async () => ({ writeText: async (text: string) => (copied.push(text), clipboardAccepts) });
   const state = new ProfileState(context, bloc, form, board, () => CREATED);
+  state.start();
   return { state, form, values, context, copied, logouts: () => logouts, finishLoad: () => finishLoad() };
 }
 
@@ -67,14 +68,15 @@ describe('ProfileState loading', () => {
     const s = setup({ load: () => Promise.reject(new Error('unreadable')) });
     s.form.setText('nameController', 'kept');
     await flush();
-    expect([s.state.isLoading, s.form.texts.nameController]).toEqual([false, 'kept']);
+    expect([s.state.view.value?.isLoading, s.form.texts.nameController]).toEqual([false, 'kept']);
   });
 
   it('with continuous validation on, messages show while the profile is still loading', () => {
     const s = setup();
     s.values.autoValidate = true;
     const again = new ProfileState(s.context, { getProfileDetails: () => new Promise(() => undefined), clearSavedUser: async () => 'Success' }, s.form);
-    expect(again.isLoading).toBe(true);
+    again.start();
+    expect(again.view.value?.isLoading).toBe(true);
     expect(s.form.view.value?.errors).toMatchObject({ nameController: 'Name is required', dobController: 'Birthday is required' });
   });
 

@@ -27,9 +27,9 @@ export const FIRST_BIRTHDAY = new Date(1990, 0, 1);
 /** The Profile tab: loads the profile into the shell's form, the birthday picker, logout and sharing. */
 export class ProfileState {
   readonly view = new ValueStream<ProfileView>();
-  isLoading = false;
+  private isLoading = false;
   /** The picker's initial date: the moment the screen was created, then the last pick. */
-  selectedDate: Date;
+  private selectedDate: Date;
   private disposed = false;
 
   constructor(
@@ -42,7 +42,16 @@ export class ProfileState {
     this.selectedDate = now();
     form.restart();
     this.publish();
+  }
+
+  /** Each visit of the tab loads the profile again. */
+  start(): void {
     void this.getProfileData();
+  }
+
+  /** The tab was left: a profile that arrives later fills nothing. */
+  dispose(): void {
+    this.disposed = true;
   }
 
   async getProfileData(): Promise<void> {
@@ -104,14 +113,6 @@ export class ProfileState {
     const accepted = await (await this.board()).writeText(config.storeLink);
     if (accepted) this.context.showSnackBar(HomeTexts.linkCopied);
     else logLine('Store link not copied: the clipboard refused it');
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  attach(): void {
-    this.disposed = false;
   }
 
   private publish(): void {

@@ -23,18 +23,13 @@ const SAVE_ICON = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-
 
 /** The signed-in home: app bar, the three tabs in a paged view, the bottom navigation. */
 export function TovelaHome(_props: { argument: unknown }) {
-  const { state, view, context } = useScreenState<TovelaHomeState, TovelaHomeView>((c) => new TovelaHomeState(c, homeBloc.get()));
+  const { state, view } = useScreenState<TovelaHomeState, TovelaHomeView>((context) => new TovelaHomeState(context, homeBloc.get()));
   // Drawn again on every change of the screen metrics, so the pager is put back on its page.
   const metrics = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read);
   const pager = useRef<HTMLDivElement>(null);
   const currentIndex = view?.currentIndex ?? 0;
   const isEditing = view?.isEditing ?? false;
   const isLoading = view?.isLoading ?? false;
-
-  useEffect(() => {
-    state.attach();
-    return () => context.setBackInterceptor(undefined);
-  }, [state, context]);
 
   // The pager follows the state: a tab change jumps there without animation.
   useLayoutEffect(() => {
@@ -49,8 +44,8 @@ export function TovelaHome(_props: { argument: unknown }) {
     const settled = () => {
       clearTimeout(timer);
       const page = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
-      state.onPageSettled(page);
-      if (state.currentIndex !== page) element.scrollTo({ left: state.currentIndex * element.clientWidth, behavior: 'instant' });
+      const shown = state.onPageSettled(page);
+      if (shown !== page) element.scrollTo({ left: shown * element.clientWidth, behavior: 'instant' });
     };
     // Browsers without "scrollend" settle after a short pause in scrolling.
     const scrolled = () => {
@@ -60,7 +55,7 @@ export function TovelaHome(_props: { argument: unknown }) {
     const hasScrollEnd = Reflect.has(element, 'onscrollend');
     element.addEventListener('scrollend', settled);
     if (!hasScrollEnd) element.addEventListener('scroll', scrolled, { passive: true });
-    const unguard = guardPagerEdges(element, () => state.isEditing);
+    const unguard = guardPagerEdges(element, () => state.view.value?.isEditing === true);
     return () => {
       unguard();
       clearTimeout(timer);
@@ -72,7 +67,7 @@ export function TovelaHome(_props: { argument: unknown }) {
   const page = (index: number) => {
     if (index === 0) return <HomeFeed />;
     if (index === 1) return <ClassFeed />;
-    return <Profile profileKey={state.profileKey} enable={isEditing} />;
+    return view && <Profile profileKey={view.profileKey} enable={isEditing} />;
   };
 
   return (

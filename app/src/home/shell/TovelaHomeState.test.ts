@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ProfileUpdateResponse } from '../../data_access_layer/models/response/ProfileUpdateResponse';
+import { StudentProfileResponse } from '../../data_access_layer/models/response/StudentProfileResponse';
+import { User } from '../../data_access_layer/models/response/User';
+import { UserDetails } from '../../data_access_layer/models/response/UserDetails';
+import type { UpdateUserArgs } from '../../data_access_layer/repository/remote/HomeRepo';
 import { FakeScreenContext } from '../../testing/FakeScreenContext';
-import type { ProfileDetails } from '../HomeBloc';
+import { HomeBloc, type ProfileDetails } from '../HomeBloc';
 import type { ProfileField } from '../profile/ProfileForm';
 import { PROFILE_TAB, TovelaHomeState, type ShellBloc } from './TovelaHomeState';
 
@@ -33,8 +37,9 @@ function setup(
   };
   const context = new FakeScreenContext();
   const state = new TovelaHomeState(context, bloc);
+  state.start();
   state.setData();
-  return { bloc, sent, context, state, form: state.profileKey };
+  return { bloc, sent, context, state, form: state.view.value!.profileKey };
 }
 
 /** On the Profile tab, in edit mode, with these texts typed. */
@@ -46,7 +51,7 @@ async function editing(s: ReturnType<typeof setup>, edits: Partial<Record<Profil
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const phase = ({ state, context }: ReturnType<typeof setup>) =>
-  state.isLoading ? 'Saving' : context.dialogs[0]?.name === 'home.save' ? 'Confirming' : state.isEditing ? 'Editing' : 'Viewing';
+  state.view.value?.isLoading ? 'Saving' : context.dialogs[0]?.name === 'home.save' ? 'Confirming' : state.view.value?.isEditing ? 'Editing' : 'Viewing';
 
 describe('the unchanged test', () => {
   it.each<[string, Partial<Record<ProfileField, string>>, Partial<typeof STORED>, boolean]>([
@@ -122,7 +127,7 @@ describe('the edit flow', () => {
     void s.state.onAction();
     s.context.answerDialog(true);
     await flush();
-    expect(s.state.isLoading).toBe(false);
+    expect(s.state.view.value?.isLoading).toBe(false);
     expect(s.context.snackBars).toEqual([snack]);
     expect(s.form.texts.nameController).toBe(name);
   });
@@ -200,7 +205,7 @@ describe('leaving the Profile tab and the back action', () => {
     expect(s.context.dialogs).toHaveLength(1);
     s.context.answerDialog(answer);
     await tapped;
-    expect([s.state.currentIndex, s.state.isEditing]).toEqual(leaves ? [1, false] : [2, true]);
+    expect([s.state.view.value?.currentIndex, s.state.view.value?.isEditing]).toEqual(leaves ? [1, false] : [2, true]);
     expect(s.form.texts.districtController).toBe('Thrissur');
   });
 
@@ -208,9 +213,9 @@ describe('leaving the Profile tab and the back action', () => {
     const s = setup();
     await editing(s);
     await s.state.onTabTapped(PROFILE_TAB);
-    expect([s.state.currentIndex, s.state.isEditing]).toEqual([2, true]);
+    expect([s.state.view.value?.currentIndex, s.state.view.value?.isEditing]).toEqual([2, true]);
     await s.state.onTabTapped(0);
-    expect([s.state.currentIndex, s.state.isEditing]).toEqual([0, false]);
+    expect([s.state.view.value?.currentIndex, s.state.view.value?.isEditing]).toEqual([0, false]);
     expect(s.context.dialogs).toEqual([]);
   });
 
@@ -231,7 +236,7 @@ describe('leaving the Profile tab and the back action', () => {
     });
     s.context.answerDialog(exit);
     expect(await back).toBe(leaves);
-    expect([s.state.isEditing, s.form.texts.stateController]).toEqual([true, 'Goa']);
+    expect([s.state.view.value?.isEditing, s.form.texts.stateController]).toEqual([true, 'Goa']);
   });
 
   it('back while editing with edits, CANCEL on "Discard Changes": refused without asking to exit', async () => {
@@ -256,16 +261,80 @@ describe('leaving the Profile tab and the back action', () => {
     const s = setup(() => new Promise((resolve) => (release = resolve)));
     await editing(s, { nameController: 'Asha R' });
     s.state.onPageSettled(0);
-    expect(s.state.currentIndex).toBe(2);
+    expect(s.state.view.value?.currentIndex).toBe(2);
     void s.state.onAction();
     s.context.answerDialog(true);
     await flush();
     await s.state.onTabTapped(0);
     await s.state.onAction();
-    expect([s.state.currentIndex, s.sent.length, s.context.dialogs.length]).toEqual([2, 1, 0]);
+    expect([s.state.view.value?.currentIndex, s.sent.length, s.context.dialogs.length]).toEqual([2, 1, 0]);
     release(new ProfileUpdateResponse({ message: 'ok' }));
     await flush();
     s.state.onPageSettled(1);
-    expect(s.state.currentIndex).toBe(1);
+    expect(s.state.view.value?.currentIndex).toBe(1);
+  });
+});
+
+describe('saving twice in one visit, with the home state', () => {
+  function withHomeBloc(answer: () => ProfileUpdateResponse) {
+    const updates: UpdateUserArgs[] = [];
+    const user = new User({
+      name: 'Asha',
+      countryCode: '+91',
+      phone: '9876543210',
+      details: new UserDetails({ schoolName: 'GVS', className: '8', birthday: '05/03/2011', state: 'Kerala', district: 'Kochi' }),
+    });
+    const bloc = new HomeBloc(
+      () => ({
+        getAds: async () => undefined,
+        getProfileDetails: async () => new StudentProfileResponse({ user }),
+        updateUser: async (args) => (updates.push(args), answer()),
+        logout: async () => undefined,
+      }),
+      () => ({ accessToken: async () => 'tok', logout: async () => 'Success' }),
+    );
+    const context = new FakeScreenContext();
+    const state = new TovelaHomeState(context, bloc);
+    state.start();
+    const form = state.view.value!.profileKey;
+    return { bloc, updates, context, state, form };
+  }
+
+  async function saveWith(s: ReturnType<typeof withHomeBloc>, edits: Partial<Record<ProfileField, string>>) {
+    await s.state.onAction();
+    for (const [field, text] of Object.entries(edits) as [ProfileField, string][]) s.form.setText(field, text);
+    const saving = s.state.onAction();
+    await flush();
+    if (s.context.dialogs[0]?.name === 'home.save') s.context.answerDialog(true);
+    await saving;
+    await flush();
+  }
+
+  it('after a saved edit, Edit then Save with nothing changed sends nothing and asks nothing', async () => {
+    const s = withHomeBloc(() => new ProfileUpdateResponse({ message: 'Profile updated successfully' }));
+    await s.bloc.getProfileDetails();
+    await s.state.onTabTapped(PROFILE_TAB);
+    s.form.setData();
+    await saveWith(s, { schoolController: 'GHS Kochi', districtController: 'Ernakulam' });
+    expect(s.updates).toHaveLength(1);
+    expect([s.bloc.school_name, s.bloc.district]).toEqual(['GHS Kochi', 'Ernakulam']);
+    await saveWith(s, {});
+    expect(s.updates).toHaveLength(1);
+    expect(s.context.dialogs).toEqual([]);
+    expect([s.state.view.value?.isEditing, s.form.texts.schoolController]).toEqual([false, 'GHS Kochi']);
+    // Going back to what was there before the first save is a change again.
+    await saveWith(s, { schoolController: 'GVS' });
+    expect(s.updates.map((u) => u.school)).toEqual(['GHS Kochi', 'GVS']);
+  });
+
+  it('after a refused save the fields and the comparison are the fetched profile again', async () => {
+    const s = withHomeBloc(() => ProfileUpdateResponse.withError('Network not available'));
+    await s.bloc.getProfileDetails();
+    await s.state.onTabTapped(PROFILE_TAB);
+    s.form.setData();
+    await saveWith(s, { schoolController: 'GHS Kochi' });
+    expect([s.bloc.school_name, s.form.texts.schoolController, s.context.snackBars]).toEqual(['GVS', 'GVS', ['Network not available']]);
+    await saveWith(s, {});
+    expect(s.updates).toHaveLength(1);
   });
 });

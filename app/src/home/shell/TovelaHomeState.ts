@@ -1,6 +1,7 @@
-import { logLine } from '../../modules/diagnostics';
+import { studentProfileOf } from '../../components/studentFormRows';
 import { ValueStream } from '../../modules/ValueStream';
 import type { ScreenContext } from '../../ui/ScreenContext';
+import { SubmitFlow } from '../../ui/SubmitFlow';
 import type { HomeBloc } from '../HomeBloc';
 import { DiscardProps, ExitProps, SaveProps } from '../homeDialogProps';
 import { discardDialog, discardOnBackDialog, exitDialog, saveDialog } from '../homeDialogs';
@@ -28,6 +29,8 @@ export const CATEGORY_TAB = 1;
 export const PROFILE_TAB = 2;
 
 export interface TovelaHomeView {
+  /** The profile form handle with its eight texts, handed to the profile screen. */
+  readonly profileKey: ProfileForm;
   readonly currentIndex: number;
   readonly isEditing: boolean;
   /** A save is under way: the loader shows and the screen refuses touches. */
@@ -37,11 +40,11 @@ export interface TovelaHomeView {
 /** The home shell: the visible tab and the profile edit flow (Viewing, Editing, Confirming, Saving). */
 export class TovelaHomeState {
   readonly view = new ValueStream<TovelaHomeView>();
-  /** The profile form handle with its eight texts, handed to the profile screen. */
-  readonly profileKey: ProfileForm;
-  currentIndex = HOME_TAB;
-  isEditing = false;
-  isLoading = false;
+  private readonly profileKey: ProfileForm;
+  private readonly submits: SubmitFlow;
+  private currentIndex = HOME_TAB;
+  private isEditing = false;
+  private isLoading = false;
   /** A "Discard Changes" of a tab change is open; further tab taps wait for it. */
   private checking = false;
   /** "Confirm Save" is open; a second tap on save opens no second one. */
@@ -52,14 +55,20 @@ export class TovelaHomeState {
     private readonly bloc: ShellBloc,
   ) {
     this.profileKey = new ProfileForm(bloc);
-    context.setOrientation('portrait');
-    this.attach();
+    this.submits = new SubmitFlow(context, (busy) => {
+      this.isLoading = busy;
+      this.publish();
+    });
     this.publish();
   }
 
-  /** Intercepts the back action on every tab (again after a development remount). */
-  attach(): void {
+  /** The back action is asked on every tab. */
+  start(): void {
     this.context.setBackInterceptor(() => this.handleBack());
+  }
+
+  dispose(): void {
+    this.context.setBackInterceptor(undefined);
   }
 
   setData(): void {
@@ -113,40 +122,29 @@ export class TovelaHomeState {
     }
   }
 
+  /** Sends the edits; a failure without an answer keeps the edits and edit mode for another try. */
   async updateStudent(): Promise<void> {
-    if (this.isLoading) return;
+    if (this.submits.isRunning) return;
     this.bloc.setAutoValidate({ autoValidate: false });
-    this.isLoading = true;
-    this.publish();
-    const texts = this.profileKey.texts;
-    try {
-      const answer = await this.bloc.updateProfileDetails({
-        name: texts.nameController,
-        school: texts.schoolController,
-        classname: texts.classController,
-        dob: texts.dobController,
-        state: texts.stateController,
-        district: texts.districtController,
-        // The stored number, not the displayed Mobile No. text.
-        countrycode: this.bloc.countrycode ?? '',
-        mobilenumber: this.bloc.mobilenumber ?? '',
-      });
-      this.isLoading = false;
-      this.isEditing = false;
-      this.publish();
-      if (answer.error === undefined) {
+    await this.submits.submit({
+      name: 'Profile update',
+      send: () =>
+        this.bloc.updateProfileDetails({
+          ...studentProfileOf(this.profileKey.texts),
+          // The stored number, not the displayed Mobile No. text.
+          countrycode: this.bloc.countrycode ?? '',
+          mobilenumber: this.bloc.mobilenumber ?? '',
+        }),
+      onSuccess: (answer) => {
+        this.leaveEditing();
         if (answer.message !== undefined) this.context.showSnackBar(answer.message);
-      } else {
-        this.context.showSnackBar(answer.error);
+      },
+      onRefused: () => {
+        this.leaveEditing();
         this.setData();
-      }
-    } catch (error) {
-      // No answer at all: the edits and edit mode stay so the student can try again.
-      logLine(`Profile update failed: ${String(error)}`);
-      this.isLoading = false;
-      this.publish();
-      this.context.showSnackBar(HomeTexts.somethingWentWrong);
-    }
+      },
+      failureText: HomeTexts.somethingWentWrong,
+    });
   }
 
   /** Before leaving the Profile tab: true when nothing is lost or the student discards. */
@@ -178,10 +176,10 @@ export class TovelaHomeState {
     this.jumpTo(index);
   }
 
-  /** The paged view settled on a page after a swipe (never while editing). */
-  onPageSettled(index: number): void {
-    if (this.isEditing || this.isLoading || index === this.currentIndex) return;
-    this.jumpTo(index);
+  /** The paged view settled on a page after a swipe (never while editing); answers the page to show. */
+  onPageSettled(index: number): number {
+    if (!this.isEditing && !this.isLoading && index !== this.currentIndex) this.jumpTo(index);
+    return this.currentIndex;
   }
 
   /** The back action: resolves true only when the student confirms leaving the app. */
@@ -190,12 +188,17 @@ export class TovelaHomeState {
     return (await this.context.showDialog(exitDialog, ExitProps)) === true;
   }
 
+  private leaveEditing(): void {
+    this.isEditing = false;
+    this.publish();
+  }
+
   private jumpTo(index: number): void {
     this.currentIndex = index;
     this.publish();
   }
 
   private publish(): void {
-    this.view.add({ currentIndex: this.currentIndex, isEditing: this.isEditing, isLoading: this.isLoading });
+    this.view.add({ profileKey: this.profileKey, currentIndex: this.currentIndex, isEditing: this.isEditing, isLoading: this.isLoading });
   }
 }

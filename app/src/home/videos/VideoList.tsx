@@ -8,7 +8,6 @@ import { useValueStream } from '../../ui/useValueStream';
 import { LoaderOverlay } from '../../widgets/LoaderOverlay';
 import { ClassTexts } from '../classTexts';
 import { PagedStreamList } from '../lists/PagedStreamList';
-import { useScreenLifetime } from '../useScreenLifetime';
 import { VideoListAppBar } from './VideoListAppBar';
 import { VideoListItem } from './VideoListItem';
 import { VideoListState } from './VideoListState';
@@ -21,7 +20,6 @@ export function VideoList({ argument }: { argument: unknown }) {
   const snapshot = useValueStream(state.videoList);
   const openVideo = useCallback((item: VideoItem) => void state.openVideo(item), [state]);
   const renderItem = useCallback((item: VideoItem) => <VideoListItem item={item} onOpen={openVideo} />, [openVideo]);
-  useScreenLifetime(state);
   state.drew(snapshot.state);
   const isLoading = view?.isLoading === true;
 

@@ -28,11 +28,12 @@ const lesson = new Video({ id: 12, title: 'Fractions', url: '76979871' });
 const item = new VideoItem({ id: 12, title: 'Fractions', thumbnail: 't.png' });
 
 describe('VideoListState', () => {
-  it('loads the first page of its class once', () => {
-    const { videoBloc, state } = videoList();
-    state.start();
+  it('loads the first page of its class when started, and asks for no orientation itself', () => {
+    const { context, videoBloc, state } = videoList();
+    expect(videoBloc.loads).toEqual([]);
     state.start();
     expect(videoBloc.loads).toEqual([4]);
+    expect(context.orientations).toEqual([]);
   });
 
   it('a tap fetches the lesson behind the busy flag, then opens the player with the record', async () => {
@@ -61,7 +62,7 @@ describe('VideoListState', () => {
     const opening = state.openVideo(item);
     fetches[0]!.finish(undefined);
     await opening;
-    expect(state.isLoading).toBe(false);
+    expect(state.view.value?.isLoading).toBe(false);
     expect(context.snackBars).toEqual([WRONG]);
     expect(context.navigations).toEqual([]);
   });
@@ -81,7 +82,7 @@ describe('VideoListState', () => {
     const { context, fetches, state } = videoList();
     await state.openVideo(new VideoItem({ id: '12', title: 'Fractions' }));
     expect(fetches).toEqual([]);
-    expect(state.isLoading).toBe(false);
+    expect(state.view.value?.isLoading).toBe(false);
     expect(context.snackBars).toEqual([WRONG]);
   });
 
