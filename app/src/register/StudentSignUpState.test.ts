@@ -142,7 +142,7 @@ describe('StudentSignUpState birthday', () => {
     state.dateConfirmed('2008-03-05');
     state.dateConfirmed(value);
     expect(state.view.value?.texts.dobController).toBe('05/03/2008');
-    expect(state.view.value?.datePicker.value).toBe('2008-03-05');
+    expect(state.selectDate().value).toBe('2008-03-05');
   });
 
   it('confirming today, already selected at the start, leaves the field empty', () => {

@@ -23,7 +23,6 @@ export interface StudentSignUpView {
   /** Messages under the fields, once the form has been validated. */
   readonly errors: Readonly<Partial<Record<SignUpField, string>>>;
   readonly isLoading: boolean;
-  readonly datePicker: DatePickerRequest;
 }
 
 export const FIRST_DATE = new Date(1980, 0, 1);
@@ -125,7 +124,7 @@ export class StudentSignUpState {
 
   private publish(): void {
     if (this.autoValidate) this.validateForm();
-    this.view.add({ texts: this.texts(), errors: this.errors, isLoading: this.isLoading, datePicker: this.datePicker() });
+    this.view.add({ texts: this.texts(), errors: this.errors, isLoading: this.isLoading });
   }
 
   private texts(): Record<SignUpField, string> {
