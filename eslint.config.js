@@ -3,6 +3,31 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The home screen's features, one folder each. Only the shell hosts the others (its tabs); the
+// features share home/'s own files and the paged list of home/lists, never each other's.
+const homeFeatures = ['shell', 'feed', 'classes', 'videos', 'profile'];
+const homeBoundaries = [...homeFeatures.filter((folder) => folder !== 'shell'), 'lists'].map((folder) => ({
+  files: [`app/src/home/${folder}/**/*.{ts,tsx}`],
+  // The paged list's tests run it through both of its lists.
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: homeFeatures
+              .filter((other) => other !== folder)
+              .map((other) => `**/home/${other}/*`)
+              .concat(homeFeatures.filter((other) => other !== folder).map((other) => `../${other}/*`)),
+            message: 'A home feature uses the shared home files, not another feature.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 const browserGlobals = ['window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history', 'screen'];
 
 export default tseslint.config(
@@ -74,6 +99,17 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  ...homeBoundaries,
+  {
+    // home/'s shared files (the bloc, the texts, the dialogs, the lesson tap) know no feature.
+    files: ['app/src/home/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: homeFeatures.map((folder) => `./${folder}/*`), message: 'Shared home files know no feature.' }] },
       ],
     },
   },
