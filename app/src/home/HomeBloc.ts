@@ -15,6 +15,9 @@ export interface ProfileDetails extends StudentProfile {
   readonly countrycode: string;
 }
 
+/** The profile as held here, under the names the shell compares and fills its texts from. */
+export type HeldProfile = Pick<HomeBloc, 'name' | 'school_name' | 'class_name' | 'dob' | 'full_mobile' | 'mobilenumber' | 'countrycode' | 'state' | 'district'>;
+
 export type HomeBlocRepo = Pick<HomeRepo, 'getAds' | 'getProfileDetails' | 'updateUser' | 'logout'>;
 export type HomeBlocStorage = Pick<LocalStorageRepository, 'accessToken' | 'logout'>;
 

@@ -1,7 +1,7 @@
 import type { StudentFormField } from '../../components/studentFormRows';
 import { Validations, type ValidationResult } from '../../components/Validations';
 import { ValueStream } from '../../modules/ValueStream';
-import type { HomeBloc } from '../HomeBloc';
+import type { HeldProfile, HomeBloc } from '../HomeBloc';
 
 export type ProfileField = StudentFormField;
 
@@ -11,10 +11,7 @@ export interface ProfileFormView {
   readonly errors: Readonly<Partial<Record<ProfileField, string>>>;
 }
 
-export type ProfileValues = Pick<
-  HomeBloc,
-  'name' | 'school_name' | 'class_name' | 'dob' | 'full_mobile' | 'mobilenumber' | 'countrycode' | 'state' | 'district' | 'autoValidate'
->;
+export type ProfileValues = HeldProfile & Pick<HomeBloc, 'autoValidate'>;
 
 const VALIDATORS: Partial<Record<ProfileField, (value: string) => ValidationResult>> = {
   nameController: (value) => Validations.validateName(value),

@@ -2,27 +2,13 @@ import { studentProfileOf } from '../../components/studentFormRows';
 import { ValueStream } from '../../modules/ValueStream';
 import type { ScreenContext } from '../../ui/ScreenContext';
 import { SubmitFlow } from '../../ui/SubmitFlow';
-import type { HomeBloc } from '../HomeBloc';
+import type { HeldProfile, HomeBloc } from '../HomeBloc';
 import { DiscardProps, ExitProps, SaveProps } from '../homeDialogProps';
 import { discardDialog, discardOnBackDialog, exitDialog, saveDialog } from '../homeDialogs';
 import { HomeTexts } from '../homeTexts';
 import { ProfileForm } from '../profile/ProfileForm';
 
-export type ShellBloc = Pick<
-  HomeBloc,
-  | 'name'
-  | 'school_name'
-  | 'class_name'
-  | 'dob'
-  | 'full_mobile'
-  | 'mobilenumber'
-  | 'countrycode'
-  | 'state'
-  | 'district'
-  | 'autoValidate'
-  | 'setAutoValidate'
-  | 'updateProfileDetails'
->;
+export type ShellBloc = HeldProfile & Pick<HomeBloc, 'autoValidate' | 'setAutoValidate' | 'updateProfileDetails'>;
 
 export const HOME_TAB = 0;
 export const CATEGORY_TAB = 1;
