@@ -6,8 +6,7 @@ import * as load from './screenLoaders';
 
 type Screen = ComponentType<{ argument: unknown }>;
 
-function screen<M>(name: RouteName, loader: load.ScreenLoader<M>, pick: (module: M) => Screen): Screen {
-  registerRouteCode(name, loader);
+function screen<M>(loader: load.ScreenLoader<M>, pick: (module: M) => Screen): Screen {
   const Lazy = lazy(() => loader().then((m) => ({ default: pick(m) })));
   // Code already fetched draws at once: a lazy screen first commits its fallback, after which React
   // holds the reveal back for a while. Each page decides once, so it never swaps its component.
@@ -17,16 +16,18 @@ function screen<M>(name: RouteName, loader: load.ScreenLoader<M>, pick: (module:
   };
 }
 
-const VideoList = screen(Routes.videoList, load.loadVideoList, (m) => m.VideoList);
-const VimeoPlayerNew = screen(Routes.videoPlayer, load.loadVimeoPlayerNew, (m) => m.VimeoPlayerNew);
+const VideoList = screen(load.loadVideoList, (m) => m.VideoList);
+const VimeoPlayerNew = screen(load.loadVimeoPlayerNew, (m) => m.VimeoPlayerNew);
+// A lesson's code is fetched while its record is (SingleVideoBloc), so it opens without a wait.
+registerRouteCode(Routes.videoPlayer, load.loadVimeoPlayerNew);
 
 /** The fixed routes, none of which takes an argument. */
 export const routeTable: Readonly<Record<string, Screen>> = {
-  [Routes.onboarding]: screen(Routes.onboarding, load.loadOnBoardingMain, (m) => m.OnBoardingMain),
-  [Routes.phoneLogin]: screen(Routes.phoneLogin, load.loadPhoneNumberRegister, (m) => m.PhoneNumberRegister),
-  [Routes.verifyOtp]: screen(Routes.verifyOtp, load.loadOTPScreen, (m) => m.OTPScreen),
-  [Routes.studentSignup]: screen(Routes.studentSignup, load.loadStudentSignUp, (m) => m.StudentSignUp),
-  [Routes.home]: screen(Routes.home, load.loadTovelaHome, (m) => m.TovelaHome),
+  [Routes.onboarding]: screen(load.loadOnBoardingMain, (m) => m.OnBoardingMain),
+  [Routes.phoneLogin]: screen(load.loadPhoneNumberRegister, (m) => m.PhoneNumberRegister),
+  [Routes.verifyOtp]: screen(load.loadOTPScreen, (m) => m.OTPScreen),
+  [Routes.studentSignup]: screen(load.loadStudentSignUp, (m) => m.StudentSignUp),
+  [Routes.home]: screen(load.loadTovelaHome, (m) => m.TovelaHome),
 };
 
 /** The two routes built on request; they hand their argument to the screen unchanged. */

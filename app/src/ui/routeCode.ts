@@ -2,7 +2,7 @@ import type { RouteName } from '../routes';
 
 const loaders = new Map<RouteName, () => Promise<unknown>>();
 
-/** Tells how a route's code is fetched; the route table registers its lazily loaded screens. */
+/** Tells how a route's code is fetched; the route table registers the routes opened after a fetch. */
 export function registerRouteCode(name: RouteName, load: () => Promise<unknown>): void {
   loaders.set(name, load);
 }
