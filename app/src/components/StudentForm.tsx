@@ -1,11 +1,10 @@
 import { useCallback, useRef, type InputHTMLAttributes, type KeyboardEvent } from 'react';
 import { refocus } from '../platform/focus';
-import { openDatePicker, type DatePickerRequest, type StudentFormField, type StudentFormRow, type StudentFormTexts } from './studentFormRows';
+import { openDatePicker, STUDENT_FORM_ROWS, type DatePickerRequest, type StudentFormField, type StudentFormValues } from './studentFormRows';
 import './StudentForm.css';
 
 interface Props {
-  readonly rows: readonly StudentFormRow[];
-  readonly texts: StudentFormTexts;
+  readonly texts: StudentFormValues;
   readonly errors: Readonly<Partial<Record<StudentFormField, string>>>;
   /** False: every field is read-only and the Birthday field opens no picker. */
   readonly editable: boolean;
@@ -24,7 +23,7 @@ interface Props {
  * The student form of sign-up and the profile: each row its icon and its field, the birthday read
  * only (a tap opens the phone's date picker), the sign-in number disabled.
  */
-export function StudentForm({ rows, texts, errors, editable, onChange, onSelectDate, onDateConfirmed, idPrefix, announceErrors = false }: Props) {
+export function StudentForm({ texts, errors, editable, onChange, onSelectDate, onDateConfirmed, idPrefix, announceErrors = false }: Props) {
   const dateInput = useRef<HTMLInputElement>(null);
   const attachDateInput = useCallback(
     (input: HTMLInputElement | null) => {
@@ -56,7 +55,7 @@ export function StudentForm({ rows, texts, errors, editable, onChange, onSelectD
 
   return (
     <form className="sf-form" noValidate onSubmit={(e) => e.preventDefault()}>
-      {rows.map(({ field, hint, icon, keyboard }) => {
+      {STUDENT_FORM_ROWS.map(({ field, hint, icon, keyboard }) => {
         const error = errors[field];
         const errorId = `${idPrefix}-error-${field}`;
         const behaviour: InputHTMLAttributes<HTMLInputElement> =

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { StudentForm } from '../components/StudentForm';
-import { studentFormRows, type StudentFormField } from '../components/studentFormRows';
+import type { StudentFormField } from '../components/studentFormRows';
 import { useScreenState } from '../ui/useScreenState';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
@@ -8,8 +8,6 @@ import { registrationBloc } from './RegistrationBloc';
 import { StudentSignUpState, type EditableField } from './StudentSignUpState';
 import { SignUpTexts } from './signUpTexts';
 import './StudentSignUp.css';
-
-const ROWS = studentFormRows(SignUpTexts);
 
 export function StudentSignUp(_props: { argument: unknown }) {
   const { state, view } = useScreenState((context) => new StudentSignUpState(context, registrationBloc.get()));
@@ -28,7 +26,6 @@ export function StudentSignUp(_props: { argument: unknown }) {
       <div className="su-page">
         <img className="su-header" src="assets/images/signup.png" alt="" />
         <StudentForm
-          rows={ROWS}
           texts={view.texts}
           errors={view.errors}
           editable

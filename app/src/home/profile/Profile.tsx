@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { StudentForm } from '../../components/StudentForm';
-import { studentFormRows, type StudentFormField } from '../../components/studentFormRows';
+import type { StudentFormField } from '../../components/studentFormRows';
 import { useScreenState } from '../../ui/useScreenState';
 import { useValueStream } from '../../ui/useValueStream';
 import { LoaderOverlay } from '../../widgets/LoaderOverlay';
@@ -9,8 +9,6 @@ import type { ProfileForm } from './ProfileForm';
 import { ProfileState, type ProfileView } from './ProfileState';
 import { HomeTexts } from '../homeTexts';
 import './Profile.css';
-
-const ROWS = studentFormRows(HomeTexts);
 
 /** The Profile tab: the shell's form texts, editable while `enable`. */
 export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enable: boolean }) {
@@ -26,7 +24,6 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
       <div className="pf-page">
         <img className="pf-header" src="assets/images/signup.png" alt="" />
         <StudentForm
-          rows={ROWS}
           texts={form.value.texts}
           errors={form.value.errors}
           editable={enable}
