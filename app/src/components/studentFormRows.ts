@@ -9,6 +9,11 @@ export type StudentFormField =
 /** The form's eight texts by row. */
 export type StudentFormValues = Readonly<Record<StudentFormField, string>>;
 
+/** A form with every row empty. */
+export function emptyStudentForm(): Record<StudentFormField, string> {
+  return Object.fromEntries(STUDENT_FORM_ROWS.map((row) => [row.field, ''])) as Record<StudentFormField, string>;
+}
+
 /** What the form sends: six rows exactly as shown, untrimmed; the mobile row and the kit code never go. */
 export function studentProfileOf(texts: StudentFormValues): StudentProfile {
   return {

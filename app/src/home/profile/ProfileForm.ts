@@ -1,4 +1,4 @@
-import type { StudentFormField } from '../../components/studentFormRows';
+import { emptyStudentForm, type StudentFormField } from '../../components/studentFormRows';
 import { Validations, type ValidationResult } from '../../components/Validations';
 import { ValueStream } from '../../modules/ValueStream';
 import type { HeldProfile, HomeBloc } from '../HomeBloc';
@@ -47,16 +47,7 @@ const COMPARED: ReadonlySet<ProfileField> = new Set<ProfileField>([
  */
 export class ProfileForm {
   readonly view = new ValueStream<ProfileFormView>();
-  readonly texts: Record<ProfileField, string> = {
-    nameController: '',
-    schoolController: '',
-    classController: '',
-    dobController: '',
-    mobileController: '',
-    stateController: '',
-    districtController: '',
-    kitController: '',
-  };
+  readonly texts: Record<ProfileField, string> = emptyStudentForm();
   private errors: Partial<Record<ProfileField, string>> = {};
 
   constructor(private readonly values: ProfileValues) {
