@@ -3,6 +3,31 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The home screen's features, one folder each. Only the shell hosts the others (its tabs); the
+// features share home/'s own files and the paged list of home/lists, never each other's.
+const homeFeatures = ['shell', 'feed', 'classes', 'videos', 'profile'];
+const homeBoundaries = [...homeFeatures.filter((folder) => folder !== 'shell'), 'lists'].map((folder) => ({
+  files: [`app/src/home/${folder}/**/*.{ts,tsx}`],
+  // The paged list's tests run it through both of its lists.
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: homeFeatures
+              .filter((other) => other !== folder)
+              .map((other) => `**/home/${other}/*`)
+              .concat(homeFeatures.filter((other) => other !== folder).map((other) => `../${other}/*`)),
+            message: 'A home feature uses the shared home files, not another feature.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 const browserGlobals = ['window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history', 'screen'];
 
 export default tseslint.config(
@@ -40,7 +65,7 @@ export default tseslint.config(
   {
     // Diagnostics go through one module each, which masks credentials: the app's logLine, the server's logger.
     files: ['app/src/**', 'server/src/**'],
-    ignores: ['app/src/network_layer/diagnostics.ts', 'app/src/testing/ConsoleCapture.ts'],
+    ignores: ['app/src/modules/diagnostics.ts', 'app/src/testing/ConsoleCapture.ts'],
     rules: { 'no-console': 'error' },
   },
   {
@@ -68,12 +93,23 @@ export default tseslint.config(
             { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Only platform/ talks to Capacitor.' },
             {
               // A view may still write a diagnostic line.
-              group: ['**/network_layer/**', '!**/network_layer/diagnostics', '**/data_access_layer/repository/**', '**/data_access_layer/data_storage/**'],
+              group: ['**/network_layer/**', '**/data_access_layer/repository/**', '**/data_access_layer/data_storage/**'],
               message: 'Views go through a bloc or screen state.',
               allowTypeImports: true,
             },
           ],
         },
+      ],
+    },
+  },
+  ...homeBoundaries,
+  {
+    // home/'s shared files (the bloc, the texts, the dialogs, the lesson tap) know no feature.
+    files: ['app/src/home/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: homeFeatures.map((folder) => `./${folder}/*`), message: 'Shared home files know no feature.' }] },
       ],
     },
   },

@@ -1,6 +1,7 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { Routes, type RouteName } from './routes';
 import type { Page } from './ui/NavigatorView';
+import { registerRouteCode } from './ui/routeCode';
 import * as load from './screenLoaders';
 
 type Screen = ComponentType<{ argument: unknown }>;
@@ -17,6 +18,8 @@ function screen<M>(loader: load.ScreenLoader<M>, pick: (module: M) => Screen): S
 
 const VideoList = screen(load.loadVideoList, (m) => m.VideoList);
 const VimeoPlayerNew = screen(load.loadVimeoPlayerNew, (m) => m.VimeoPlayerNew);
+// A lesson's code is fetched while its record is (SingleVideoBloc), so it opens without a wait.
+registerRouteCode(Routes.videoPlayer, load.loadVimeoPlayerNew);
 
 /** The fixed routes, none of which takes an argument. */
 export const routeTable: Readonly<Record<string, Screen>> = {

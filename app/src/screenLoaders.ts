@@ -24,8 +24,8 @@ export const loadOnBoardingMain = screenLoader(() => import('./onboarding/OnBoar
 export const loadPhoneNumberRegister = screenLoader(() => import('./register/PhoneNumberRegister'));
 export const loadOTPScreen = screenLoader(() => import('./register/OTPScreen'));
 export const loadStudentSignUp = screenLoader(() => import('./register/StudentSignUp'));
-export const loadTovelaHome = screenLoader(() => import('./home/TovelaHome'));
-export const loadVideoList = screenLoader(() => import('./home/VideoList'));
+export const loadTovelaHome = screenLoader(() => import('./home/shell/TovelaHome'));
+export const loadVideoList = screenLoader(() => import('./home/videos/VideoList'));
 export const loadVimeoPlayerNew = screenLoader(() => import('./videoplayer/VimeoPlayerNew'));
 
 /** Fetches the code of the screens that follow the splash while it is showing. */

@@ -90,9 +90,23 @@ test.describe('home at 390 x 844', () => {
     await page.getByRole('button', { name: 'save' }).tap();
     await expect(page.getByText('Confirm Save')).toBeVisible();
     await expect(page.getByText('Are you sure you want update these details?')).toBeVisible();
+    const updates: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/api/profile/update')) updates.push(sent.url());
+    });
     await page.getByRole('button', { name: 'CONFIRM' }).tap();
     await expect(page.getByText('Your profile has been updated.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'edit' })).toBeVisible();
+    expect(updates).toHaveLength(1);
+
+    // The saved values are what the next save compares with: saving again unchanged asks and sends nothing.
+    await page.getByRole('button', { name: 'edit' }).tap();
+    await expect(field(page, 'Name')).toBeEditable();
+    await page.getByRole('button', { name: 'save' }).tap();
+    await expect(page.getByRole('button', { name: 'edit' })).toBeVisible();
+    await expect(field(page, 'Name')).not.toBeEditable();
+    await expect(page.getByText('Confirm Save')).toHaveCount(0);
+    expect(updates).toHaveLength(1);
 
     await tab(page, 'Home').tap();
     await tab(page, 'Profile').tap();

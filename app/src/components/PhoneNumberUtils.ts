@@ -1,5 +1,5 @@
 import type { CountryCode, MetadataJson } from 'libphonenumber-js/core';
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 
 type Core = Pick<typeof import('libphonenumber-js/core'), 'getCountryCallingCode' | 'isSupportedCountry' | 'parsePhoneNumberFromString'>;
 

@@ -1,4 +1,4 @@
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import { PhoneNumberUtils } from './PhoneNumberUtils';
 
 /** The texts the forms show under a field. */

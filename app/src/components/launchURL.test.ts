@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConsoleCapture } from '../testing/ConsoleCapture';
-import type { UrlOpener } from '../platform/urlOpener';
+import type { UrlOpener } from '../platform/urlOpener.types';
 import { launchURL } from './launchURL';
 
 function opener(canOpen: boolean): UrlOpener & { opened: string[] } {

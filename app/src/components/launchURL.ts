@@ -1,5 +1,6 @@
-import { logLine } from '../network_layer/diagnostics';
-import { urlOpener, type UrlOpener } from '../platform/urlOpener';
+import { logLine } from '../modules/diagnostics';
+import { urlOpener } from '../platform/urlOpener';
+import type { UrlOpener } from '../platform/urlOpener.types';
 
 /**
  * Opens an outside page when the opener can; otherwise only the console hears of it. Nothing waits

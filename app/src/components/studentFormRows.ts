@@ -1,8 +1,30 @@
 import type { InputHTMLAttributes } from 'react';
+import type { StudentProfile } from '../data_access_layer/models/StudentProfile';
+import { StudentFormTexts as texts } from './studentFormTexts';
 
 /** The eight rows of the student form, shared by sign-up and the profile. */
 export type StudentFormField =
   'nameController' | 'schoolController' | 'classController' | 'dobController' | 'mobileController' | 'stateController' | 'districtController' | 'kitController';
+
+/** The form's eight texts by row. */
+export type StudentFormValues = Readonly<Record<StudentFormField, string>>;
+
+/** A form with every row empty. */
+export function emptyStudentForm(): Record<StudentFormField, string> {
+  return Object.fromEntries(STUDENT_FORM_ROWS.map((row) => [row.field, ''])) as Record<StudentFormField, string>;
+}
+
+/** What the form sends: six rows exactly as shown, untrimmed; the mobile row and the kit code never go. */
+export function studentProfileOf(texts: StudentFormValues): StudentProfile {
+  return {
+    name: texts.nameController,
+    school: texts.schoolController,
+    classname: texts.classController,
+    dob: texts.dobController,
+    state: texts.stateController,
+    district: texts.districtController,
+  };
+}
 
 type Keyboard = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode' | 'autoComplete' | 'autoCapitalize'>;
 
@@ -13,31 +35,19 @@ export interface StudentFormRow {
   readonly keyboard: Keyboard;
 }
 
-export interface StudentFormHints {
-  readonly nameHint: string;
-  readonly schoolHint: string;
-  readonly classHint: string;
-  readonly birthdayHint: string;
-  readonly mobileHint: string;
-  readonly stateHint: string;
-  readonly districtHint: string;
-  readonly kitHint: string;
-}
-
 const names = (autoComplete: string): Keyboard => ({ autoCapitalize: 'words', autoComplete });
 
-export function studentFormRows(texts: StudentFormHints): readonly StudentFormRow[] {
-  return [
-    { field: 'nameController', hint: texts.nameHint, icon: 'username', keyboard: names('name') },
-    { field: 'schoolController', hint: texts.schoolHint, icon: 'school', keyboard: names('organization') },
-    { field: 'classController', hint: texts.classHint, icon: 'online_class', keyboard: { inputMode: 'numeric', autoComplete: 'off' } },
-    { field: 'dobController', hint: texts.birthdayHint, icon: 'birthday', keyboard: { inputMode: 'none', autoComplete: 'off' } },
-    { field: 'mobileController', hint: texts.mobileHint, icon: 'mobile', keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' } },
-    { field: 'stateController', hint: texts.stateHint, icon: 'state', keyboard: names('address-level1') },
-    { field: 'districtController', hint: texts.districtHint, icon: 'district', keyboard: names('address-level2') },
-    { field: 'kitController', hint: texts.kitHint, icon: 'kit', keyboard: names('off') },
-  ];
-}
+/** The rows in their order. */
+export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
+  { field: 'nameController', hint: texts.nameHint, icon: 'username', keyboard: names('name') },
+  { field: 'schoolController', hint: texts.schoolHint, icon: 'school', keyboard: names('organization') },
+  { field: 'classController', hint: texts.classHint, icon: 'online_class', keyboard: { inputMode: 'numeric', autoComplete: 'off' } },
+  { field: 'dobController', hint: texts.birthdayHint, icon: 'birthday', keyboard: { inputMode: 'none', autoComplete: 'off' } },
+  { field: 'mobileController', hint: texts.mobileHint, icon: 'mobile', keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' } },
+  { field: 'stateController', hint: texts.stateHint, icon: 'state', keyboard: names('address-level1') },
+  { field: 'districtController', hint: texts.districtHint, icon: 'district', keyboard: names('address-level2') },
+  { field: 'kitController', hint: texts.kitHint, icon: 'kit', keyboard: names('off') },
+];
 
 export interface DatePickerRequest {
   readonly min: string;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Snapshot } from '../modules/ValueStream';
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import { useValueStream } from '../ui/useValueStream';
 import type { Country } from './Country';
 import { countryBloc, type CountryBloc } from './CountryBloc';

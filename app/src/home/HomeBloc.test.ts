@@ -22,10 +22,11 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
   let ads: AdListResponse | undefined;
   let logoutResult: 'Success' | 'Failure' = 'Success';
   let tokenFails = false;
+  let updateAnswer = new ProfileUpdateResponse({ message: 'Profile updated' });
   const repo: HomeBlocRepo = {
     getAds: async ({ auth }) => (auths.push(auth), ads),
     getProfileDetails: async ({ auth }) => (auths.push(auth), profile()),
-    updateUser: async (args) => (updates.push(args), new ProfileUpdateResponse({ message: 'Profile updated' })),
+    updateUser: async (args) => (updates.push(args), updateAnswer),
     // The revoke never answers: signing out here must not wait for it.
     logout: ({ auth }) => (revoked.push(auth), new Promise<void>(() => undefined)),
   };
@@ -47,6 +48,7 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
     revoked,
     setAds: (next: AdListResponse | undefined) => (ads = next),
     setLogout: (next: 'Success' | 'Failure') => (logoutResult = next),
+    setUpdateAnswer: (next: ProfileUpdateResponse) => (updateAnswer = next),
     failToken: () => (tokenFails = true),
   };
 }
@@ -116,25 +118,36 @@ describe('HomeBloc profile', () => {
     expect(bloc.name).toBeUndefined();
   });
 
-  it('an update sends the values as given under the repository names and changes no field', async () => {
+  const edit = {
+    name: ' Asha R ',
+    school: 'GVS',
+    classname: '9',
+    mobilenumber: '9876543210',
+    countrycode: '+91',
+    dob: '04/05/2011',
+    state: 'Kerala',
+    district: '',
+  };
+
+  it('an update sends the values as given under the repository names; once taken they are the profile held', async () => {
     const { bloc, updates } = setup();
     await bloc.getProfileDetails();
-    const answer = await bloc.updateProfileDetails({
-      name: ' Asha R ',
-      school: 'GVS',
-      classname: '9',
-      mobilenumber: '9876543210',
-      countrycode: '+91',
-      dob: '04/05/2011',
-      state: 'Kerala',
-      district: '',
-    });
+    const answer = await bloc.updateProfileDetails(edit);
     expect(answer.message).toBe('Profile updated');
     expect(updates).toEqual([
       { auth: 'tok', name: ' Asha R ', school: 'GVS', classname: '9', dob: '04/05/2011', std: '+91', phone: '9876543210', state: 'Kerala', district: '' },
     ]);
-    expect(bloc.name).toBe('Asha');
-    expect(bloc.class_name).toBe('8');
+    expect(profileFields(bloc)).toMatchObject({ name: ' Asha R ', school_name: 'GVS', class_name: '9', dob: '04/05/2011', state: 'Kerala', district: '' });
+    expect([bloc.full_mobile, bloc.countrycode, bloc.mobilenumber]).toEqual(['+91 9876543210', '+91', '9876543210']);
+  });
+
+  it('an update the back end refuses leaves the profile held as fetched', async () => {
+    const { bloc, setUpdateAnswer } = setup();
+    await bloc.getProfileDetails();
+    const before = profileFields(bloc);
+    setUpdateAnswer(ProfileUpdateResponse.withError('Network not available'));
+    expect((await bloc.updateProfileDetails(edit)).error).toBe('Network not available');
+    expect(profileFields(bloc)).toEqual(before);
   });
 
   it.each(['Success', 'Failure'] as const)('logout completes with the store result "%s" and keeps the fields', async (result) => {

@@ -1,6 +1,7 @@
 import type { AdListResponse } from '../data_access_layer/models/response/AdListResponse';
 import type { ProfileUpdateResponse } from '../data_access_layer/models/response/ProfileUpdateResponse';
 import type { StudentProfileResponse } from '../data_access_layer/models/response/StudentProfileResponse';
+import type { StudentProfile } from '../data_access_layer/models/StudentProfile';
 import type { StoreResult } from '../data_access_layer/data_storage/StorageManger';
 import { localStorageRepository, type LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
 import { homeRepo, type HomeRepo } from '../data_access_layer/repository/remote/HomeRepo';
@@ -8,16 +9,14 @@ import { BaseBloc } from '../modules/BaseBloc';
 import { lazyInstance } from '../modules/lazyInstance';
 import { ValueStream } from '../modules/ValueStream';
 
-export interface ProfileDetails {
-  readonly name: string;
-  readonly school: string;
-  readonly classname: string;
+/** A profile edit as the Profile tab sends it, with the stored number it belongs to. */
+export interface ProfileDetails extends StudentProfile {
   readonly mobilenumber: string;
   readonly countrycode: string;
-  readonly dob: string;
-  readonly state: string;
-  readonly district: string;
 }
+
+/** The profile as held here, under the names the shell compares and fills its texts from. */
+export type HeldProfile = Pick<HomeBloc, 'name' | 'school_name' | 'class_name' | 'dob' | 'full_mobile' | 'mobilenumber' | 'countrycode' | 'state' | 'district'>;
 
 export type HomeBlocRepo = Pick<HomeRepo, 'getAds' | 'getProfileDetails' | 'updateUser' | 'logout'>;
 export type HomeBlocStorage = Pick<LocalStorageRepository, 'accessToken' | 'logout'>;
@@ -84,20 +83,16 @@ export class HomeBloc extends BaseBloc {
     return response;
   }
 
-  /** Sends the edits; the fields above stay as fetched until the next `getProfileDetails`. */
+  /**
+   * Sends the edits. Once the back end has taken them they are the profile held here, so the shell
+   * compares the next edit with what was saved and an unchanged second save sends nothing.
+   */
   async updateProfileDetails(details: ProfileDetails): Promise<ProfileUpdateResponse> {
     const auth = await this.token();
-    return this.repo().updateUser({
-      auth,
-      name: details.name,
-      school: details.school,
-      classname: details.classname,
-      dob: details.dob,
-      std: details.countrycode,
-      phone: details.mobilenumber,
-      state: details.state,
-      district: details.district,
-    });
+    const { countrycode, mobilenumber, ...profile } = details;
+    const response = await this.repo().updateUser({ auth, std: countrycode, phone: mobilenumber, ...profile });
+    if (response.error === undefined) this.holdSaved(profile);
+    return response;
   }
 
   /** Signs out here whatever the back end answers; the token is revoked there too, without waiting. */
@@ -109,6 +104,15 @@ export class HomeBloc extends BaseBloc {
 
   setAutoValidate({ autoValidate }: { autoValidate: boolean }): void {
     this.autoValidate = autoValidate;
+  }
+
+  private holdSaved(profile: StudentProfile): void {
+    this.name = profile.name;
+    this.school_name = profile.school;
+    this.class_name = profile.classname;
+    this.dob = profile.dob;
+    this.state = profile.state;
+    this.district = profile.district;
   }
 
   private async token(): Promise<string> {

@@ -1,4 +1,4 @@
-import { MASK, consoleSink, expandLines, isSecretMember, maskSecrets, writeBlock, type LogSink, type Section } from './diagnostics';
+import { MASK, consoleSink, expandLines, isSecretMember, maskSecrets, writeBlock, type LogSink, type Section } from '../modules/diagnostics';
 
 export interface LoggedRequest {
   readonly method: string;

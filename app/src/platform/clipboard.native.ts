@@ -1,5 +1,5 @@
 import { Clipboard as CapacitorClipboard } from '@capacitor/clipboard';
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard.types';
 
 export class NativeClipboard implements Clipboard {
   async writeText(text: string): Promise<boolean> {

@@ -1,12 +1,9 @@
 import { lazyInstance } from '../modules/lazyInstance';
+import type { Clipboard } from './clipboard.types';
 import { choose } from './isNative';
 import { WebClipboard } from './clipboard.web';
 
-/** The system clipboard; `writeText` resolves false when the platform refused the text. */
-export interface Clipboard {
-  writeText(text: string): Promise<boolean>;
-}
-
+/** The platform's clipboard: the native plugin inside the shell, the browser's otherwise. */
 export const clipboard = lazyInstance<Promise<Clipboard>>(() =>
   choose<Clipboard>(
     () => new WebClipboard(),

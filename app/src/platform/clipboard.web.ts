@@ -1,4 +1,4 @@
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard.types';
 
 export class WebClipboard implements Clipboard {
   async writeText(text: string): Promise<boolean> {

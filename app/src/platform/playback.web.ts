@@ -1,5 +1,5 @@
 import type HlsType from 'hls.js';
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import { clampSeek, matchLevel, type PlaybackComponent, type PlaybackValue } from './playback';
 import { readStreamAddress, type HlsLevel } from './streamAddress';
 

@@ -2,7 +2,7 @@ import { config } from '../config';
 import { localStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
 import { streamRepo, type StreamRepo } from '../data_access_layer/repository/remote/StreamRepo';
 import type { VideoStream } from '../data_access_layer/models/response/VideoStream';
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import type { QualityMap, QualityResolver } from './qualityResolver';
 import { hlsLevelAddress } from './streamAddress';
 

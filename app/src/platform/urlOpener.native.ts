@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { UrlOpener } from './urlOpener';
+import type { UrlOpener } from './urlOpener.types';
 
 export class NativeUrlOpener implements UrlOpener {
   async canOpen(url: string): Promise<boolean> {

@@ -1,13 +1,9 @@
 import { lazyInstance } from '../modules/lazyInstance';
 import { choose } from './isNative';
+import type { UrlOpener } from './urlOpener.types';
 import { WebUrlOpener } from './urlOpener.web';
 
-/** Opens an address outside the app: the system browser or the app that handles it. */
-export interface UrlOpener {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
-}
-
+/** The platform's URL opener: the app launcher inside the shell, a new browsing context otherwise. */
 export const urlOpener = lazyInstance<Promise<UrlOpener>>(() =>
   choose<UrlOpener>(
     () => new WebUrlOpener(),

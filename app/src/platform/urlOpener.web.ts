@@ -1,4 +1,4 @@
-import type { UrlOpener } from './urlOpener';
+import type { UrlOpener } from './urlOpener.types';
 
 /** A new browsing context; "noopener" so the opened page cannot reach back into the app. */
 export class WebUrlOpener implements UrlOpener {

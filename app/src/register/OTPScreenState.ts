@@ -1,5 +1,5 @@
 import { ValueStream } from '../modules/ValueStream';
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { SubmitFlow } from '../ui/SubmitFlow';

@@ -2,7 +2,7 @@ import { Validations, type ValidationResult } from '../components/Validations';
 import type { Country } from '../country_picker/Country';
 import { countryPickerDialog } from '../country_picker/countryPickerDialog';
 import { ValueStream } from '../modules/ValueStream';
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { SubmitFlow } from '../ui/SubmitFlow';

@@ -2,21 +2,13 @@ import { BaseBloc } from '../modules/BaseBloc';
 import { lazyInstance } from '../modules/lazyInstance';
 import { localStorageRepository, type LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
 import { registrationRepo, type RegistrationRepo } from '../data_access_layer/repository/remote/RegistrationRepo';
+import type { StudentProfile } from '../data_access_layer/models/StudentProfile';
 import type { SendOtp } from '../data_access_layer/models/response/SendOtp';
 import type { StudentRegisterResponse } from '../data_access_layer/models/response/StudentRegisterResponse';
 import type { VerifyOtp } from '../data_access_layer/models/response/VerifyOtp';
 
 export const DEFAULT_COUNTRY_CODE = '+91';
 export const DEFAULT_COUNTRY_ISO = 'IN';
-
-export interface RegisterUserFields {
-  readonly name: string;
-  readonly classname: string;
-  readonly school: string;
-  readonly dob: string;
-  readonly state: string;
-  readonly district: string;
-}
 
 /** What the sign-in road collects across its screens; one call of the repository per request. */
 export class RegistrationBloc extends BaseBloc {
@@ -67,8 +59,8 @@ export class RegistrationBloc extends BaseBloc {
     return response;
   }
 
-  async registerUser(fields: RegisterUserFields): Promise<StudentRegisterResponse> {
-    const response = await this.repo.registerUser({ std: this.dialCode, phone: this.mobileNumber ?? '', otp: this.otp ?? '', ...fields });
+  async registerUser(profile: StudentProfile): Promise<StudentRegisterResponse> {
+    const response = await this.repo.registerUser({ std: this.dialCode, phone: this.mobileNumber ?? '', otp: this.otp ?? '', ...profile });
     if (response.error === undefined) this.storage.saveUserData(response.accessToken);
     return response;
   }

@@ -1,7 +1,7 @@
-import { useCallback, useRef, type KeyboardEvent, type InputHTMLAttributes } from 'react';
-import { openDatePicker, studentFormRows } from '../components/studentFormRows';
+import { useCallback } from 'react';
+import { StudentForm } from '../components/StudentForm';
+import type { StudentFormField } from '../components/studentFormRows';
 import { useScreenState } from '../ui/useScreenState';
-import { refocus } from '../platform/focus';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { registrationBloc } from './RegistrationBloc';
@@ -9,40 +9,14 @@ import { StudentSignUpState, type EditableField } from './StudentSignUpState';
 import { SignUpTexts } from './signUpTexts';
 import './StudentSignUp.css';
 
-const ROWS = studentFormRows(SignUpTexts);
-
 export function StudentSignUp(_props: { argument: unknown }) {
   const { state, view } = useScreenState((context) => new StudentSignUpState(context, registrationBloc.get()));
-  const dateInput = useRef<HTMLInputElement>(null);
-
-  const attachDateInput = useCallback(
-    (input: HTMLInputElement | null) => {
-      dateInput.current = input;
-      if (!input) return;
-      // "change" is the confirmation; "input" may fire while the picker is still open. The focus
-      // then goes back to the Birthday field that opened the picker.
-      const confirmed = () => {
-        state.dateConfirmed(input.value);
-        const birthday = input.parentElement?.querySelector<HTMLInputElement>('.su-input--picker') ?? undefined;
-        refocus(birthday);
-      };
-      input.addEventListener('change', confirmed);
-      return () => {
-        input.removeEventListener('change', confirmed);
-        dateInput.current = null;
-      };
-    },
-    [state],
-  );
+  // The Birthday and Mobile No. rows never call it: the form gives them no onChange.
+  const changed = useCallback((field: StudentFormField, text: string) => state.onChanged(field as EditableField, text), [state]);
+  const selectDate = useCallback(() => state.selectDate(), [state]);
+  const dateConfirmed = useCallback((value: string) => state.dateConfirmed(value), [state]);
 
   if (!view) return null;
-  const selectDate = () => openDatePicker(dateInput.current, state.selectDate());
-  const selectDateByKey = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    selectDate();
-  };
-
   return (
     <main className="su-screen">
       <ScreenTitle title={SignUpTexts.title} heading={SignUpTexts.heading} />
@@ -51,56 +25,16 @@ export function StudentSignUp(_props: { argument: unknown }) {
       </header>
       <div className="su-page">
         <img className="su-header" src="assets/images/signup.png" alt="" />
-        <form className="su-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          {ROWS.map(({ field, hint, icon, keyboard }) => {
-            const error = view.errors[field];
-            const errorId = `su-error-${field}`;
-            const behaviour: InputHTMLAttributes<HTMLInputElement> =
-              field === 'dobController'
-                ? { readOnly: true, onClick: selectDate, onKeyDown: selectDateByKey, className: 'su-input su-input--picker' }
-                : field === 'mobileController'
-                  ? { disabled: true }
-                  : { onChange: (e) => state.onChanged(field as EditableField, e.target.value) };
-            return (
-              <div className="su-row" key={field}>
-                <span
-                  className="su-icon"
-                  aria-hidden="true"
-                  style={{ maskImage: `url(assets/images/${icon}.png)`, WebkitMaskImage: `url(assets/images/${icon}.png)` }}
-                />
-                <div className="su-field">
-                  <input
-                    className="su-input"
-                    placeholder={hint}
-                    aria-label={hint}
-                    aria-invalid={error !== undefined}
-                    aria-describedby={error !== undefined ? errorId : undefined}
-                    value={view.texts[field]}
-                    {...keyboard}
-                    {...behaviour}
-                  />
-                  {field === 'dobController' && (
-                    <input
-                      ref={attachDateInput}
-                      className="su-date-input"
-                      type="date"
-                      tabIndex={-1}
-                      aria-hidden="true"
-                      min={view.datePicker.min}
-                      max={view.datePicker.max}
-                      defaultValue={view.datePicker.value}
-                    />
-                  )}
-                  {error !== undefined && (
-                    <p id={errorId} className="ts-caption su-error" role="alert">
-                      {error}
-                    </p>
-                  )}
-                </div>
-              </div>
-            );
-          })}
-        </form>
+        <StudentForm
+          texts={view.texts}
+          errors={view.errors}
+          editable
+          onChange={changed}
+          onSelectDate={selectDate}
+          onDateConfirmed={dateConfirmed}
+          idPrefix="su"
+          announceErrors
+        />
         <button type="button" className="su-button" onClick={() => void state.registerUser()}>
           {SignUpTexts.signUp}
         </button>

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { StudentRegisterResponse } from '../data_access_layer/models/response/StudentRegisterResponse';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
-import type { RegisterUserFields } from './RegistrationBloc';
+import type { StudentProfile } from '../data_access_layer/models/StudentProfile';
 import { StudentSignUpState, type EditableField, type SignUpBloc } from './StudentSignUpState';
 
 const TODAY = new Date(2024, 5, 10, 9, 15);
 
 function setup(answer: () => Promise<StudentRegisterResponse> = async () => new StudentRegisterResponse({ accessToken: 't' })) {
-  const sent: RegisterUserFields[] = [];
+  const sent: StudentProfile[] = [];
   const bloc: SignUpBloc = {
     dialCode: '+91',
     mobileNumber: '9876543210',
@@ -142,7 +142,7 @@ describe('StudentSignUpState birthday', () => {
     state.dateConfirmed('2008-03-05');
     state.dateConfirmed(value);
     expect(state.view.value?.texts.dobController).toBe('05/03/2008');
-    expect(state.view.value?.datePicker.value).toBe('2008-03-05');
+    expect(state.selectDate().value).toBe('2008-03-05');
   });
 
   it('confirming today, already selected at the start, leaves the field empty', () => {

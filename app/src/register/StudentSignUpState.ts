@@ -1,4 +1,4 @@
-import type { DatePickerRequest, StudentFormField } from '../components/studentFormRows';
+import { emptyStudentForm, studentProfileOf, type DatePickerRequest, type StudentFormField } from '../components/studentFormRows';
 import { Validations, type ValidationResult } from '../components/Validations';
 import { formatDate, parseLocalDate } from '../components/formatDate';
 import { ValueStream } from '../modules/ValueStream';
@@ -23,7 +23,6 @@ export interface StudentSignUpView {
   /** Messages under the fields, once the form has been validated. */
   readonly errors: Readonly<Partial<Record<SignUpField, string>>>;
   readonly isLoading: boolean;
-  readonly datePicker: DatePickerRequest;
 }
 
 export const FIRST_DATE = new Date(1980, 0, 1);
@@ -37,14 +36,7 @@ const VALIDATORS: Partial<Record<SignUpField, (value: string) => ValidationResul
 
 export class StudentSignUpState {
   readonly view = new ValueStream<StudentSignUpView>();
-  private nameController = '';
-  private schoolController = '';
-  private classController = '';
-  private dobController = '';
-  private mobileController: string;
-  private stateController = '';
-  private districtController = '';
-  private kitController = '';
+  private readonly texts: Record<SignUpField, string>;
   private autoValidate = false;
   private isLoading = false;
   private selectedDate: Date;
@@ -57,7 +49,7 @@ export class StudentSignUpState {
     private readonly now: () => Date = () => new Date(),
   ) {
     this.selectedDate = now();
-    this.mobileController = `${bloc.dialCode} ${bloc.mobileNumber ?? ''}`;
+    this.texts = { ...emptyStudentForm(), mobileController: `${bloc.dialCode} ${bloc.mobileNumber ?? ''}` };
     this.submits = new SubmitFlow(context, (busy) => {
       this.isLoading = busy;
       this.publish();
@@ -66,7 +58,7 @@ export class StudentSignUpState {
   }
 
   onChanged(field: EditableField, text: string): void {
-    this[field] = text;
+    this.texts[field] = text;
     this.publish();
   }
 
@@ -82,7 +74,7 @@ export class StudentSignUpState {
     const { min, max } = this.datePicker();
     if (!picked || value < min || value > max || value === formatDate(this.selectedDate, 'yyyy-MM-dd')) return;
     this.selectedDate = picked;
-    this.dobController = formatDate(picked, 'dd/MM/yyyy');
+    this.texts.dobController = formatDate(picked, 'dd/MM/yyyy');
     this.publish();
   }
 
@@ -99,15 +91,7 @@ export class StudentSignUpState {
         }
         return valid;
       },
-      send: () =>
-        this.bloc.registerUser({
-          name: this.nameController,
-          school: this.schoolController,
-          classname: this.classController,
-          dob: this.dobController,
-          state: this.stateController,
-          district: this.districtController,
-        }),
+      send: () => this.bloc.registerUser(studentProfileOf(this.texts)),
       onSuccess: () => this.context.replaceNamed(Routes.home),
       failureText: SignUpTexts.somethingWentWrong,
     });
@@ -124,7 +108,7 @@ export class StudentSignUpState {
   private validateForm(): boolean {
     const errors: Partial<Record<SignUpField, string>> = {};
     for (const [field, validate] of Object.entries(VALIDATORS) as [SignUpField, (value: string) => ValidationResult][]) {
-      const message = validate(this[field]);
+      const message = validate(this.texts[field]);
       if (message !== undefined) errors[field] = message;
     }
     this.errors = errors;
@@ -133,20 +117,6 @@ export class StudentSignUpState {
 
   private publish(): void {
     if (this.autoValidate) this.validateForm();
-    this.view.add({
-      texts: {
-        nameController: this.nameController,
-        schoolController: this.schoolController,
-        classController: this.classController,
-        dobController: this.dobController,
-        mobileController: this.mobileController,
-        stateController: this.stateController,
-        districtController: this.districtController,
-        kitController: this.kitController,
-      },
-      errors: this.errors,
-      isLoading: this.isLoading,
-      datePicker: this.datePicker(),
-    });
+    this.view.add({ texts: { ...this.texts }, errors: this.errors, isLoading: this.isLoading });
   }
 }

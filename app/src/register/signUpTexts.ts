@@ -1,14 +1,6 @@
 /** The texts of the student sign-up form. */
 export const SignUpTexts = {
   appTitle: 'Tovela',
-  nameHint: 'Name',
-  schoolHint: 'School Name',
-  classHint: 'Class',
-  birthdayHint: 'Birthday',
-  mobileHint: 'Mobile No.',
-  stateHint: 'State',
-  districtHint: 'District',
-  kitHint: 'Kit Code (optional)',
   signUp: 'Sign Up',
   terms: 'Terms and Conditions',
   somethingWentWrong: 'Something went wrong.Please try again later',

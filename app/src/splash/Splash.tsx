@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useScreenState } from '../ui/useScreenState';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { prefetchSignIn } from '../screenLoaders';
@@ -8,13 +7,7 @@ import { SplashTexts } from './splashTexts';
 import './Splash.css';
 
 export function Splash() {
-  const { state } = useScreenState((context) => new SplashState(context, splashBloc.get()));
-
-  useEffect(() => {
-    void state.start();
-    // The wait is a good moment to fetch the next screen's code.
-    prefetchSignIn();
-  }, [state]);
+  useScreenState((context) => new SplashState(context, splashBloc.get(), prefetchSignIn));
 
   return (
     <main className="splash">

@@ -9,11 +9,14 @@ export class SplashState {
   constructor(
     private readonly context: ScreenContext,
     private readonly bloc: SplashBloc,
+    /** Fetches the next screens' code; the wait is a good moment for it. */
+    private readonly prefetch: () => void = () => undefined,
   ) {}
 
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    this.prefetch();
     if (!(await this.bloc.splashScreenTimeout())) {
       this.context.replaceNamed(Routes.onboarding);
       return;

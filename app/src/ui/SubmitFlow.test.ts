@@ -53,6 +53,19 @@ describe('SubmitFlow', () => {
     expect(flow.isRunning).toBe(false);
   });
 
+  it('a refusal shows its text first and then runs the refusal step, never the success step', async () => {
+    const { context, busy, flow } = setUp();
+    const steps: string[] = [];
+    await flow.submit({
+      name: 'Test',
+      send: async () => ({ error: 'Network not available' }),
+      onSuccess: () => steps.push('success'),
+      onRefused: (answer) => steps.push(`refused: ${answer.error} after ${context.snackBars.join()}`),
+    });
+    expect(steps).toEqual(['refused: Network not available after Network not available']);
+    expect(busy).toEqual([true, false]);
+  });
+
   it('an invalid form sends nothing and never shows busy', async () => {
     const { context, busy, flow } = setUp();
     let sent = 0;

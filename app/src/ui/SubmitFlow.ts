@@ -1,4 +1,4 @@
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import type { ScreenContext } from './ScreenContext';
 
 export interface Submission<T extends { readonly error?: string }> {
@@ -9,12 +9,14 @@ export interface Submission<T extends { readonly error?: string }> {
   readonly send: () => Promise<T>;
   /** An answer without `error`; one with `error` shows that text in the snack bar. */
   readonly onSuccess: (answer: T) => void;
+  /** After an answer with `error` has been shown; nothing more happens without it. */
+  readonly onRefused?: (answer: T) => void;
   /** Shown when `send` throws instead of answering; nothing is shown without it. */
   readonly failureText?: string;
 }
 
 /**
- * One submit at a time: validate, mark busy, send, then snack bar or success. A second tap while a
+ * One submit at a time: validate, mark busy, send, then the refusal in the snack bar or success. A second tap while a
  * submit is running is ignored, so one tap sends one request and its answer alone decides.
  */
 export class SubmitFlow {
@@ -50,6 +52,7 @@ export class SubmitFlow {
       this.setBusy(false);
       if (answer.error !== undefined) {
         this.context.showSnackBar(answer.error);
+        submission.onRefused?.(answer);
         return;
       }
       logLine(`${submission.name} done`);

@@ -1,5 +1,5 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ValueStream } from '../modules/ValueStream';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
@@ -41,9 +41,54 @@ describe('useScreenState', () => {
 
   it('serves a state that publishes nothing, and asks for no orientation when told so', () => {
     const context = new FakeScreenContext();
-    const { result } = renderHook(() => useScreenState(() => ({ started: true }), null), { wrapper: wrapperFor(context) });
+    const { result } = renderHook(() => useScreenState(() => ({ started: true }), { orientation: null }), { wrapper: wrapperFor(context) });
     expect(result.current.state.started).toBe(true);
     expect(result.current.view).toBeUndefined();
     expect(context.orientations).toEqual([]);
+  });
+
+  it('starts the state once when the screen mounts and disposes it once after it is removed', async () => {
+    const context = new FakeScreenContext();
+    const calls: string[] = [];
+    const create = () => ({ start: () => void calls.push('start'), dispose: () => void calls.push('dispose') });
+    const { rerender, unmount } = renderHook(() => useScreenState(create), { wrapper: wrapperFor(context) });
+    rerender();
+    await Promise.resolve();
+    expect(calls).toEqual(['start']);
+    unmount();
+    await Promise.resolve();
+    expect(calls).toEqual(['start', 'dispose']);
+  });
+
+  it("development's remount at once keeps the same state live: no second start, no dispose", async () => {
+    const context = new FakeScreenContext();
+    const calls: string[] = [];
+    let created = 0;
+    const create = () => (created++, { start: () => void calls.push('start'), dispose: () => void calls.push('dispose') });
+    const Provider = wrapperFor(context);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <StrictMode>
+        <Provider>{children}</Provider>
+      </StrictMode>
+    );
+    const { result, unmount } = renderHook(() => useScreenState(create), { wrapper });
+    await Promise.resolve();
+    expect(calls).toEqual(['start']);
+    const { state } = result.current;
+    unmount();
+    await Promise.resolve();
+    expect(calls).toEqual(['start', 'dispose']);
+    expect(result.current.state).toBe(state);
+    expect(created).toBeLessThanOrEqual(2);
+  });
+
+  it('in the older form the view starts and disposes the state itself', async () => {
+    const context = new FakeScreenContext();
+    const calls: string[] = [];
+    const create = () => ({ start: () => void calls.push('start'), dispose: () => void calls.push('dispose') });
+    const { unmount } = renderHook(() => useScreenState(create, 'landscape'), { wrapper: wrapperFor(context) });
+    unmount();
+    await Promise.resolve();
+    expect([calls, context.orientations]).toEqual([[], ['landscape']]);
   });
 });

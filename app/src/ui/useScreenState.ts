@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ValueStream } from '../modules/ValueStream';
 import { useScreenContext } from './RouteContext';
 import type { Orientation, ScreenContext } from './ScreenContext';
@@ -14,19 +14,62 @@ export interface ScreenStateHandle<S, V> {
 /** What a screen state publishes on its `view` stream; a state without one publishes nothing. */
 export type ViewOf<S> = S extends { readonly view: ValueStream<infer V> } ? V : never;
 
+/** A screen state's lifetime, both optional: the screen hook calls them, nothing else does. */
+export interface ScreenLifetime {
+  /** The screen came on the page: load, intercept the back action. Called once per state. */
+  start?(): void | Promise<void>;
+  /** The screen left the page: release what it holds; nothing started may act afterwards. */
+  dispose?(): void;
+}
+
+export interface ScreenOptions {
+  /** Requested on every draw; portrait unless told otherwise, null leaves it to the screen around. */
+  readonly orientation?: Orientation | null;
+}
+
 /**
- * A screen's set-up: its state object is created once with the route's ScreenContext, the view
- * follows the state's published stream, and the orientation is requested on every draw (portrait
- * unless told otherwise; null leaves it to the screen).
+ * A screen's one set-up: its state object is created once with the route's ScreenContext, started
+ * when the screen mounts and disposed when it is removed (`ScreenLifetime`), the view follows the
+ * state's published stream, and the orientation is requested on every draw.
+ */
+export function useScreenState<S extends object, V = ViewOf<S>>(create: (context: ScreenContext) => S, options?: ScreenOptions): ScreenStateHandle<S, V>;
+/**
+ * @deprecated The older form, for the players until they move: the orientation alone, and the view
+ * itself starts and disposes the state.
  */
 export function useScreenState<S extends object, V = ViewOf<S>>(
   create: (context: ScreenContext) => S,
-  orientation: Orientation | null = 'portrait',
+  orientation: Orientation | null,
+): ScreenStateHandle<S, V>;
+export function useScreenState<S extends object, V = ViewOf<S>>(
+  create: (context: ScreenContext) => S,
+  options: ScreenOptions | Orientation | null = {},
 ): ScreenStateHandle<S, V> {
   const context = useScreenContext();
   const [state] = useState(() => create(context));
+  const [mounts] = useState(() => ({ count: 0, started: false }));
+  const managed = typeof options === 'object' && options !== null;
+  const orientation = managed ? (options.orientation === undefined ? 'portrait' : options.orientation) : options;
   // ViewOf<S> ties V to the state's own stream; a state without one publishes nothing.
   const snapshot = useValueStream((state as { readonly view?: ValueStream<V> }).view);
   if (orientation) context.setOrientation(orientation);
+
+  useEffect(() => {
+    if (!managed) return;
+    const lifetime = state as ScreenLifetime;
+    const mount = ++mounts.count;
+    if (!mounts.started) {
+      mounts.started = true;
+      void lifetime.start?.();
+    }
+    // React may remove a view and mount it again at once (development's double effects): the
+    // disposal waits a microtask, so such a remount keeps the same live state.
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.count === mount) lifetime.dispose?.();
+      });
+    };
+  }, [state, mounts, managed]);
+
   return { state, view: snapshot.state === 'value' ? snapshot.value : undefined, context };
 }

@@ -1,4 +1,4 @@
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import type { PlaybackComponent } from '../platform/playback';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { FullscreenArgument } from './fullscreenPage';

@@ -1,5 +1,5 @@
 import { ValueStream } from '../modules/ValueStream';
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import type { PlaybackComponent, PlaybackValue } from '../platform/playback';
 import type { QualityMap } from '../platform/qualityResolver';
 import type { ScreenContext } from '../ui/ScreenContext';

@@ -3,15 +3,16 @@ import { homeRepo, type HomeRepo } from '../data_access_layer/repository/remote/
 import type { Video } from '../data_access_layer/models/response/Video';
 import { BaseBloc } from '../modules/BaseBloc';
 import { lazyInstance } from '../modules/lazyInstance';
-import { logLine } from '../network_layer/diagnostics';
-import { loadVimeoPlayerNew } from '../screenLoaders';
+import { logLine } from '../modules/diagnostics';
+import { Routes } from '../routes';
+import { prefetchRoute } from '../ui/routeCode';
 
 /** Fetches one lesson's full record before its screen opens; holds no lesson data itself. */
 export class SingleVideoBloc extends BaseBloc {
   constructor(
     private readonly repo: () => HomeRepo = () => homeRepo.get(),
     private readonly storage: () => LocalStorageRepository = () => localStorageRepository.get(),
-    private readonly prefetchScreen: () => Promise<unknown> = loadVimeoPlayerNew,
+    private readonly prefetchScreen: () => Promise<unknown> = () => prefetchRoute(Routes.videoPlayer),
   ) {
     super();
   }

@@ -1,7 +1,7 @@
 import { launchURL } from '../components/launchURL';
 import { config } from '../config';
 import type { Video } from '../data_access_layer/models/response/Video';
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import { keepScreenOn } from '../platform/keepAwake';
 import type { Orientation, ScreenContext } from '../ui/ScreenContext';
 

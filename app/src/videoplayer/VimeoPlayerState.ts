@@ -1,4 +1,4 @@
-import { logLine } from '../network_layer/diagnostics';
+import { logLine } from '../modules/diagnostics';
 import type { PlaybackComponent } from '../platform/playback';
 import { DOUBLE_TAP_TIMEOUT_MS } from '../ui/DoubleTapRecognizer';
 import { fullscreenPage } from './fullscreenPage';

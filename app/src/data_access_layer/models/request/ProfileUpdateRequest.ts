@@ -1,14 +1,9 @@
+import type { StudentProfile } from '../StudentProfile';
 import { DEVICE_NAME, NOTIFICATION_STATUS } from './requestConstants';
 
-export interface ProfileUpdateFields {
+export interface ProfileUpdateFields extends StudentProfile {
   readonly std: string;
   readonly phone: string;
-  readonly name: string;
-  readonly school: string;
-  readonly className: string;
-  readonly state: string;
-  readonly district: string;
-  readonly birthday: string;
 }
 
 export type ProfileUpdateJson = {
@@ -30,20 +25,20 @@ export class ProfileUpdateRequest implements ProfileUpdateFields {
   readonly phone: string;
   readonly name: string;
   readonly school: string;
-  readonly className: string;
+  readonly classname: string;
   readonly state: string;
   readonly district: string;
-  readonly birthday: string;
+  readonly dob: string;
 
   constructor(fields: ProfileUpdateFields) {
     this.std = fields.std;
     this.phone = fields.phone;
     this.name = fields.name;
     this.school = fields.school;
-    this.className = fields.className;
+    this.classname = fields.classname;
     this.state = fields.state;
     this.district = fields.district;
-    this.birthday = fields.birthday;
+    this.dob = fields.dob;
   }
 
   toJson(): ProfileUpdateJson {
@@ -52,12 +47,12 @@ export class ProfileUpdateRequest implements ProfileUpdateFields {
       phone: this.phone,
       name: this.name,
       school: this.school,
-      class: this.className,
+      class: this.classname,
       notification_status: NOTIFICATION_STATUS,
       device_name: DEVICE_NAME,
       state: this.state,
       district: this.district,
-      birthday: this.birthday,
+      birthday: this.dob,
     };
   }
 }

@@ -1,15 +1,10 @@
+import type { StudentProfile } from '../StudentProfile';
 import { DEVICE_NAME, NOTIFICATION_STATUS } from './requestConstants';
 
-export interface StudentRegisterFields {
+export interface StudentRegisterFields extends StudentProfile {
   readonly std: string;
   readonly phone: string;
   readonly otp: string;
-  readonly name: string;
-  readonly school: string;
-  readonly className: string;
-  readonly birthday: string;
-  readonly district: string;
-  readonly state: string;
 }
 
 export type StudentRegisterJson = {
@@ -33,8 +28,8 @@ export class StudentRegisterRequest implements StudentRegisterFields {
   readonly otp: string;
   readonly name: string;
   readonly school: string;
-  readonly className: string;
-  readonly birthday: string;
+  readonly classname: string;
+  readonly dob: string;
   readonly district: string;
   readonly state: string;
 
@@ -44,8 +39,8 @@ export class StudentRegisterRequest implements StudentRegisterFields {
     this.otp = fields.otp;
     this.name = fields.name;
     this.school = fields.school;
-    this.className = fields.className;
-    this.birthday = fields.birthday;
+    this.classname = fields.classname;
+    this.dob = fields.dob;
     this.district = fields.district;
     this.state = fields.state;
   }
@@ -57,10 +52,10 @@ export class StudentRegisterRequest implements StudentRegisterFields {
       otp: this.otp,
       name: this.name,
       school: this.school,
-      class: this.className,
+      class: this.classname,
       notification_status: NOTIFICATION_STATUS,
       device_name: DEVICE_NAME,
-      birthday: this.birthday,
+      birthday: this.dob,
       district: this.district,
       state: this.state,
     };

@@ -7,7 +7,7 @@ import { SendOtpRequest } from './SendOtpRequest';
 import { StudentRegisterRequest } from './StudentRegisterRequest';
 import { VerifyOtpRequest } from './VerifyOtpRequest';
 
-const person = { std: '+91', phone: '9876543210', name: 'Asha', school: 'GVS', className: '8', birthday: '04/05/2011', district: 'Idukki', state: 'Kerala' };
+const person = { std: '+91', phone: '9876543210', name: 'Asha', school: 'GVS', classname: '8', dob: '04/05/2011', district: 'Idukki', state: 'Kerala' };
 
 describe('request bodies', () => {
   // Compared as JSON text, so the member order counts.

@@ -1,11 +1,11 @@
-import { writeDiagnostic } from '../../../network_layer/diagnostics';
+import { writeDiagnostic } from '../../../modules/diagnostics';
 import { RequestHeader } from '../../../network_layer/RequestHeader';
 import { lazyInstance } from '../../../modules/lazyInstance';
 import { tovelaHTTPClient, type QueryParameters, type TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
 import { GetVideoRequest } from '../../models/request/GetVideoRequest';
 import { PaginationRequest } from '../../models/request/PaginationRequest';
 import { PaginationVideoRequest } from '../../models/request/PaginationVideoRequest';
-import { ProfileUpdateRequest } from '../../models/request/ProfileUpdateRequest';
+import { ProfileUpdateRequest, type ProfileUpdateFields } from '../../models/request/ProfileUpdateRequest';
 import { AdListResponse } from '../../models/response/AdListResponse';
 import { ClassListResponse } from '../../models/response/ClassListResponse';
 import { GetVideoResponse } from '../../models/response/GetVideoResponse';
@@ -13,16 +13,8 @@ import { ProfileUpdateResponse } from '../../models/response/ProfileUpdateRespon
 import { StudentProfileResponse } from '../../models/response/StudentProfileResponse';
 import { VideoListResponse } from '../../models/response/VideoListResponse';
 
-export interface UpdateUserArgs {
+export interface UpdateUserArgs extends ProfileUpdateFields {
   readonly auth: string;
-  readonly std: string;
-  readonly phone: string;
-  readonly name: string;
-  readonly school: string;
-  readonly classname: string;
-  readonly dob: string;
-  readonly state: string;
-  readonly district: string;
 }
 
 interface ReadCall<T> {
@@ -66,8 +58,8 @@ export class HomeRepo {
   }
 
   /** An unreadable answer rejects with `JsonFormatError`. */
-  async updateUser({ auth, classname, dob, ...rest }: UpdateUserArgs): Promise<ProfileUpdateResponse> {
-    const body = new ProfileUpdateRequest({ ...rest, className: classname, birthday: dob }).toJson();
+  async updateUser({ auth, ...fields }: UpdateUserArgs): Promise<ProfileUpdateResponse> {
+    const body = new ProfileUpdateRequest(fields).toJson();
     const response = await this.client().post({ urlPath: '/api/profile/update', body, header: new RequestHeader({ token: auth }).toJson() });
     if (response.error === undefined) return ProfileUpdateResponse.fromJson(response.result);
     writeDiagnostic(`HomeRepo /api/profile/update: ${response.error.errorMessage}`);

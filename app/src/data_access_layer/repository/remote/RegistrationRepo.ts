@@ -1,25 +1,15 @@
-import { writeDiagnostic } from '../../../network_layer/diagnostics';
+import { writeDiagnostic } from '../../../modules/diagnostics';
 import type { HttpResponse } from '../../../network_layer/HttpResponse';
 import { lazyInstance } from '../../../modules/lazyInstance';
 import { tovelaHTTPClient, type JsonBody, type TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
 import { SendOtpRequest } from '../../models/request/SendOtpRequest';
-import { StudentRegisterRequest } from '../../models/request/StudentRegisterRequest';
+import { StudentRegisterRequest, type StudentRegisterFields } from '../../models/request/StudentRegisterRequest';
 import { VerifyOtpRequest } from '../../models/request/VerifyOtpRequest';
 import { SendOtp } from '../../models/response/SendOtp';
 import { StudentRegisterResponse } from '../../models/response/StudentRegisterResponse';
 import { VerifyOtp } from '../../models/response/VerifyOtp';
 
-export interface RegisterUserArgs {
-  readonly std: string;
-  readonly phone: string;
-  readonly otp: string;
-  readonly name: string;
-  readonly school: string;
-  readonly classname: string;
-  readonly dob: string;
-  readonly state: string;
-  readonly district: string;
-}
+export type RegisterUserArgs = StudentRegisterFields;
 
 /**
  * The sign-in calls, made without a token. A back-end or transport failure comes back as a record
@@ -40,8 +30,7 @@ export class RegistrationRepo {
   }
 
   registerUser(args: RegisterUserArgs): Promise<StudentRegisterResponse> {
-    const { classname, dob, ...rest } = args;
-    const body = new StudentRegisterRequest({ ...rest, className: classname, birthday: dob }).toJson();
+    const body = new StudentRegisterRequest(args).toJson();
     return this.post('/api/student_register', body, StudentRegisterResponse.fromJson, StudentRegisterResponse.withError);
   }
 

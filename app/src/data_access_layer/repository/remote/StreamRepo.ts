@@ -1,4 +1,4 @@
-import { logLine } from '../../../network_layer/diagnostics';
+import { logLine } from '../../../modules/diagnostics';
 import { RequestHeader } from '../../../network_layer/RequestHeader';
 import { lazyInstance } from '../../../modules/lazyInstance';
 import { tovelaHTTPClient, type TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe } from 'vitest';
-import { defineContractSuite } from './contractSuite';
+import { defineContractSuite } from '../../../testing/contractSuite';
 
 const databaseUrl = process.env.TEST_DATABASE_URL ?? '';
 

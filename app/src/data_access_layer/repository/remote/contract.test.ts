@@ -1,4 +1,4 @@
 // @vitest-environment node
-import { defineContractSuite } from './contractSuite';
+import { defineContractSuite } from '../../../testing/contractSuite';
 
 defineContractSuite('');

@@ -1,0 +1,51 @@
+import type { ClassItem } from '../../data_access_layer/models/response/ClassItem';
+import type { Snapshot, ValueStream } from '../../modules/ValueStream';
+import { logLine } from '../../modules/diagnostics';
+import { Routes } from '../../routes';
+import type { ScreenContext } from '../../ui/ScreenContext';
+import { ClassBloc } from './ClassBloc';
+import { ClassTexts } from '../classTexts';
+import { EndOfListTrigger } from '../lists/EndOfListTrigger';
+
+/** The class feed's state: its own bloc, the end-of-list trigger and the tap on a class. */
+export class ClassFeedState {
+  readonly trigger: EndOfListTrigger;
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly bloc: ClassBloc = new ClassBloc(),
+  ) {
+    this.trigger = new EndOfListTrigger(
+      () => void this.bloc.getClassesPaginated(),
+      () => this.bloc.lastCount,
+    );
+  }
+
+  get classList(): ValueStream<ClassItem[]> {
+    return this.bloc.getClassList;
+  }
+
+  /** Number of classes held when the latest load started; the footer row depends on it. */
+  get lastCount(): number {
+    return this.bloc.lastCount;
+  }
+
+  start(): void {
+    void this.bloc.getClassesPaginated();
+  }
+
+  openClass(item: ClassItem): void {
+    // The video list needs an integer class id; any other id would open a list that cannot load.
+    if (!Number.isSafeInteger(item.id)) {
+      logLine(`Class ${String(item.id)} has no integer id`);
+      this.context.showSnackBar(ClassTexts.somethingWentWrong);
+      return;
+    }
+    void this.context.pushNamed(Routes.videoList, item.id);
+  }
+
+  /** Each redraw of the list area names the stream's state on the console. */
+  drew(streamState: Snapshot<unknown>['state']): void {
+    logLine(`Class feed stream: ${streamState}`);
+  }
+}

@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+import { SingleTouchRecognizerWidget } from '../../components/SingleTouchRecognizerWidget';
+import type { AdListResponse } from '../../data_access_layer/models/response/AdListResponse';
+import { useWidthClass } from '../../ui/useWidthClass';
+import { useScreenState } from '../../ui/useScreenState';
+import { useValueStream } from '../../ui/useValueStream';
+import { AppLoader } from '../../widgets/AppLoader';
+import { FadeInImage } from '../../widgets/FadeInImage';
+import { LoaderOverlay } from '../../widgets/LoaderOverlay';
+import { SizeConfig } from '../../components/SizeConfig';
+import { singlevideoBloc } from '../../videoplayer/SingleVideoBloc';
+import { feedContent } from './feedContent';
+import { homeBloc } from '../HomeBloc';
+import { HomeFeedItem } from './HomeFeedItem';
+import { HomeFeedState, type HomeFeedView } from './HomeFeedState';
+import { HomeTexts } from '../homeTexts';
+import './HomeFeed.css';
+
+/** The Home tab: the banner and the free videos. */
+export function HomeFeed() {
+  const { state, view } = useScreenState<HomeFeedState, HomeFeedView>((context) => new HomeFeedState(context, homeBloc.get(), singlevideoBloc.get()));
+  const wide = useWidthClass() === 'wide';
+  const snapshot = useValueStream(state.ads);
+  useEffect(() => state.drew(snapshot.state));
+
+  const isLoading = view?.isLoading ?? false;
+  const content = feedContent(snapshot, wide);
+  return (
+    <div className="hf-screen">
+      <div className="hf-area">
+        {content.kind === 'loader' && (
+          <div className="hf-center">
+            <AppLoader size={6.25 * SizeConfig.safeBlockVertical} />
+          </div>
+        )}
+        {content.kind === 'empty' && <p className="hf-center hf-message hf-message--empty">{HomeTexts.noVideos}</p>}
+        {content.kind === 'error' && <p className="hf-center hf-message">{content.text}</p>}
+        {content.kind === 'list' && <FeedList response={content.response} state={state} busy={isLoading} />}
+      </div>
+      <LoaderOverlay visible={isLoading} size={40} />
+    </div>
+  );
+}
+
+function FeedList({ response, state, busy }: { response: AdListResponse; state: HomeFeedState; busy: boolean }) {
+  const banner = response.banner;
+  return (
+    <SingleTouchRecognizerWidget className={busy ? 'hf-list-area hf-list-area--busy' : 'hf-list-area'}>
+      <div inert={busy} className="hf-inert">
+        {banner && (
+          <button type="button" className="hf-banner" aria-label={banner.name || HomeTexts.bannerFallback} onClick={() => state.openBanner()}>
+            <FadeInImage className="hf-banner__img" src={banner.bannerPath} />
+          </button>
+        )}
+        <ul className={banner ? 'hf-list hf-list--below-banner' : 'hf-list'}>
+          {response.videoList.map((item, i) => (
+            <li key={i}>
+              <HomeFeedItem item={item} onTap={(tapped) => void state.openVideo(tapped)} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </SingleTouchRecognizerWidget>
+  );
+}

@@ -1,0 +1,12 @@
+import type { AdItem } from '../../data_access_layer/models/response/AdItem';
+import { FadeInImage } from '../../widgets/FadeInImage';
+
+/** One free video: thumbnail, then its title; the whole card is the button. */
+export function HomeFeedItem({ item, onTap }: { item: AdItem; onTap: (item: AdItem) => void }) {
+  return (
+    <button type="button" className="hf-card" onClick={() => onTap(item)}>
+      <FadeInImage className="hf-card__thumb" src={item.thumbnail} />
+      <span className="hf-card__title">{item.title ?? ''}</span>
+    </button>
+  );
+}

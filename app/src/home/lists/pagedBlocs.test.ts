@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { ClassItem } from '../../data_access_layer/models/response/ClassItem';
+import { ClassListResponse } from '../../data_access_layer/models/response/ClassListResponse';
+import { VideoItem } from '../../data_access_layer/models/response/VideoItem';
+import { VideoListResponse } from '../../data_access_layer/models/response/VideoListResponse';
+import type { LocalStorageRepository } from '../../data_access_layer/repository/local/LocalStorageRepository';
+import type { HomeRepo } from '../../data_access_layer/repository/remote/HomeRepo';
+import type { Snapshot } from '../../modules/ValueStream';
+import { ClassBloc } from '../classes/ClassBloc';
+import { VideoBloc } from '../videos/VideoBloc';
+
+/** What a page answer is: n entries, a valid answer with none, the error form, or no record at all. */
+type Answer = number | 'empty' | 'error' | 'unreadable';
+
+interface Call {
+  readonly args: Record<string, unknown>;
+  readonly answer: (answer: Answer) => Promise<void>;
+}
+
+const storage = { accessToken: async () => 'tok-9' } as unknown as LocalStorageRepository;
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Each request waits until the test answers it, so overlapping loads can finish in any order. */
+function pendingRepo(respond: (answer: Answer, from: number) => unknown) {
+  const calls: Call[] = [];
+  let served = 0;
+  const request = (args: Record<string, unknown>) =>
+    new Promise((resolve) => {
+      calls.push({
+        args,
+        answer: async (answer) => {
+          resolve(respond(answer, served));
+          if (typeof answer === 'number') served += answer;
+          await settle();
+        },
+      });
+    });
+  return { calls, repo: { getClassesPaginated: request, getVideosPaginated: request } as unknown as HomeRepo };
+}
+
+interface Subject {
+  readonly load: () => Promise<void>;
+  readonly snapshot: () => Snapshot<readonly unknown[]>;
+  readonly lastCount: () => number;
+  readonly calls: Call[];
+  readonly dispose?: () => void;
+}
+
+function classSubject(): Subject {
+  const { calls, repo } = pendingRepo((answer, from) => {
+    if (answer === 'unreadable') return undefined;
+    if (answer === 'error') return ClassListResponse.withError('Network not available');
+    const n = answer === 'empty' ? 0 : answer;
+    return new ClassListResponse({ classList: Array.from({ length: n }, (_, i) => new ClassItem({ id: from + i + 1, name: `Class ${from + i + 1}` })) });
+  });
+  const bloc = new ClassBloc(
+    () => repo,
+    () => storage,
+  );
+  return { load: () => bloc.getClassesPaginated(), snapshot: () => bloc.getClassList.snapshot, lastCount: () => bloc.lastCount, calls };
+}
+
+function videoSubject(): Subject {
+  const { calls, repo } = pendingRepo((answer, from) => {
+    if (answer === 'unreadable') return undefined;
+    if (answer === 'error') return VideoListResponse.withError('Http status error [502]');
+    const n = answer === 'empty' ? 0 : answer;
+    return new VideoListResponse({
+      videoList: Array.from({ length: n }, (_, i) => new VideoItem({ id: from + i + 1, title: `Lesson ${from + i + 1}`, thumbnail: 't.png' })),
+    });
+  });
+  const bloc = new VideoBloc(
+    () => repo,
+    () => storage,
+  );
+  return {
+    load: () => bloc.getVideosPaginated(4),
+    snapshot: () => bloc.getVideoList.snapshot,
+    lastCount: () => bloc.lastCount,
+    calls,
+    dispose: () => bloc.dispose(),
+  };
+}
+
+const published = (subject: Subject) => {
+  const snapshot = subject.snapshot();
+  return snapshot.state === 'value' ? snapshot.value : undefined;
+};
+const pages = (subject: Subject) => subject.calls.map((call) => call.args.page);
+
+async function loadAnswered(subject: Subject, answer: Answer): Promise<void> {
+  const done = subject.load();
+  await settle();
+  await subject.calls[subject.calls.length - 1]!.answer(answer);
+  await done;
+}
+
+describe.each([
+  ['ClassBloc', classSubject],
+  ['VideoBloc', videoSubject],
+])('%s paging', (_, make) => {
+  it('publishes nothing until the first load completes', async () => {
+    const subject = make();
+    void subject.load();
+    await settle();
+    expect(subject.snapshot().state).toBe('waiting');
+    expect(subject.calls).toHaveLength(1);
+  });
+
+  it.each<Answer>(['empty', 'error', 'unreadable'])('a first page that is %s publishes an empty list and is asked for again', async (answer) => {
+    const subject = make();
+    await loadAnswered(subject, answer);
+    expect(published(subject)).toEqual([]);
+    expect(subject.lastCount()).toBe(0);
+    await loadAnswered(subject, 3);
+    expect(pages(subject)).toEqual([1, 1]);
+    expect(published(subject)).toHaveLength(3);
+  });
+
+  it('appends page after page into the same published list, sending the stored token', async () => {
+    const subject = make();
+    await loadAnswered(subject, 10);
+    const first = published(subject);
+    await loadAnswered(subject, 10);
+    expect(published(subject)).toBe(first);
+    expect(first).toHaveLength(20);
+    expect(subject.lastCount()).toBe(10);
+    expect(pages(subject)).toEqual([1, 2]);
+    expect(subject.calls.every((call) => call.args.auth === 'tok-9')).toBe(true);
+  });
+
+  it('after an empty further page the count equals the last count, and the same page is asked for again', async () => {
+    const subject = make();
+    await loadAnswered(subject, 10);
+    await loadAnswered(subject, 'empty');
+    expect(published(subject)).toHaveLength(10);
+    expect(subject.lastCount()).toBe(10);
+    await loadAnswered(subject, 'error');
+    await loadAnswered(subject, 4);
+    expect(pages(subject)).toEqual([1, 2, 2, 2]);
+    expect(published(subject)).toHaveLength(14);
+  });
+
+  it('two quick triggers take consecutive pages and append in the order they complete', async () => {
+    const subject = make();
+    const both = Promise.all([subject.load(), subject.load()]);
+    await settle();
+    expect(pages(subject)).toEqual([1, 2]);
+    await subject.calls[1]!.answer(2);
+    await subject.calls[0]!.answer(3);
+    await both;
+    const ids = published(subject)!.map((entry) => (entry as { id: unknown }).id);
+    expect(ids).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('VideoBloc', () => {
+  it('asks for the class it is given', async () => {
+    const subject = videoSubject();
+    await loadAnswered(subject, 2);
+    expect(subject.calls[0]!.args).toEqual({ page: 1, auth: 'tok-9', classid: 4 });
+  });
+
+  it('publishes nothing for a load that completes after dispose, and empties its list', async () => {
+    const subject = videoSubject();
+    await loadAnswered(subject, 9);
+    const list = published(subject)!;
+    const late = subject.load();
+    await settle();
+    subject.dispose!();
+    expect(list).toHaveLength(0);
+    const before = subject.snapshot();
+    await subject.calls[1]!.answer(5);
+    await late;
+    expect(subject.snapshot()).toBe(before);
+    expect(list).toHaveLength(0);
+  });
+});

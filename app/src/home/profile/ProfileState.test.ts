@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { config } from '../../config';
+import { StudentProfileResponse } from '../../data_access_layer/models/response/StudentProfileResponse';
+import { FakeScreenContext } from '../../testing/FakeScreenContext';
+import { ProfileForm, type ProfileValues } from './ProfileForm';
+import { ProfileState, type ProfileBloc } from './ProfileState';
+
+const CREATED = new Date(2024, 5, 10, 9, 15);
+
+function setup({ load, clipboardAccepts = true }: { load?: () => Promise<StudentProfileResponse>; clipboardAccepts?: boolean } = {}) {
+  const values: ProfileValues = {
+    name: undefined,
+    school_name: undefined,
+    class_name: undefined,
+    dob: undefined,
+    full_mobile: undefined,
+    mobilenumber: undefined,
+    countrycode: undefined,
+    state: undefined,
+    district: undefined,
+    autoValidate: false,
+  };
+  let finishLoad: () => void = () => undefined;
+  const copied: string[] = [];
+  let logouts = 0;
+  const bloc: ProfileBloc = {
+    getProfileDetails:
+      load ??
+      (() =>
+        new Promise((resolve) => {
+          finishLoad = () => {
+            Object.assign(values, {
+              name: 'Asha',
+              school_name: 'GVS',
+              class_name: '8',
+              dob: '05/03/2011',
+              full_mobile: '+91 98',
+              state: 'Kerala',
+              district: '',
+            });
+            resolve(new StudentProfileResponse({}));
+          };
+        })),
+    clearSavedUser: async () => (logouts++, 'Failure'),
+  };
+  const form = new ProfileForm(values);
+  const context = new FakeScreenContext();
+  const board = async () => ({ writeText: async (text: string) => (copied.push(text), clipboardAccepts) });
+  const state = new ProfileState(context, bloc, form, board, () => CREATED);
+  state.start();
+  return { state, form, values, context, copied, logouts: () => logouts, finishLoad: () => finishLoad() };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ProfileState loading', () => {
+  it('loads at once with the loader, then fills the shell texts; the kit code is untouched', async () => {
+    const s = setup();
+    s.form.setText('kitController', 'KIT-1');
+    expect(s.state.view.value?.isLoading).toBe(true);
+    s.finishLoad();
+    await flush();
+    expect(s.state.view.value?.isLoading).toBe(false);
+    expect(s.form.texts).toMatchObject({ nameController: 'Asha', mobileController: '+91 98', districtController: '', kitController: 'KIT-1' });
+  });
+
+  it('an answer that could not be read removes the loader and changes no text', async () => {
+    const s = setup({ load: () => Promise.reject(new Error('unreadable')) });
+    s.form.setText('nameController', 'kept');
+    await flush();
+    expect([s.state.view.value?.isLoading, s.form.texts.nameController]).toEqual([false, 'kept']);
+  });
+
+  it('with continuous validation on, messages show while the profile is still loading', () => {
+    const s = setup();
+    s.values.autoValidate = true;
+    const again = new ProfileState(s.context, { getProfileDetails: () => new Promise(() => undefined), clearSavedUser: async () => 'Success' }, s.form);
+    again.start();
+    expect(again.view.value?.isLoading).toBe(true);
+    expect(s.form.view.value?.errors).toMatchObject({ nameController: 'Name is required', dobController: 'Birthday is required' });
+  });
+
+  it('a load finishing after the tab was left writes nothing', async () => {
+    const s = setup();
+    s.state.dispose();
+    s.finishLoad();
+    await flush();
+    expect(s.form.texts.nameController).toBe('');
+  });
+});
+
+describe('ProfileState birthday', () => {
+  it('offers 1 January 1990 to today, first on the moment of creation, and closes the keyboard', () => {
+    const s = setup();
+    expect(s.state.selectDate()).toEqual({ min: '1990-01-01', max: '2024-06-10', value: '2024-06-10' });
+    expect(s.context.unfocusCount).toBe(1);
+  });
+
+  it.each([
+    ['a pick', ['2008-03-05'], '05/03/2008'],
+    ['today, which differs from the creation moment', ['2024-06-10'], '10/06/2024'],
+    ['before 1990', ['1989-12-31'], ''],
+    ['after today', ['2024-06-11'], ''],
+    ['a cleared picker', [''], ''],
+  ])('%s', (_case, picks, text) => {
+    const s = setup();
+    for (const pick of picks) s.state.dateConfirmed(pick);
+    expect(s.form.texts.dobController).toBe(text);
+  });
+
+  it('after the text was put back, picking the last pick again changes nothing', () => {
+    const s = setup();
+    s.state.dateConfirmed('2008-03-05');
+    s.form.setText('dobController', '01/01/2001');
+    s.state.dateConfirmed('2008-03-05');
+    expect(s.form.texts.dobController).toBe('01/01/2001');
+    expect(s.state.selectDate().value).toBe('2008-03-05');
+  });
+});
+
+describe('ProfileState logout and sharing', () => {
+  it.each([
+    ['CANCEL', false, 0, []],
+    ['a tap outside', undefined, 0, []],
+    ['LOGOUT, even when the store reports "Failure"', true, 1, [{ kind: 'replace', name: '/phonelogin', argument: undefined }]],
+  ])('%s', async (_case, answer, logouts, navigations) => {
+    const s = setup();
+    const closing = s.state.showLogoutDialog();
+    expect(s.context.dialogs[0]?.props).toMatchObject({ title: 'Logout', message: 'Are you sure you want to logout?', negative: 'CANCEL', positive: 'LOGOUT' });
+    s.context.answerDialog(answer);
+    await closing;
+    expect([s.logouts(), s.context.navigations]).toEqual([logouts, navigations]);
+  });
+
+  it.each([
+    [true, ['Application link copied to clipboard']],
+    [false, []],
+  ])('sharing copies the store link; accepted %s', async (accepts, snackBars) => {
+    const s = setup({ clipboardAccepts: accepts });
+    await s.state.shareApp();
+    expect(s.copied).toEqual([config.storeLink]);
+    expect(s.context.snackBars).toEqual(snackBars);
+  });
+});

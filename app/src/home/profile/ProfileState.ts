@@ -1,0 +1,121 @@
+import type { DatePickerRequest } from '../../components/studentFormRows';
+import { formatDate, parseLocalDate } from '../../components/formatDate';
+import { config } from '../../config';
+import { ValueStream } from '../../modules/ValueStream';
+import { logLine } from '../../modules/diagnostics';
+import { clipboard } from '../../platform/clipboard';
+import type { Clipboard } from '../../platform/clipboard.types';
+import { Routes } from '../../routes';
+import type { ScreenContext } from '../../ui/ScreenContext';
+import type { HomeBloc } from '../HomeBloc';
+import { LogoutProps } from '../homeDialogProps';
+import { logoutDialog } from '../homeDialogs';
+import { HomeTexts } from '../homeTexts';
+import type { ProfileForm } from './ProfileForm';
+
+export type ProfileBloc = Pick<HomeBloc, 'getProfileDetails' | 'clearSavedUser'>;
+
+/** The bounds and the selection of the birthday picker, as a date input takes them ("yyyy-MM-dd"). */
+export type { DatePickerRequest };
+
+export interface ProfileView {
+  readonly isLoading: boolean;
+}
+
+export const FIRST_BIRTHDAY = new Date(1990, 0, 1);
+
+/** The Profile tab: loads the profile into the shell's form, the birthday picker, logout and sharing. */
+export class ProfileState {
+  readonly view = new ValueStream<ProfileView>();
+  private isLoading = false;
+  /** The picker's initial date: the moment the screen was created, then the last pick. */
+  private selectedDate: Date;
+  private disposed = false;
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly bloc: ProfileBloc,
+    private readonly form: ProfileForm,
+    private readonly board: () => Promise<Clipboard> = () => clipboard.get(),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.selectedDate = now();
+    form.restart();
+    this.publish();
+  }
+
+  /** Each visit of the tab loads the profile again. */
+  start(): void {
+    void this.getProfileData();
+  }
+
+  /** The tab was left: a profile that arrives later fills nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async getProfileData(): Promise<void> {
+    this.isLoading = true;
+    this.publish();
+    try {
+      await this.bloc.getProfileDetails();
+      if (this.disposed) return;
+      this.isLoading = false;
+      this.publish();
+      this.setData();
+    } catch (error) {
+      // No answer could be read: the loader goes so the screen stays usable.
+      logLine(`Profile not loaded: ${String(error)}`);
+      this.isLoading = false;
+      this.publish();
+    }
+  }
+
+  setData(): void {
+    this.form.setData();
+  }
+
+  /** The Birthday field was tapped in edit mode: the keyboard closes and the picker opens with these. */
+  selectDate(): DatePickerRequest {
+    this.context.unfocus();
+    return this.picker();
+  }
+
+  private picker(): DatePickerRequest {
+    return {
+      min: formatDate(FIRST_BIRTHDAY, 'yyyy-MM-dd'),
+      max: formatDate(this.now(), 'yyyy-MM-dd'),
+      value: formatDate(this.selectedDate, 'yyyy-MM-dd'),
+    };
+  }
+
+  /** The picker was confirmed with a "yyyy-MM-dd" value; a cancel never gets here. */
+  dateConfirmed(value: string): void {
+    const picked = parseLocalDate(value);
+    const { min, max } = this.picker();
+    if (!picked || value < min || value > max) return;
+    if (picked.getTime() === this.selectedDate.getTime()) return;
+    this.selectedDate = picked;
+    this.form.setText('dobController', formatDate(picked, 'dd/MM/yyyy'));
+  }
+
+  async showLogoutDialog(): Promise<void> {
+    if ((await this.context.showDialog(logoutDialog, LogoutProps)) !== true) return;
+    try {
+      await this.bloc.clearSavedUser();
+    } catch (error) {
+      logLine(`Logout store failure: ${String(error)}`);
+    }
+    this.context.replaceNamed(Routes.phoneLogin);
+  }
+
+  async shareApp(): Promise<void> {
+    const accepted = await (await this.board()).writeText(config.storeLink);
+    if (accepted) this.context.showSnackBar(HomeTexts.linkCopied);
+    else logLine('Store link not copied: the clipboard refused it');
+  }
+
+  private publish(): void {
+    this.view.add({ isLoading: this.isLoading });
+  }
+}

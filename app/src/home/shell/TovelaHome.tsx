@@ -1,0 +1,115 @@
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { ScreenTitle } from '../../ui/ScreenTitle';
+import { useScreenState } from '../../ui/useScreenState';
+import { screenMetricsStore } from '../../ui/ScreenMetricsStore';
+import { LoaderOverlay } from '../../widgets/LoaderOverlay';
+import { ClassFeed } from '../classes/ClassFeed';
+import { homeBloc } from '../HomeBloc';
+import { HomeFeed } from '../feed/HomeFeed';
+import { HomeTexts } from '../homeTexts';
+import { guardPagerEdges } from './pagerEdgeGuard';
+import { Profile } from '../profile/Profile';
+import { PROFILE_TAB, TovelaHomeState, type TovelaHomeView } from './TovelaHomeState';
+import './TovelaHome.css';
+
+const TABS = [
+  { title: HomeTexts.tabHome, image: 'home' },
+  { title: HomeTexts.tabCategory, image: 'category' },
+  { title: HomeTexts.tabProfile, image: 'profile' },
+] as const;
+
+const EDIT_ICON = 'M3 17.25V21h3.75L17.8 9.95l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.4l-2.35-2.35a1 1 0 0 0-1.4 0l-1.85 1.85 3.75 3.75 1.85-1.85z';
+const SAVE_ICON = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-4zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10v4z';
+
+/** The signed-in home: app bar, the three tabs in a paged view, the bottom navigation. */
+export function TovelaHome(_props: { argument: unknown }) {
+  const { state, view } = useScreenState<TovelaHomeState, TovelaHomeView>((context) => new TovelaHomeState(context, homeBloc.get()));
+  // Drawn again on every change of the screen metrics, so the pager is put back on its page.
+  const metrics = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read);
+  const pager = useRef<HTMLDivElement>(null);
+  const currentIndex = view?.currentIndex ?? 0;
+  const isEditing = view?.isEditing ?? false;
+  const isLoading = view?.isLoading ?? false;
+
+  // The pager follows the state: a tab change jumps there without animation.
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (element) element.scrollTo({ left: currentIndex * element.clientWidth, behavior: 'instant' });
+  }, [currentIndex, metrics]);
+
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settled = () => {
+      clearTimeout(timer);
+      const page = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
+      const shown = state.onPageSettled(page);
+      if (shown !== page) element.scrollTo({ left: shown * element.clientWidth, behavior: 'instant' });
+    };
+    // Browsers without "scrollend" settle after a short pause in scrolling.
+    const scrolled = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settled, 150);
+    };
+    const hasScrollEnd = Reflect.has(element, 'onscrollend');
+    element.addEventListener('scrollend', settled);
+    if (!hasScrollEnd) element.addEventListener('scroll', scrolled, { passive: true });
+    const unguard = guardPagerEdges(element, () => state.view.value?.isEditing === true);
+    return () => {
+      unguard();
+      clearTimeout(timer);
+      element.removeEventListener('scrollend', settled);
+      element.removeEventListener('scroll', scrolled);
+    };
+  }, [state]);
+
+  const page = (index: number) => {
+    if (index === 0) return <HomeFeed />;
+    if (index === 1) return <ClassFeed />;
+    return view && <Profile profileKey={view.profileKey} enable={isEditing} />;
+  };
+
+  return (
+    <main className="th-screen">
+      <ScreenTitle title={HomeTexts.title} heading={HomeTexts.heading} />
+      <div className="th-content" inert={isLoading}>
+        <header className="th-appbar">
+          <img className="th-appbar__title" src="assets/images/appbar_text.png" alt={HomeTexts.appTitle} />
+          {currentIndex === PROFILE_TAB && (
+            <button type="button" className="th-appbar__action" aria-label={isEditing ? HomeTexts.save : HomeTexts.edit} onClick={() => void state.onAction()}>
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+                <path d={isEditing ? SAVE_ICON : EDIT_ICON} fill="currentColor" />
+              </svg>
+            </button>
+          )}
+        </header>
+        <div ref={pager} className={isEditing ? 'th-pager th-pager--locked' : 'th-pager'}>
+          {TABS.map((tab, index) => (
+            <section key={tab.title} className="th-page" aria-label={tab.title} inert={index !== currentIndex}>
+              {index === currentIndex ? page(index) : null}
+            </section>
+          ))}
+        </div>
+        <nav className="th-nav">
+          <div role="tablist" aria-label={HomeTexts.tabsLabel} className="th-nav__items">
+            {TABS.map((tab, index) => (
+              <button
+                key={tab.title}
+                type="button"
+                role="tab"
+                aria-selected={index === currentIndex}
+                aria-label={tab.title}
+                className="th-nav__item"
+                onClick={() => void state.onTabTapped(index)}
+              >
+                <img src={`assets/images/${tab.image}${index === currentIndex ? '_active' : ''}.png`} alt="" width={23} height={23} />
+              </button>
+            ))}
+          </div>
+        </nav>
+      </div>
+      <LoaderOverlay visible={isLoading} size={40} />
+    </main>
+  );
+}

@@ -1,0 +1,51 @@
+import { useCallback } from 'react';
+import type { VideoItem } from '../../data_access_layer/models/response/VideoItem';
+import { SingleTouchRecognizerWidget } from '../../components/SingleTouchRecognizerWidget';
+import { SizeConfig } from '../../components/SizeConfig';
+import { ScreenTitle } from '../../ui/ScreenTitle';
+import { useScreenState } from '../../ui/useScreenState';
+import { useValueStream } from '../../ui/useValueStream';
+import { LoaderOverlay } from '../../widgets/LoaderOverlay';
+import { ClassTexts } from '../classTexts';
+import { PagedStreamList } from '../lists/PagedStreamList';
+import { VideoListAppBar } from './VideoListAppBar';
+import { VideoListItem } from './VideoListItem';
+import { VideoListState } from './VideoListState';
+import './VideoList.css';
+
+/** "/video_list": the videos of the class whose id is the route argument. */
+export function VideoList({ argument }: { argument: unknown }) {
+  // The class feed only opens integer ids; anything else asks for a class the back end cannot find.
+  const { state, view } = useScreenState((context) => new VideoListState(context, typeof argument === 'number' ? argument : Number.NaN));
+  const snapshot = useValueStream(state.videoList);
+  const openVideo = useCallback((item: VideoItem) => void state.openVideo(item), [state]);
+  const renderItem = useCallback((item: VideoItem) => <VideoListItem item={item} onOpen={openVideo} />, [openVideo]);
+  state.drew(snapshot.state);
+  const isLoading = view?.isLoading === true;
+
+  return (
+    <main className="video-list">
+      <ScreenTitle title={ClassTexts.videoListTitle} heading={ClassTexts.videoListHeading} />
+      <VideoListAppBar onBack={() => state.back()} />
+      <div className="video-list__body">
+        <SingleTouchRecognizerWidget className="video-list__area">
+          <div className="video-list__touch" inert={isLoading}>
+            <PagedStreamList
+              snapshot={snapshot}
+              lastCount={state.lastCount}
+              trigger={state.trigger}
+              renderItem={renderItem}
+              loaderSize={6.25 * SizeConfig.safeBlockVertical}
+              emptyText={ClassTexts.noVideos}
+              emptyClassName="video-list__empty"
+              errorText={ClassTexts.somethingWentWrong}
+              noMoreText={ClassTexts.noMoreVideos}
+              loaderVariant="videoList"
+            />
+          </div>
+        </SingleTouchRecognizerWidget>
+        <LoaderOverlay visible={isLoading} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { Video } from '../../data_access_layer/models/response/Video';
+import { VideoItem } from '../../data_access_layer/models/response/VideoItem';
+import { FakeScreenContext } from '../../testing/FakeScreenContext';
+import type { SingleVideoBloc } from '../../videoplayer/SingleVideoBloc';
+import type { VideoBloc } from './VideoBloc';
+import { VideoListState } from './VideoListState';
+
+const WRONG = 'Something went wrong.Please try again later';
+
+function videoList() {
+  const context = new FakeScreenContext();
+  const bloc = { loads: [] as number[], disposed: 0, lastCount: 0 };
+  const videoBloc = {
+    ...bloc,
+    getVideosPaginated: async (classId: number) => void videoBloc.loads.push(classId),
+    dispose: () => void (videoBloc.disposed += 1),
+  };
+  const fetches: { id: number; finish: (video: Video | undefined) => void }[] = [];
+  const single = {
+    getSingleVideo: (id: number) => new Promise<Video | undefined>((finish) => fetches.push({ id, finish })),
+  } as unknown as SingleVideoBloc;
+  const state = new VideoListState(context, 4, videoBloc as unknown as VideoBloc, () => single);
+  return { context, videoBloc, fetches, state };
+}
+
+const lesson = new Video({ id: 12, title: 'Fractions', url: '76979871' });
+const item = new VideoItem({ id: 12, title: 'Fractions', thumbnail: 't.png' });
+
+describe('VideoListState', () => {
+  it('loads the first page of its class when started, and asks for no orientation itself', () => {
+    const { context, videoBloc, state } = videoList();
+    expect(videoBloc.loads).toEqual([]);
+    state.start();
+    expect(videoBloc.loads).toEqual([4]);
+    expect(context.orientations).toEqual([]);
+  });
+
+  it('a tap fetches the lesson behind the busy flag, then opens the player with the record', async () => {
+    const { context, fetches, state } = videoList();
+    const opening = state.openVideo(item);
+    expect(state.view.value).toEqual({ isLoading: true });
+    expect(fetches.map((f) => f.id)).toEqual([12]);
+    fetches[0]!.finish(lesson);
+    await opening;
+    expect(state.view.value).toEqual({ isLoading: false });
+    expect(context.navigations).toEqual([{ kind: 'push', name: '/videoplayer', argument: lesson }]);
+  });
+
+  it('a second tap while a lesson is being fetched has no effect', async () => {
+    const { context, fetches, state } = videoList();
+    const first = state.openVideo(item);
+    await state.openVideo(new VideoItem({ id: 13, title: 'Decimals' }));
+    expect(fetches).toHaveLength(1);
+    fetches[0]!.finish(lesson);
+    await first;
+    expect(context.navigations).toHaveLength(1);
+  });
+
+  it('no lesson: the loader goes and the snack bar says so; the student stays', async () => {
+    const { context, fetches, state } = videoList();
+    const opening = state.openVideo(item);
+    fetches[0]!.finish(undefined);
+    await opening;
+    expect(state.view.value?.isLoading).toBe(false);
+    expect(context.snackBars).toEqual([WRONG]);
+    expect(context.navigations).toEqual([]);
+  });
+
+  it('leaving during a fetch: the bloc is disposed and the fetch leads nowhere', async () => {
+    const { context, videoBloc, fetches, state } = videoList();
+    const opening = state.openVideo(item);
+    state.dispose();
+    expect(videoBloc.disposed).toBe(1);
+    fetches[0]!.finish(undefined);
+    await opening;
+    expect(context.snackBars).toEqual([]);
+    expect(context.navigations).toEqual([]);
+  });
+
+  it('a video without an integer id is not fetched and does not leave the list busy', async () => {
+    const { context, fetches, state } = videoList();
+    await state.openVideo(new VideoItem({ id: '12', title: 'Fractions' }));
+    expect(fetches).toEqual([]);
+    expect(state.view.value?.isLoading).toBe(false);
+    expect(context.snackBars).toEqual([WRONG]);
+  });
+
+  it('the back arrow closes the page', () => {
+    const { context, state } = videoList();
+    state.back();
+    expect(context.navigations).toEqual([{ kind: 'pop', argument: undefined }]);
+  });
+});

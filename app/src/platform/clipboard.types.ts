@@ -1,0 +1,4 @@
+/** The system clipboard; `writeText` resolves false when the platform refused the text. */
+export interface Clipboard {
+  writeText(text: string): Promise<boolean>;
+}
