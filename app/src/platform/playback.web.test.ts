@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoStream } from '../data_access_layer/models/response/VideoStream';
 import { WebPlayback } from './playback.web';
+
+const FILE = new VideoStream({ quality: '720p 30', url: '/media/a/720.mp4', format: 'mp4', height: 720, fps: 30 });
 
 describe('WebPlayback', () => {
   // jsdom has no media playback.
@@ -9,7 +12,7 @@ describe('WebPlayback', () => {
   });
 
   it('lends its picture to the newest surface and takes it back when that one goes', () => {
-    const playback = new WebPlayback('/media/a/720.mp4');
+    const playback = new WebPlayback(FILE);
     const embedded = document.createElement('div');
     const fullscreen = document.createElement('div');
     document.body.append(embedded, fullscreen);
@@ -23,7 +26,7 @@ describe('WebPlayback', () => {
   });
 
   it('release takes the picture out of the page and ends all reports', () => {
-    const playback = new WebPlayback('/media/a/720.mp4');
+    const playback = new WebPlayback(FILE);
     const surface = document.createElement('div');
     playback.attach(surface);
     let changes = 0;
@@ -38,7 +41,7 @@ describe('WebPlayback', () => {
   });
 
   it('a seek before the stream is known waits for it and already reports the target', () => {
-    const playback = new WebPlayback('/media/a/720.mp4');
+    const playback = new WebPlayback(FILE);
     playback.seekTo(-4);
     expect(playback.value.position).toBe(0);
     playback.seekTo(42);
