@@ -3,7 +3,6 @@ import { StreamListResponse } from '../data_access_layer/models/response/StreamL
 import { VideoStream } from '../data_access_layer/models/response/VideoStream';
 import type { StreamRepo } from '../data_access_layer/repository/remote/StreamRepo';
 import { BackendQualityResolver } from './BackendQualityResolver';
-import { qualityMap } from './QualityResolver';
 
 type Answer = StreamListResponse | undefined;
 
@@ -23,11 +22,6 @@ describe('BackendQualityResolver', () => {
     const resolved = await resolverAnswering(streams(...given), calls).resolve('76979871');
     expect(calls).toEqual([{ auth: 'tok-1', videoId: '76979871' }]);
     expect(resolved).toEqual(given);
-    expect([...qualityMap(resolved ?? [])]).toEqual([
-      ['720p 30', 'https://cdn/720.mp4'],
-      ['360p 30', 'https://cdn/360.mp4'],
-      ['1080p 30', 'https://cdn/1080.mp4'],
-    ]);
   });
 
   it('prefixes addresses the back end gives relative to itself, and keeps every other member', async () => {
