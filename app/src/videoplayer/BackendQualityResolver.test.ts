@@ -25,7 +25,14 @@ describe('BackendQualityResolver', () => {
   });
 
   it('prefixes addresses the back end gives relative to itself, and keeps every other member', async () => {
-    const hls = new VideoStream({ quality: '720p 30', url: '/media/samples/lesson-hls/master.m3u8', format: 'hls', height: 720, fps: 30, codec: 'avc1.64001f' });
+    const hls = new VideoStream({
+      quality: '720p 30',
+      url: '/media/samples/lesson-hls/master.m3u8',
+      format: 'hls',
+      height: 720,
+      fps: 30,
+      codec: 'avc1.64001f',
+    });
     const file = new VideoStream({ quality: '360p 30', url: '/media/samples/lesson-mp4/360p.mp4', format: 'mp4', height: 360, fps: 30, size: 453503 });
     const resolved = await resolverAnswering(streams(hls, file)).resolve('1');
     expect(resolved).toEqual([

@@ -107,7 +107,7 @@ describe('FullscreenPlayerState', () => {
   });
 
   it('exit while the stream chosen here prepares returns the second it is due to resume at', async () => {
-    const { context, ports, state } = await opened(42.8);
+    const { context, state } = await opened(42.8);
     state.openQualitySheet();
     (context.dialogs[0]?.props as QualitySheetProps).choose('720p 30');
     state.exit();

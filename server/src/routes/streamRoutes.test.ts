@@ -38,7 +38,15 @@ describe('lesson streams without a Vimeo token', () => {
 
   it('answers MP4 files and an HLS master, each of which it serves', async () => {
     const mp4 = (await streamsOf('76979871')).result?.streams as StreamAnswer[];
-    expect(mp4[0]).toEqual({ quality: '1080p 30', url: '/media/samples/lesson-mp4/1080p.mp4', format: 'mp4', height: 1080, fps: 30, codec: 'H264', size: 942642 });
+    expect(mp4[0]).toEqual({
+      quality: '1080p 30',
+      url: '/media/samples/lesson-mp4/1080p.mp4',
+      format: 'mp4',
+      height: 1080,
+      fps: 30,
+      codec: 'H264',
+      size: 942642,
+    });
     const hls = (await streamsOf('1084537')).result?.streams as StreamAnswer[];
     expect(hls.map((s) => [s.url, s.format, s.height, s.codec])).toEqual([
       ['/media/samples/lesson-hls/master.m3u8', 'hls', 1080, 'avc1.640028,mp4a.40.2'],
@@ -90,7 +98,15 @@ describe('lesson streams with a Vimeo token', () => {
           play: {
             status: 'playable',
             progressive: [
-              { rendition: '540p', fps: 25, height: 540, codec: 'H264', size: 73_400_320, link: 'https://cdn.example.net/540.mp4', link_expiration_time: '2030-01-15T15:00:00+00:00' },
+              {
+                rendition: '540p',
+                fps: 25,
+                height: 540,
+                codec: 'H264',
+                size: 73_400_320,
+                link: 'https://cdn.example.net/540.mp4',
+                link_expiration_time: '2030-01-15T15:00:00+00:00',
+              },
             ],
           },
         },
@@ -100,7 +116,16 @@ describe('lesson streams with a Vimeo token', () => {
         status: 'success',
         result: {
           streams: [
-            { quality: '540p 25', url: 'https://cdn.example.net/540.mp4', format: 'mp4', height: 540, fps: 25, codec: 'H264', size: 73_400_320, expiresAt: '2030-01-15T15:00:00.000Z' },
+            {
+              quality: '540p 25',
+              url: 'https://cdn.example.net/540.mp4',
+              format: 'mp4',
+              height: 540,
+              fps: 25,
+              codec: 'H264',
+              size: 73_400_320,
+              expiresAt: '2030-01-15T15:00:00.000Z',
+            },
           ],
         },
         error: null,
