@@ -89,3 +89,50 @@ test('500 classes and a class of 500 lessons on a slow phone', async ({ page, re
 
   expect([catalogue, lessons]).toEqual([500, 500]);
 });
+
+test('a class of 500 lessons loaded with a console listener attached', async ({ page, request }) => {
+  // Any WebView inspector or test driver listens to the console: then every console call costs the
+  // page a serialisation, so the request log must stay cheap while the pages of a long list load.
+  let consoleCalls = 0;
+  page.on('console', () => (consoleCalls += 1));
+  // The main-thread time the page spends inside console calls, where a listener's serialisation runs.
+  await page.addInitScript(() => {
+    const store = window as unknown as { consoleMs: number };
+    store.consoleMs = 0;
+    const log = console.log.bind(console);
+    console.log = (...data: unknown[]) => {
+      const start = performance.now();
+      log(...data);
+      store.consoleMs += performance.now() - start;
+    };
+  });
+  await signUpNewStudent(page, request);
+  const cdp = await page.context().newCDPSession(page);
+  await watchLongTasks(page);
+
+  await page.getByRole('tab', { name: 'Category' }).tap();
+  const classes = page.locator('.paged-list');
+  await page.getByRole('button', { name: 'Class 6 Mathematics', exact: true }).tap();
+  await expect(classes.first()).toBeAttached();
+  const videos = page.locator('.video-list .paged-list');
+  await expect(videos.getByRole('button').first()).toBeVisible();
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await takeLongTasks(page);
+  const callsBefore = consoleCalls;
+  const consoleMs = () => page.evaluate(() => (window as unknown as { consoleMs: number }).consoleMs);
+  const msBefore = await consoleMs();
+  await loadAll(page, videos, 'No more videos');
+  const loading = await takeLongTasks(page);
+  const calls = consoleCalls - callsBefore;
+  const inConsole = Math.round((await consoleMs()) - msBefore);
+  await page.waitForTimeout(3000);
+  const idle = await takeLongTasks(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const rows = Number(await videos.getByRole('listitem').first().getAttribute('aria-setsize'));
+  console.log(
+    `lessons of a class, console listened to: ${rows} loaded with ${calls} console calls taking ${inConsole} ms; tasks over ${LONG_TASK_MS} ms (goal none): ` +
+      `loading ${worst(loading)}, idle 3 s ${worst(idle)}`,
+  );
+  expect(rows).toBe(500);
+});

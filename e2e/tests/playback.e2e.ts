@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HLS_LESSON, openLesson, playbackRecord, playingPast, shownVideo, watchPlayback } from '../support/lesson.ts';
+import { HLS_LESSON, MP4_LESSON, openLesson, playbackRecord, playingPast, shownVideo, watchPlayback } from '../support/lesson.ts';
 import { doubleTap } from '../support/touch.ts';
 
 const player = (page: Page) => page.locator('.vp-player');
+const secondsSince = (at: number) => (Date.now() - at) / 1000;
 
 test('a lesson plays with its controls, switches quality, goes fullscreen and back, and is released on leaving', async ({ page, request }) => {
   test.setTimeout(120_000);
@@ -54,11 +55,14 @@ test('a lesson plays with its controls, switches quality, goes fullscreen and ba
   // Fullscreen plays on from the same second; the back action returns at the second reached.
   for (const leave of ['back action', 'Exit'] as const) {
     await playingPast(page, (await shownVideo(page)).time + 0.5);
+    const pressed = Date.now();
     const pressedAt = Math.floor((await shownVideo(page)).time);
     await page.getByRole('button', { name: 'Fullscreen', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'Exit fullscreen' })).toBeVisible();
     await playingPast(page, pressedAt + 1);
-    expect((await shownVideo(page)).time).toBeLessThan(pressedAt + 3);
+    // The picture cannot run ahead of the clock: a busy machine only makes the steps slower.
+    expect((await shownVideo(page)).time).toBeLessThan(pressedAt + 1 + secondsSince(pressed));
+    const reachedAt = Date.now();
     const reached = Math.floor((await shownVideo(page)).time);
     if (leave === 'Exit') await page.getByRole('button', { name: 'Exit fullscreen' }).tap();
     else await page.goBack();
@@ -67,7 +71,8 @@ test('a lesson plays with its controls, switches quality, goes fullscreen and ba
     await expect(page.getByRole('button', { name: 'Purchase Kit' })).toBeVisible();
     const back = await shownVideo(page);
     expect(back.time).toBeGreaterThanOrEqual(reached);
-    expect(back.time).toBeLessThan(reached + 3);
+    // It resumes at the second it left at, then plays on for at most the time since.
+    expect(back.time).toBeLessThan(reached + 1 + secondsSince(reachedAt));
     await playingPast(page, back.time + 0.3);
   }
 
@@ -94,3 +99,54 @@ test('an HLS lesson plays the level of the quality it names, and another one aft
   await expect.poll(height).toBe(360);
   await playingPast(page, (await shownVideo(page)).time + 0.5);
 });
+
+/**
+ * Media the page fetches (files, playlists, segments): when each request left and when each piece
+ * of an answer arrived, in wall time.
+ */
+async function watchMediaTraffic(page: Page): Promise<{ url: string; at: number }[]> {
+  const seen: { url: string; at: number }[] = [];
+  const media = new Map<string, string>();
+  let wallOffset = 0;
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type, timestamp, wallTime }) => {
+    wallOffset = wallTime - timestamp;
+    if (type !== 'Media' && !/\.(m3u8|m4s|mp4|ts)$/.test(new URL(request.url).pathname)) return;
+    media.set(requestId, request.url);
+    seen.push({ url: request.url, at: wallTime * 1000 });
+  });
+  cdp.on('Network.dataReceived', ({ requestId, timestamp }) => {
+    const url = media.get(requestId);
+    if (url !== undefined) seen.push({ url, at: (timestamp + wallOffset) * 1000 });
+  });
+  await cdp.send('Network.enable');
+  // A phone's network: a lesson's file is still arriving while it plays.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 150_000, uploadThroughput: 100_000 });
+  return seen;
+}
+
+for (const [kind, title, beforeLeaving] of [
+  ['an MP4 lesson', MP4_LESSON, 'playing'],
+  ['an HLS lesson', HLS_LESSON, 'playing'],
+  ['an HLS lesson after a quality switch', HLS_LESSON, 'switched'],
+  ['an HLS lesson still preparing', HLS_LESSON, 'preparing'],
+] as const) {
+  test(`nothing more is fetched once ${kind} is left`, async ({ page, request }) => {
+    const media = await watchMediaTraffic(page);
+    await openLesson(page, request, title);
+    if (beforeLeaving !== 'preparing') await playingPast(page, 0.5);
+    if (beforeLeaving === 'switched') {
+      await page.getByRole('button', { name: 'Quality' }).tap();
+      await page.getByRole('button', { name: '360p 30 fps' }).tap();
+      await expect.poll(() => page.evaluate(() => document.querySelector('video')?.videoHeight ?? 0)).toBe(360);
+      await page.keyboard.press('Escape');
+    }
+    if (beforeLeaving !== 'preparing') expect(media.length).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('button', { name: 'Purchase Kit' })).toHaveCount(0);
+    const leftAt = await page.evaluate(() => Date.now());
+    // A stream left running fetches its next segment within a second or two: watch well past that.
+    await page.waitForTimeout(8_000);
+    expect(media.filter(({ at }) => at > leftAt).map(({ url }) => new URL(url).pathname)).toEqual([]);
+  });
+}

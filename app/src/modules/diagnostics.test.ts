@@ -3,7 +3,7 @@ import { logLine, MAX_LINE_WIDTH } from './diagnostics';
 
 function logged(line: string): string[] {
   const lines: string[] = [];
-  logLine(line, (l) => lines.push(l));
+  logLine(line, (block) => lines.push(...block));
   return lines;
 }
 

@@ -1,10 +1,13 @@
 /** Console diagnostics: plain lines of at most 90 characters, with every credential masked. */
 export const MAX_LINE_WIDTH = 90;
 
-export type LogSink = (line: string) => void;
+/** Takes one logged block (a request, an answer, a diagnostic line and its wrapped pieces) at a time. */
+export type LogSink = (lines: readonly string[]) => void;
 
-export const consoleSink: LogSink = (line) => {
-  console.log(line);
+// One console call per block: with an inspector or a test driver listening, each call costs the
+// page a serialisation, so a page answer of a hundred lines must not be a hundred calls.
+export const consoleSink: LogSink = (lines) => {
+  console.log(lines.join('\n'));
 };
 
 export const MASK = '***';
@@ -66,7 +69,7 @@ export function writeBlock(sink: LogSink, title: string, sections: readonly Sect
     for (const line of section.lines) out.push(...wrapWith(indent, line));
   }
   out.push('└');
-  for (const line of out) sink(line);
+  sink(out);
 }
 
 /** A titled diagnostic with an optional value, expanded and masked. */
@@ -85,5 +88,5 @@ export function maskBearer(line: string): string {
 
 /** The one way the app writes a plain diagnostic line: wrapped to the line width, never a raw credential. */
 export function logLine(line: string, sink: LogSink = consoleSink): void {
-  for (const piece of wrapLine(maskBearer(line), MAX_LINE_WIDTH)) sink(piece);
+  sink(wrapLine(maskBearer(line), MAX_LINE_WIDTH));
 }

@@ -3,7 +3,7 @@ import { HttpLogger } from './HttpLogger';
 
 function logged(write: (logger: HttpLogger) => void): string[] {
   const lines: string[] = [];
-  write(new HttpLogger((line) => lines.push(line)));
+  write(new HttpLogger((block) => lines.push(...block)));
   return lines;
 }
 

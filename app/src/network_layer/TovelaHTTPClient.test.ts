@@ -50,6 +50,17 @@ describe('TovelaHTTPClient answers', () => {
     expect(response.result).toBeUndefined();
   });
 
+  it('writes a request and its answer with one console call each, however long the answer', async () => {
+    const rows = Array.from({ length: 40 }, (_, i) => ({ id: i, title: `Lesson ${i}` }));
+    server.answerJson(200, { status: 'success', result: { data: rows }, error: null });
+    const [calls, lines] = [consoleLines.calls, consoleLines.lines.length];
+    await client.get({ urlPath: '/api/video/list', header: auth });
+    expect(consoleLines.calls - calls).toBe(2);
+    const written = consoleLines.lines.slice(lines);
+    expect(written.length).toBeGreaterThan(80);
+    expect(written.filter((line) => line.startsWith('┌'))).toHaveLength(2);
+  });
+
   it('follows a redirect to the answer', async () => {
     server.handle((request, response) => {
       if (request.url === '/moved') sendJson(response, 200, { result: { here: 1 } });

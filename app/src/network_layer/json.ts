@@ -36,6 +36,15 @@ export class JsonReader {
     return this.optional(name, 'an integer', (v): v is number => Number.isSafeInteger(v));
   }
 
+  /** A member that must be there: absent or null throws as a member of the wrong type would. */
+  requiredString(name: string): string {
+    return this.required(name, 'a string', this.string(name));
+  }
+
+  requiredInteger(name: string): number {
+    return this.required(name, 'an integer', this.integer(name));
+  }
+
   object(name: string): JsonReader | undefined {
     const value = this.raw(name);
     return value == null ? undefined : JsonReader.of(value, this.memberPath(name));
@@ -55,6 +64,11 @@ export class JsonReader {
 
   memberPath(name: string): string {
     return `${this.path}.${name}`;
+  }
+
+  private required<T>(name: string, expected: string, value: T | undefined): T {
+    if (value === undefined) throw new JsonFormatError(this.memberPath(name), expected, this.raw(name));
+    return value;
   }
 
   private optional<T>(name: string, expected: string, is: (value: unknown) => value is T): T | undefined {

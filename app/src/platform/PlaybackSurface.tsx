@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import type { PlaybackComponent } from './playback';
+import type { PlaybackComponent } from './PlaybackComponent';
 
 /** Where a playback component draws its picture; the picture fills the surface. */
 export function PlaybackSurface({ component, className, style }: { component: PlaybackComponent; className?: string; style?: CSSProperties }) {

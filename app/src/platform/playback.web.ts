@@ -1,7 +1,8 @@
 import type HlsType from 'hls.js';
+import type { VideoStream } from '../data_access_layer/models/response/VideoStream';
 import { logLine } from '../modules/diagnostics';
-import { clampSeek, matchLevel, type PlaybackComponent, type PlaybackValue } from './playback';
-import { readStreamAddress, type HlsLevel } from './streamAddress';
+import type { PlaybackComponent, PlaybackValue } from './PlaybackComponent';
+import { clampSeek, matchLevel } from './playbackRules';
 
 const EVENTS = [
   'loadedmetadata',
@@ -44,7 +45,7 @@ export class WebPlayback implements PlaybackComponent {
   private settleNow: (() => void) | undefined;
   private current: PlaybackValue;
 
-  constructor(readonly url: string) {
+  constructor(readonly stream: VideoStream) {
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -97,8 +98,14 @@ export class WebPlayback implements PlaybackComponent {
     this.abort?.(new Error('released'));
     for (const type of EVENTS) this.video.removeEventListener(type, this.onEvent);
     this.video.pause();
-    this.hls?.destroy();
+    // hls.js goes on loading playlists and segments until destroyed, whatever the element does.
+    const hls = this.hls;
     this.hls = undefined;
+    try {
+      hls?.destroy();
+    } catch (error) {
+      logLine(`hls.js not destroyed: ${String(error)}`);
+    }
     // Dropping the source and reloading frees the decoder and the network connection.
     this.video.removeAttribute('src');
     this.video.load();
@@ -130,7 +137,7 @@ export class WebPlayback implements PlaybackComponent {
   }
 
   private async load(): Promise<void> {
-    const { url: address, format, level } = readStreamAddress(this.url);
+    const { url: address, format } = this.stream;
     const ready = new Promise<void>((resolve, reject) => {
       this.abort = reject;
       const settle = () => {
@@ -145,7 +152,7 @@ export class WebPlayback implements PlaybackComponent {
       this.video.addEventListener('error', settle);
       this.settleNow = settle;
     });
-    if (format === 'hls') await this.attachHls(address, level);
+    if (format === 'hls') await this.attachHls(address);
     else this.video.src = address;
     if (this.released) return ready;
     this.attached = true;
@@ -154,7 +161,7 @@ export class WebPlayback implements PlaybackComponent {
     return ready;
   }
 
-  private async attachHls(address: string, level: HlsLevel | undefined): Promise<void> {
+  private async attachHls(address: string): Promise<void> {
     let Hls: HlsClass | undefined;
     try {
       Hls = ((await import('hls.js/light')) as unknown as { default: HlsClass }).default;
@@ -170,8 +177,9 @@ export class WebPlayback implements PlaybackComponent {
     const hls = new Hls({ capLevelToPlayerSize: false });
     this.hls = hls;
     hls.on(Hls.Events.MANIFEST_PARSED, () => {
-      // The chosen quality stays fixed; without one hls.js picks the level itself.
-      const index = level ? matchLevel(hls.levels, level) : undefined;
+      // The chosen quality stays fixed. hls.js orders and filters the levels itself, so the level is
+      // found by height and frame rate; a master without that level is left to hls.js to choose.
+      const index = matchLevel(hls.levels, this.stream);
       if (index !== undefined) {
         hls.startLevel = index;
         hls.loadLevel = index;

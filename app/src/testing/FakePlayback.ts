@@ -1,6 +1,8 @@
-import { clampSeek, type PlaybackComponent, type PlaybackValue } from '../platform/playback';
-import type { QualityMap, QualityResolver } from '../platform/qualityResolver';
+import { VideoStream } from '../data_access_layer/models/response/VideoStream';
+import type { PlaybackComponent, PlaybackValue } from '../platform/PlaybackComponent';
+import { clampSeek } from '../platform/playbackRules';
 import type { PlayerPorts } from '../videoplayer/PlayerPorts';
+import type { QualityResolver } from '../videoplayer/QualityResolver';
 import type { ScreenSize } from '../videoplayer/VideoBox';
 
 /** A playback component whose stream the test controls: it finishes preparing on `ready()`. */
@@ -12,7 +14,12 @@ export class FakePlayback implements PlaybackComponent {
   private readonly listeners = new Set<() => void>();
   private state: PlaybackValue = { position: 0, duration: undefined, buffered: 0, aspectRatio: 16 / 9, isPlaying: false, errorDescription: undefined };
 
-  constructor(readonly url: string) {}
+  constructor(readonly stream: VideoStream) {}
+
+  /** The address it plays. */
+  get url(): string {
+    return this.stream.url;
+  }
 
   get value(): PlaybackValue {
     return this.state;
@@ -75,6 +82,11 @@ export class FakePlayback implements PlaybackComponent {
   }
 }
 
+/** MP4 streams for these keys and addresses, in the order given (the back end's). */
+export function mp4Streams(entries: readonly (readonly [string, string])[]): VideoStream[] {
+  return entries.map(([quality, url]) => new VideoStream({ quality, url, format: 'mp4', height: Number.parseInt(quality, 10), fps: 30 }));
+}
+
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -87,7 +99,7 @@ export class FakePlayerPorts implements PlayerPorts {
   fullscreenEntered = 0;
   fullscreenExited = 0;
   size: ScreenSize = { width: 390, height: 844 };
-  private answers: ((map: QualityMap | undefined) => void)[] = [];
+  private answers: ((streams: readonly VideoStream[] | undefined) => void)[] = [];
   private screenListener: (() => void) | undefined;
 
   readonly resolver = (): QualityResolver => ({
@@ -97,8 +109,8 @@ export class FakePlayerPorts implements PlayerPorts {
     },
   });
 
-  readonly createPlayback = (url: string): FakePlayback => {
-    const playback = new FakePlayback(url);
+  readonly createPlayback = (stream: VideoStream): FakePlayback => {
+    const playback = new FakePlayback(stream);
     this.created.push(playback);
     return playback;
   };
@@ -125,8 +137,8 @@ export class FakePlayerPorts implements PlayerPorts {
   };
 
   /** Answers the oldest resolver request. */
-  async answer(map: QualityMap | undefined): Promise<void> {
-    this.answers.shift()?.(map);
+  async answer(streams: readonly VideoStream[] | undefined): Promise<void> {
+    this.answers.shift()?.(streams);
     await flush();
   }
 

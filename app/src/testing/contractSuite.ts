@@ -13,8 +13,7 @@ import { Country } from '../country_picker/Country';
 import { ConsoleCapture } from './ConsoleCapture';
 import { freePort } from './LoopbackServer';
 import { HomeRepo } from '../data_access_layer/repository/remote/HomeRepo';
-import { BackendQualityResolver } from '../platform/qualityResolver.backend';
-import { readStreamAddress } from '../platform/streamAddress';
+import { BackendQualityResolver } from '../videoplayer/BackendQualityResolver';
 import { RegistrationRepo } from '../data_access_layer/repository/remote/RegistrationRepo';
 import { StreamRepo } from '../data_access_layer/repository/remote/StreamRepo';
 
@@ -214,11 +213,13 @@ export function defineContractSuite(databaseUrl: string): void {
         ['76979871', 'mp4'],
         ['1084537', 'hls'],
       ] as const) {
-        const map = await resolver.resolve(videoId);
-        expect([...(map?.keys() ?? [])]).toEqual(['1080p 30', '360p 30', '720p 30']);
-        const last = readStreamAddress([...(map?.values() ?? [])].at(-1) ?? '');
-        expect([last.format, last.level?.height]).toEqual([format, format === 'hls' ? 720 : undefined]);
-        const part = await fetch(last.url, { headers: { range: 'bytes=0-9' } });
+        const streams = await resolver.resolve(videoId);
+        expect(streams?.map((stream) => stream.quality)).toEqual(['1080p 30', '360p 30', '720p 30']);
+        const last = streams?.at(-1);
+        expect([last?.format, last?.height, last?.fps]).toEqual([format, 720, 30]);
+        // Files carry their size; the levels of a master have none.
+        expect(last?.size === undefined).toBe(format === 'hls');
+        const part = await fetch(last?.url ?? '', { headers: { range: 'bytes=0-9' } });
         expect([part.status, (await part.arrayBuffer()).byteLength]).toEqual([206, 10]);
       }
       expect(await resolver.resolve('999')).toBeUndefined();

@@ -1,18 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlayback, FakePlayerPorts } from '../testing/FakePlayback';
+import type { VideoStream } from '../data_access_layer/models/response/VideoStream';
+import { FakePlayback, FakePlayerPorts, mp4Streams } from '../testing/FakePlayback';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
 import { FullscreenPlayerState } from './FullscreenPlayerState';
 import type { QualitySheetProps } from './qualitySheet';
 
-async function opened(position: number, duration = 300, startSeconds = Math.floor(position)) {
+const QUALITIES = mp4Streams([
+  ['1080p 30', '/media/a/1080.mp4'],
+  ['720p 30', '/media/a/720.mp4'],
+]);
+
+async function opened(position: number, duration = 300, startSeconds = Math.floor(position), streams: readonly VideoStream[] = QUALITIES) {
   const context = new FakeScreenContext();
   const ports = new FakePlayerPorts();
   ports.size = { width: 844, height: 390 };
-  const shared = new FakePlayback('/media/a/720.mp4');
+  const shared = new FakePlayback(QUALITIES[1]!);
   await Promise.all([shared.prepare(), shared.ready(duration, 2)]);
   shared.set({ position });
   const state = new FullscreenPlayerState(
-    { id: '76979871', autoPlay: true, component: shared, startSeconds, preparation: { promise: Promise.resolve(), done: true } },
+    {
+      lesson: { id: '76979871', lessonId: 9, title: 'Fractions', duration: undefined },
+      autoPlay: true,
+      component: shared,
+      startSeconds,
+      preparation: { promise: Promise.resolve(), done: true },
+      streams,
+    },
     context,
     ports,
   );
@@ -20,11 +33,6 @@ async function opened(position: number, duration = 300, startSeconds = Math.floo
   await Promise.resolve();
   return { context, ports, shared, state };
 }
-
-const QUALITIES = new Map([
-  ['1080p 30', '/media/a/1080.mp4'],
-  ['720p 30', '/media/a/720.mp4'],
-]);
 
 describe('FullscreenPlayerState', () => {
   it('plays the borrowed component in landscape with only the navigation bar, seeking once to the start second', async () => {
@@ -34,7 +42,8 @@ describe('FullscreenPlayerState', () => {
     expect(context.orientations).toEqual(['landscape', 'landscape']);
     expect(ports.fullscreenEntered).toBe(1);
     expect(ports.bars.every((mode) => mode === 'navigationOnly')).toBe(true);
-    expect(ports.requests).toEqual(['76979871']);
+    // The embedded player's streams came along: nothing is asked again.
+    expect(ports.requests).toEqual([]);
     state.toggleOverlay();
     state.toggleOverlay();
     expect(shared.seeks).toEqual([42]);
@@ -79,7 +88,6 @@ describe('FullscreenPlayerState', () => {
 
   it('a stream chosen here is its own: the borrowed one only pauses, the own one is freed on exit', async () => {
     const { context, ports, shared, state } = await opened(42.8);
-    await ports.answer(QUALITIES);
     shared.set({ position: 50.2 });
     state.openQualitySheet(390);
     const props = context.dialogs[0]?.props as QualitySheetProps;
@@ -99,17 +107,15 @@ describe('FullscreenPlayerState', () => {
   });
 
   it('exit while the stream chosen here prepares returns the second it is due to resume at', async () => {
-    const { context, ports, state } = await opened(42.8);
-    await ports.answer(QUALITIES);
+    const { context, state } = await opened(42.8);
     state.openQualitySheet();
     (context.dialogs[0]?.props as QualitySheetProps).choose('720p 30');
     state.exit();
     expect(context.lastNavigation).toEqual({ kind: 'pop', argument: 42 });
   });
 
-  it('a resolver answering nothing leaves the sheet empty and playback alone', async () => {
-    const { context, ports, shared, state } = await opened(5);
-    await ports.answer(undefined);
+  it('no streams handed over leave the sheet empty and playback alone', async () => {
+    const { context, shared, state } = await opened(5, 300, 5, []);
     state.openQualitySheet();
     expect((context.dialogs[0]?.props as QualitySheetProps).keys).toEqual([]);
     expect(shared.value.isPlaying).toBe(true);

@@ -1,5 +1,4 @@
-import { logLine } from '../modules/diagnostics';
-import type { PlaybackComponent } from '../platform/playback';
+import type { PlaybackComponent } from '../platform/PlaybackComponent';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { FullscreenArgument } from './fullscreenPage';
 import type { PlayerPorts } from './PlayerPorts';
@@ -9,11 +8,11 @@ import { placeZone, type ZoneRect } from './ZoneRect';
 
 /** The landscape page that borrows the embedded player's component. */
 export class FullscreenPlayerState extends PlayerState {
-  rightZoneWidthBase = 700;
-  rightZoneHeight = 300;
-  rightZoneBottom = 10;
-  leftZoneWidthBase = 700;
-  leftZoneHeight = 400;
+  private rightZoneWidthBase = 700;
+  private rightZoneHeight = 300;
+  private rightZoneBottom = 10;
+  private leftZoneWidthBase = 700;
+  private leftZoneHeight = 400;
   private readonly shared: PlaybackComponent;
   private closed = false;
 
@@ -22,8 +21,9 @@ export class FullscreenPlayerState extends PlayerState {
   }
 
   constructor(argument: FullscreenArgument, context: ScreenContext, ports: PlayerPorts) {
-    super(argument.id, context, ports);
+    super(argument.lesson, context, ports);
     this.shared = argument.component;
+    this.streams = argument.streams;
     this.autoPlay = argument.autoPlay;
     this.resumeSeconds = argument.startSeconds;
     this.seekPending = true;
@@ -34,15 +34,6 @@ export class FullscreenPlayerState extends PlayerState {
     this.live = true;
     if (this.autoPlay) this.component?.play();
     this.watchScreen();
-    void this.ports
-      .resolver()
-      .resolve(this.id)
-      .then(
-        (qualities) => {
-          if (!this.closed) this.qualities = qualities;
-        },
-        (error: unknown) => logLine(`Qualities of ${this.id} not resolved: ${String(error)}`),
-      );
     this.context.setOrientation('landscape');
     this.ports.setSystemBars('navigationOnly');
     // Browsers lock the orientation only in fullscreen mode.

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { PlaybackValue } from '../platform/playback';
+import type { PlaybackValue } from '../platform/PlaybackComponent';
 import { DoubleTapRecognizer } from '../ui/DoubleTapRecognizer';
 import { PlayerIcon, type IconName } from './playerIcons';
 import type { PlayerState } from './PlayerState';

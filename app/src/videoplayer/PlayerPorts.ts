@@ -1,8 +1,9 @@
-import { playbackFactory, type PlaybackFactory } from '../platform/playback';
 import { enterFullscreen, exitFullscreen } from '../platform/fullscreen';
-import type { QualityResolver } from '../platform/qualityResolver';
+import { playbackFactory } from '../platform/playback';
+import type { PlaybackFactory } from '../platform/PlaybackComponent';
 import { setSystemBars, type SystemBarsMode } from '../platform/systemBars';
 import { screenMetricsStore } from '../ui/ScreenMetricsStore';
+import type { QualityResolver } from './QualityResolver';
 import type { ScreenSize } from './VideoBox';
 
 /** What the players need of the platform; tests hand in fakes. */
@@ -21,7 +22,7 @@ export interface PlayerPorts {
 export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPorts {
   return {
     resolver,
-    createPlayback: (url) => playbackFactory.get()(url),
+    createPlayback: (stream) => playbackFactory.get()(stream),
     setSystemBars,
     screenSize: (fullWindow) => {
       // The lesson screen's column on a wide window; the whole window for the fullscreen page.

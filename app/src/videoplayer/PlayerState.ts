@@ -1,8 +1,9 @@
+import type { VideoStream } from '../data_access_layer/models/response/VideoStream';
 import { ValueStream } from '../modules/ValueStream';
 import { logLine } from '../modules/diagnostics';
-import type { PlaybackComponent, PlaybackValue } from '../platform/playback';
-import type { QualityMap } from '../platform/qualityResolver';
+import type { PlaybackComponent, PlaybackValue } from '../platform/PlaybackComponent';
 import type { ScreenContext } from '../ui/ScreenContext';
+import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
 import { qualitySheet } from './qualitySheet';
 import { computeVideoBox, type VideoBox } from './VideoBox';
@@ -29,24 +30,28 @@ export interface PlayerView {
   readonly playback: PlaybackValue | undefined;
 }
 
-/** What both players share: the current stream, the overlay, the double-tap seeks and the quality sheet. */
+/**
+ * What both players share: the current stream, the overlay, the double-tap seeks and the quality
+ * sheet. Its fields are its own; views and tests read the published `view`.
+ */
 export abstract class PlayerState {
   readonly view = new ValueStream<PlayerView>();
-  autoPlay = true;
-  overlayVisible = true;
-  resumeSeconds: number | undefined;
-  seekPending = false;
-  component: PlaybackComponent | undefined;
-  preparation: Preparation | undefined;
-  qualities: QualityMap | undefined;
-  box: VideoBox | undefined;
+  protected autoPlay = true;
+  protected overlayVisible = true;
+  protected resumeSeconds: number | undefined;
+  protected seekPending = false;
+  protected component: PlaybackComponent | undefined;
+  protected preparation: Preparation | undefined;
+  /** The lesson's streams, one per quality key in the sheet's order. */
+  protected streams: readonly VideoStream[] | undefined;
+  protected box: VideoBox | undefined;
   protected live = true;
   private sheetOpen = false;
   private unlistenComponent: (() => void) | undefined;
   private unlistenScreen: (() => void) | undefined;
 
   constructor(
-    readonly id: string,
+    protected readonly lesson: PlayerLesson,
     protected readonly context: ScreenContext,
     protected readonly ports: PlayerPorts,
   ) {}
@@ -58,11 +63,11 @@ export abstract class PlayerState {
   protected abstract zonesAfterToggle(videoHeight: number): void;
 
   /** Whole seconds of the current position. */
-  get positionSeconds(): number {
+  protected get positionSeconds(): number {
     return Math.floor(this.component?.value.position ?? 0);
   }
 
-  get ready(): boolean {
+  private get ready(): boolean {
     return this.component !== undefined && this.preparation?.done === true;
   }
 
@@ -134,7 +139,7 @@ export abstract class PlayerState {
     this.seekPending = true;
     void this.context
       .showDialog(qualitySheet, {
-        keys: [...(this.qualities?.keys() ?? [])],
+        keys: (this.streams ?? []).map((stream) => stream.quality),
         choose: (key) => this.chooseQuality(key),
         listHeight,
       })
@@ -145,11 +150,11 @@ export abstract class PlayerState {
   }
 
   chooseQuality(key: string): void {
-    const url = this.qualities?.get(key);
-    if (!this.live || url === undefined) return;
+    const stream = this.streams?.find((candidate) => candidate.quality === key);
+    if (!this.live || stream === undefined) return;
     const previous = this.component;
     previous?.pause();
-    const next = this.ports.createPlayback(url);
+    const next = this.ports.createPlayback(stream);
     next.setLooping(true);
     this.use(next, undefined);
     this.seekPending = true;

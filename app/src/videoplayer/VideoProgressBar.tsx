@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
-import type { PlaybackValue } from '../platform/playback';
+import type { PlaybackValue } from '../platform/PlaybackComponent';
 import { PlayerTexts } from './playerTexts';
 import { positionLabel } from './positionLabel';
 import './VideoProgressBar.css';

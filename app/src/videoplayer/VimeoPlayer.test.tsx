@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePlayerPorts } from '../testing/FakePlayback';
+import { FakePlayerPorts, mp4Streams } from '../testing/FakePlayback';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
 import { RouteContext } from '../ui/RouteContext';
 import type { RouteScreenContext } from '../ui/RouteScreenContext';
@@ -10,11 +10,11 @@ async function renderPlaying() {
   const ports = new FakePlayerPorts();
   const { container } = render(
     <RouteContext.Provider value={new FakeScreenContext() as unknown as RouteScreenContext}>
-      <VimeoPlayer id="76979871" ports={ports} />
+      <VimeoPlayer lesson={{ id: '76979871', lessonId: 9, title: 'Fractions', duration: undefined }} ports={ports} />
     </RouteContext.Provider>,
   );
   expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-  await act(() => ports.answer(new Map([['720p 30', '/media/a/720.mp4']])));
+  await act(() => ports.answer(mp4Streams([['720p 30', '/media/a/720.mp4']])));
   await act(() => ports.last.ready(65, 2));
   return { ports, component: ports.last, player: container.querySelector('.vp-player')! };
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { PlaybackSurface } from '../platform/PlaybackSurface';
 import { useScreenState } from '../ui/useScreenState';
 import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
+import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
 import { PlayerTexts } from './playerTexts';
 import { VideoProgressBar } from './VideoProgressBar';
@@ -9,9 +10,9 @@ import { VimeoPlayerState } from './VimeoPlayerState';
 import './VimeoPlayer.css';
 
 /** The embedded player: picture, overlay and the two double-tap zones over it. */
-export function VimeoPlayer({ id, ports }: { id: string; ports: PlayerPorts }) {
+export function VimeoPlayer({ lesson, ports }: { lesson: PlayerLesson; ports: PlayerPorts }) {
   // The state asks for the orientation itself.
-  const { state, view } = useScreenState((context) => new VimeoPlayerState(id, context, ports), null);
+  const { state, view } = useScreenState((context) => new VimeoPlayerState(lesson, context, ports), null);
   useEffect(() => {
     state.start();
     return () => state.dispose();

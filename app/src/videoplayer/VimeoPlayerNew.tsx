@@ -45,7 +45,7 @@ export function VimeoPlayerNew({ argument }: { argument: unknown }) {
         </header>
       ) : null}
       <div className="lesson-player-area">
-        <VimeoPlayer id={state.video.url ?? ''} ports={lessonPlayerPorts.get()} />
+        <VimeoPlayer lesson={state.lesson} ports={lessonPlayerPorts.get()} />
       </div>
       {portrait ? (
         <section className="lesson-details">

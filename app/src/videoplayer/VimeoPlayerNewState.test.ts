@@ -32,6 +32,8 @@ describe('VimeoPlayerNewState', () => {
   it('a lesson without description shows an empty text; "Purchase Kit" opens the shop page', () => {
     const { state, calls } = lesson(new Video({ title: 'Fractions', url: '1' }));
     expect([state.title, state.description]).toEqual(['Fractions', '']);
+    // The embedded player is given the lesson, its Vimeo identifier as its id.
+    expect(state.lesson).toEqual({ id: '1', lessonId: undefined, title: 'Fractions', duration: undefined });
     state._launchURL();
     expect(calls).toEqual([`launch ${config.shopUrl}`]);
   });

@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlayerPorts } from '../testing/FakePlayback';
+import { FakePlayerPorts, mp4Streams } from '../testing/FakePlayback';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
 import type { FullscreenArgument } from './fullscreenPage';
 import type { QualitySheetProps } from './qualitySheet';
 import { VimeoPlayerState } from './VimeoPlayerState';
 
-// Text order: "1080p 30" sorts before "360p 30", so the last key is "720p 30", not the highest quality.
-const QUALITIES = new Map([
+// The back end's order is the keys' text order: "1080p 30" before "360p 30", so the last key is
+// "720p 30", not the highest quality.
+const QUALITIES = mp4Streams([
   ['1080p 30', '/media/a/1080.mp4'],
   ['360p 30', '/media/a/360.mp4'],
   ['720p 30', '/media/a/720.mp4'],
 ]);
+const LESSON = { id: '76979871', lessonId: 9, title: 'Fractions', duration: undefined };
 
 async function playing(duration = 60, aspect = 2) {
   const context = new FakeScreenContext();
   const ports = new FakePlayerPorts();
-  const state = new VimeoPlayerState('76979871', context, ports);
+  const state = new VimeoPlayerState(LESSON, context, ports);
   state.start();
   await ports.answer(QUALITIES);
   await ports.last.ready(duration, aspect);
@@ -28,7 +30,7 @@ describe('VimeoPlayerState start', () => {
   it('plays the stream of the last key in text order, asking to play before it is prepared', async () => {
     const context = new FakeScreenContext();
     const ports = new FakePlayerPorts();
-    const state = new VimeoPlayerState('76979871', context, ports);
+    const state = new VimeoPlayerState(LESSON, context, ports);
     state.start();
     expect(ports.requests).toEqual(['76979871']);
     expect(context.orientations).toEqual(['portrait']);
@@ -46,11 +48,11 @@ describe('VimeoPlayerState start', () => {
 
   it.each([
     ['nothing', undefined],
-    ['an empty map', new Map<string, string>()],
+    ['no streams', []],
   ])('an answer of %s creates no component and taps do nothing', async (_, answer) => {
     const context = new FakeScreenContext();
     const ports = new FakePlayerPorts();
-    const state = new VimeoPlayerState('1', context, ports);
+    const state = new VimeoPlayerState({ ...LESSON, id: '1' }, context, ports);
     state.start();
     await ports.answer(answer);
     state.toggleOverlay();
@@ -63,7 +65,7 @@ describe('VimeoPlayerState start', () => {
 
   it('an answer after leaving is ignored; leaving releases the stream', async () => {
     const ports = new FakePlayerPorts();
-    const late = new VimeoPlayerState('1', new FakeScreenContext(), ports);
+    const late = new VimeoPlayerState({ ...LESSON, id: '1' }, new FakeScreenContext(), ports);
     late.start();
     late.dispose();
     await ports.answer(QUALITIES);
@@ -168,7 +170,7 @@ describe('VimeoPlayerState fullscreen hand-off', () => {
     void state.openFullscreen();
     expect(context.navigations).toHaveLength(1);
     const argument = context.lastNavigation?.argument as FullscreenArgument;
-    expect(argument).toMatchObject({ id: '76979871', autoPlay: true, component: first, startSeconds: 42 });
+    expect(argument).toMatchObject({ lesson: LESSON, autoPlay: true, component: first, startSeconds: 42, streams: QUALITIES });
     expect(argument.preparation.done).toBe(true);
     expect(first.value.isPlaying).toBe(false);
 

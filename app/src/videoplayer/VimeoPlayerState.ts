@@ -1,5 +1,6 @@
 import { logLine } from '../modules/diagnostics';
-import type { PlaybackComponent } from '../platform/playback';
+import type { VideoStream } from '../data_access_layer/models/response/VideoStream';
+import type { PlaybackComponent } from '../platform/PlaybackComponent';
 import { DOUBLE_TAP_TIMEOUT_MS } from '../ui/DoubleTapRecognizer';
 import { fullscreenPage } from './fullscreenPage';
 import { PlayerState } from './PlayerState';
@@ -12,10 +13,10 @@ export class VimeoPlayerState extends PlayerState {
     return false;
   }
 
-  rightZoneTop = 36;
-  rightZoneHeight = 160;
-  leftZoneBottom = 10;
-  leftZoneHeight = 160;
+  private rightZoneTop = 36;
+  private rightZoneHeight = 160;
+  private leftZoneBottom = 10;
+  private leftZoneHeight = 160;
   private fullscreenOpen = false;
   /** Until then a press on the fullscreen button is the second tap of a double tap on Exit. */
   private reopenAfter = 0;
@@ -26,22 +27,23 @@ export class VimeoPlayerState extends PlayerState {
     const generation = ++this.generation;
     this.live = true;
     this.watchScreen();
-    const answer = this.ports.resolver().resolve(this.id);
+    const answer = this.ports.resolver().resolve(this.lesson.id);
     this.context.setOrientation('portrait');
     this.ports.setSystemBars('all');
     this.publish();
     void answer.then(
-      (qualities) => this.resolved(generation, qualities),
-      (error: unknown) => logLine(`Qualities of ${this.id} not resolved: ${String(error)}`),
+      (streams) => this.resolved(generation, streams),
+      (error: unknown) => logLine(`Qualities of ${this.lesson.id} not resolved: ${String(error)}`),
     );
   }
 
-  private resolved(generation: number, qualities: ReadonlyMap<string, string> | undefined): void {
+  private resolved(generation: number, streams: readonly VideoStream[] | undefined): void {
     if (!this.live || generation !== this.generation) return;
-    const last = qualities ? [...qualities.values()].pop() : undefined;
+    // The stream of the last key in the keys' text order, which is the answer's order.
+    const last = streams?.at(-1);
     // No streams at all is answered like a failed lookup: the progress indicator stays.
-    if (!qualities || last === undefined) return;
-    this.qualities = qualities;
+    if (!streams || last === undefined) return;
+    this.streams = streams;
     const component = this.ports.createPlayback(last);
     component.setLooping(false);
     if (this.autoPlay) component.play();
@@ -67,11 +69,13 @@ export class VimeoPlayerState extends PlayerState {
     component.pause();
     this.redraw();
     const result = await this.context.pushPage(fullscreenPage, {
-      id: this.id,
+      lesson: this.lesson,
       autoPlay: true,
       component,
       startSeconds: this.positionSeconds,
       preparation,
+      // The page lists the same qualities without asking for them again.
+      streams: this.streams ?? [],
     });
     this.fullscreenOpen = false;
     // In landscape Exit sits where the fullscreen button is.

@@ -1,5 +1,5 @@
 import { lazyInstance } from '../modules/lazyInstance';
-import { qualityResolver } from '../platform/qualityResolver';
+import { qualityResolver } from './BackendQualityResolver';
 import { platformPlayerPorts, type PlayerPorts } from './PlayerPorts';
 
 /** The players' platform: the real adapters, replaceable in tests. */

@@ -25,6 +25,28 @@ export function envelopeOf<T extends TObject>(result: T) {
   };
 }
 
+/**
+ * One rendition of a lesson, as the app receives it and plays it. The streams answer lists them in
+ * the order of their quality keys compared as text, one per key.
+ */
+export const StreamRecord = Type.Object({
+  /** The quality key as the quality sheet shows it: the label, a blank and the rounded frame rate ("720p 30"). */
+  quality: str,
+  /** A progressive file, or an HLS master playlist whose level `height` and `fps` pick. */
+  url: str,
+  format: Type.Union([Type.Literal('mp4'), Type.Literal('hls')]),
+  height: int,
+  /** Frames per second, rounded. */
+  fps: int,
+  /** As the host names it: "H264" for a file, the level's CODECS for HLS; absent when not given. */
+  codec: Type.Optional(str),
+  /** Bytes of the file, where the host gives it (HLS levels have none). */
+  size: Type.Optional(int),
+  /** When the address stops working (ISO 8601); absent when not known. */
+  expiresAt: Type.Optional(str),
+});
+export type StreamRecord = Static<typeof StreamRecord>;
+
 export const UserRecord = Type.Object({
   id: int,
   name: str,

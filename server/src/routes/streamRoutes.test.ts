@@ -9,6 +9,9 @@ interface StreamAnswer {
   format: string;
   height: number;
   fps: number;
+  codec?: string;
+  size?: number;
+  expiresAt?: string;
 }
 
 const backend = backends[0]!;
@@ -35,12 +38,20 @@ describe('lesson streams without a Vimeo token', () => {
 
   it('answers MP4 files and an HLS master, each of which it serves', async () => {
     const mp4 = (await streamsOf('76979871')).result?.streams as StreamAnswer[];
-    expect(mp4[0]).toEqual({ quality: '1080p 30', url: '/media/samples/lesson-mp4/1080p.mp4', format: 'mp4', height: 1080, fps: 30 });
+    expect(mp4[0]).toEqual({
+      quality: '1080p 30',
+      url: '/media/samples/lesson-mp4/1080p.mp4',
+      format: 'mp4',
+      height: 1080,
+      fps: 30,
+      codec: 'H264',
+      size: 942642,
+    });
     const hls = (await streamsOf('1084537')).result?.streams as StreamAnswer[];
-    expect(hls.map((s) => [s.url, s.format, s.height])).toEqual([
-      ['/media/samples/lesson-hls/master.m3u8', 'hls', 1080],
-      ['/media/samples/lesson-hls/master.m3u8', 'hls', 360],
-      ['/media/samples/lesson-hls/master.m3u8', 'hls', 720],
+    expect(hls.map((s) => [s.url, s.format, s.height, s.codec])).toEqual([
+      ['/media/samples/lesson-hls/master.m3u8', 'hls', 1080, 'avc1.640028,mp4a.40.2'],
+      ['/media/samples/lesson-hls/master.m3u8', 'hls', 360, 'avc1.64001e,mp4a.40.2'],
+      ['/media/samples/lesson-hls/master.m3u8', 'hls', 720, 'avc1.64001f,mp4a.40.2'],
     ]);
     const master = await t.app.inject({ method: 'GET', url: hls[0]!.url });
     expect([master.statusCode, master.headers['content-type']]).toEqual([200, 'application/vnd.apple.mpegurl']);
@@ -83,12 +94,40 @@ describe('lesson streams with a Vimeo token', () => {
     try {
       const token = await t.registerStudent('9876543210');
       vimeo.answer('/videos/555', {
-        body: { play: { status: 'playable', progressive: [{ rendition: '540p', fps: 25, height: 540, link: 'https://cdn.example.net/540.mp4' }] } },
+        body: {
+          play: {
+            status: 'playable',
+            progressive: [
+              {
+                rendition: '540p',
+                fps: 25,
+                height: 540,
+                codec: 'H264',
+                size: 73_400_320,
+                link: 'https://cdn.example.net/540.mp4',
+                link_expiration_time: '2030-01-15T15:00:00+00:00',
+              },
+            ],
+          },
+        },
       });
       const answer = await t.get('/api/video/streams?videoId=555', token);
       expect(answer.body).toEqual({
         status: 'success',
-        result: { streams: [{ quality: '540p 25', url: 'https://cdn.example.net/540.mp4', format: 'mp4', height: 540, fps: 25 }] },
+        result: {
+          streams: [
+            {
+              quality: '540p 25',
+              url: 'https://cdn.example.net/540.mp4',
+              format: 'mp4',
+              height: 540,
+              fps: 25,
+              codec: 'H264',
+              size: 73_400_320,
+              expiresAt: '2030-01-15T15:00:00.000Z',
+            },
+          ],
+        },
         error: null,
       });
       expect((await t.get('/api/video/streams?videoId=556', token)).body.error?.errorCode).toBe(1503);

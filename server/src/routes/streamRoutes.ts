@@ -1,22 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { success } from '../http/envelope.js';
-import { envelopeOf } from '../http/wire.js';
+import { envelopeOf, StreamRecord } from '../http/wire.js';
 import type { StreamSource } from '../streams/Stream.js';
 
 const schema = {
   querystring: Type.Object({ videoId: Type.String({ pattern: '^[0-9]{1,20}$' }) }),
   response: envelopeOf(
     Type.Object({
-      streams: Type.Array(
-        Type.Object({
-          quality: Type.String(),
-          url: Type.String(),
-          format: Type.Union([Type.Literal('mp4'), Type.Literal('hls')]),
-          height: Type.Integer(),
-          fps: Type.Integer(),
-        }),
-      ),
+      streams: Type.Array(StreamRecord),
     }),
   ),
 };

@@ -1,13 +1,7 @@
-/** One playable stream of a lesson, as the app receives it. */
-export interface Stream {
-  /** Quality label, a blank and the rounded frame rate: "720p 30". */
-  readonly quality: string;
-  readonly url: string;
-  /** "hls": `url` is a master playlist and `height` with `fps` pick its level. */
-  readonly format: 'mp4' | 'hls';
-  readonly height: number;
-  readonly fps: number;
-}
+import type { StreamRecord } from '../http/wire.js';
+
+/** One playable stream of a lesson: the record the app receives. */
+export type Stream = StreamRecord;
 
 export interface StreamList {
   /** In the order of the quality keys compared as text. */

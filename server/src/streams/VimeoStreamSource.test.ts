@@ -92,8 +92,22 @@ describe('VimeoStreamSource', () => {
     });
     const list = await source.streamsOf('22439234');
     expect(list.streams).toEqual([
-      { quality: '1080p 30', url: `${vimeo.baseUrl}/play/hls?s=sig`, format: 'hls', height: 1080, fps: 30 },
-      { quality: '360p 30', url: `${vimeo.baseUrl}/play/hls?s=sig`, format: 'hls', height: 360, fps: 30 },
+      {
+        quality: '1080p 30',
+        url: `${vimeo.baseUrl}/play/hls?s=sig`,
+        format: 'hls',
+        height: 1080,
+        fps: 30,
+        expiresAt: new Date(clock.now() + 3 * HOUR).toISOString(),
+      },
+      {
+        quality: '360p 30',
+        url: `${vimeo.baseUrl}/play/hls?s=sig`,
+        format: 'hls',
+        height: 360,
+        fps: 30,
+        expiresAt: new Date(clock.now() + 3 * HOUR).toISOString(),
+      },
     ]);
     expect([...vimeo.seen('/play/'), ...vimeo.seen('/cdn/')].map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
   });

@@ -24,10 +24,10 @@ const master = [
 describe('parseMasterPlaylist', () => {
   it('reads each video level in order, resolving its address against the master', () => {
     expect(parseMasterPlaylist(master, MASTER_URL)).toEqual([
-      { uri: 'https://cdn.example.net/v/123/hls/720p/index.m3u8', height: 720, fps: 29.97, bandwidth: 2_400_000 },
-      { uri: 'https://cdn.example.net/v/123/other/1080p.m3u8?s=sig2', height: 1080, fps: 23.976, bandwidth: 5_000_000 },
-      { uri: 'https://cdn.example.net/root/360p.m3u8', height: 360, fps: 30, bandwidth: 800_000 },
-      { uri: 'https://other.example.net/240p.m3u8', height: 240, fps: 30, bandwidth: 400_000 },
+      { uri: 'https://cdn.example.net/v/123/hls/720p/index.m3u8', height: 720, fps: 29.97, bandwidth: 2_400_000, codecs: 'avc1.64001f,mp4a.40.2' },
+      { uri: 'https://cdn.example.net/v/123/other/1080p.m3u8?s=sig2', height: 1080, fps: 23.976, bandwidth: 5_000_000, codecs: 'avc1.640028' },
+      { uri: 'https://cdn.example.net/root/360p.m3u8', height: 360, fps: 30, bandwidth: 800_000, codecs: undefined },
+      { uri: 'https://other.example.net/240p.m3u8', height: 240, fps: 30, bandwidth: 400_000, codecs: undefined },
     ]);
   });
 

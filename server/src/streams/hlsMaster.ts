@@ -5,6 +5,8 @@ export interface HlsLevel {
   readonly height: number;
   readonly fps: number;
   readonly bandwidth: number;
+  /** The CODECS attribute; undefined when the playlist leaves it out. */
+  readonly codecs: string | undefined;
 }
 
 const STREAM_INF = '#EXT-X-STREAM-INF:';
@@ -48,7 +50,7 @@ export function parseMasterPlaylist(text: string, masterUrl: string): HlsLevel[]
     } catch {
       return;
     }
-    levels.push({ uri: resolved, height, fps, bandwidth: Number(attrs.get('BANDWIDTH')) || 0 });
+    levels.push({ uri: resolved, height, fps, bandwidth: Number(attrs.get('BANDWIDTH')) || 0, codecs: attrs.get('CODECS') || undefined });
   });
   return levels;
 }

@@ -22,9 +22,20 @@ const links: PlayLinks = {
   loadMaster: () =>
     Promise.resolve({
       url: 'https://cdn.example.net/hls/master.m3u8',
-      text: '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION=1280x720,FRAME-RATE=29.97\n720.m3u8\n#EXT-X-STREAM-INF:BANDWIDTH=2,RESOLUTION=1920x1080,FRAME-RATE=30\n1080.m3u8\n',
+      text: '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION=1280x720,FRAME-RATE=29.97\n720.m3u8\n#EXT-X-STREAM-INF:BANDWIDTH=2,RESOLUTION=1920x1080,FRAME-RATE=30,CODECS="avc1.640028,mp4a.40.2"\n1080.m3u8\n',
     }),
 };
+
+/** The record of a progressive file made by `file`: its size and codec as the API gave them. */
+const mp4 = (rendition: string, height: number, fps: number) => ({
+  quality: `${rendition} ${fps}`,
+  url: `https://player.example.net/progressive/${rendition}.mp4?s=sig`,
+  format: 'mp4',
+  height,
+  fps,
+  codec: 'H264',
+  size: 1_000_000,
+});
 
 const HLS = { link: 'https://player.example.net/hls?s=sig', link_expiration_time: '2030-01-16T09:00:00+00:00', log: 'x' };
 
@@ -46,9 +57,9 @@ describe('streamsFromPlay', () => {
     };
     const list = await streamsFromPlay(play, links);
     expect(list.streams).toEqual([
-      { quality: '1080p 30', url: 'https://player.example.net/progressive/1080p.mp4?s=sig', format: 'mp4', height: 1080, fps: 30 },
-      { quality: '360p 30', url: 'https://player.example.net/progressive/360p.mp4?s=sig', format: 'mp4', height: 360, fps: 30 },
-      { quality: '720p 30', url: 'https://player.example.net/progressive/720p.mp4?s=sig', format: 'mp4', height: 720, fps: 30 },
+      { ...mp4('1080p', 1080, 30), expiresAt: '2030-01-15T14:00:00.000Z' },
+      { ...mp4('360p', 360, 30), expiresAt: '2030-01-15T12:00:00.000Z' },
+      { ...mp4('720p', 720, 30), expiresAt: '2030-01-15T15:00:00.000Z' },
     ]);
     expect(list.expiresAt).toBe(Date.UTC(2030, 0, 15, 12));
   });
@@ -57,15 +68,17 @@ describe('streamsFromPlay', () => {
     const { link_expiration_time: _expires, ...noExpiry } = file('540p', 25, 540, '');
     const play = { progressive: [noExpiry, { ...file('720p', 30, 720, ''), fps: null }, { link: 'x' }] };
     const list = await streamsFromPlay(play, links);
-    expect(list.streams.map((s) => s.quality)).toEqual(['540p 25']);
+    // Absent members stay absent: the answer carries no null for them.
+    expect(list.streams).toEqual([mp4('540p', 540, 25)]);
+    expect(Object.keys(list.streams[0]!)).not.toContain('expiresAt');
     expect(list.expiresAt).toBeUndefined();
   });
 
   it('falls back to one stream per HLS level, each naming the master', async () => {
     const list = await streamsFromPlay({ status: 'playable', progressive: [], hls: HLS }, links);
     expect(list.streams).toEqual([
-      { quality: '1080p 30', url: HLS.link, format: 'hls', height: 1080, fps: 30 },
-      { quality: '720p 30', url: HLS.link, format: 'hls', height: 720, fps: 30 },
+      { quality: '1080p 30', url: HLS.link, format: 'hls', height: 1080, fps: 30, codec: 'avc1.640028,mp4a.40.2', expiresAt: '2030-01-16T09:00:00.000Z' },
+      { quality: '720p 30', url: HLS.link, format: 'hls', height: 720, fps: 30, expiresAt: '2030-01-16T09:00:00.000Z' },
     ]);
     expect(list.expiresAt).toBe(Date.UTC(2030, 0, 16, 9));
   });

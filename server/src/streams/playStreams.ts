@@ -22,19 +22,24 @@ const isObject = (value: unknown): value is Json => typeof value === 'object' &&
 const text = (json: Json, name: string): string | undefined => (typeof json[name] === 'string' ? json[name] : undefined);
 const number = (json: Json, name: string): number | undefined => (typeof json[name] === 'number' && Number.isFinite(json[name]) ? json[name] : undefined);
 
-function expiryOf(json: Json): number | undefined {
-  const at = Date.parse(text(json, 'link_expiration_time') ?? '');
-  return Number.isNaN(at) ? undefined : at;
+/** The link's expiry as the host wrote it, when it is a time at all. */
+function expiryOf(json: Json): string | undefined {
+  const given = text(json, 'link_expiration_time');
+  return given === undefined || Number.isNaN(Date.parse(given)) ? undefined : new Date(given).toISOString();
 }
 
-function earliest(times: readonly (number | undefined)[]): number | undefined {
-  const known = times.filter((time): time is number => time !== undefined);
+function earliest(streams: readonly Stream[]): number | undefined {
+  const known = streams.flatMap((stream) => (stream.expiresAt === undefined ? [] : [Date.parse(stream.expiresAt)]));
   return known.length === 0 ? undefined : Math.min(...known);
 }
 
-function progressiveStreams(play: Json, links: PlayLinks): { streams: Stream[]; expiresAt: number | undefined } {
+/** The record without the members the host left out, so the answer carries none as null. */
+function record(stream: Stream): Stream {
+  return Object.fromEntries(Object.entries(stream).filter(([, value]) => value !== undefined)) as Stream;
+}
+
+function progressiveStreams(play: Json, links: PlayLinks): Stream[] {
   const files = Array.isArray(play.progressive) ? play.progressive.filter(isObject) : [];
-  const used: Json[] = [];
   const streams: Stream[] = [];
   for (const file of files) {
     const rendition = text(file, 'rendition');
@@ -42,10 +47,21 @@ function progressiveStreams(play: Json, links: PlayLinks): { streams: Stream[]; 
     const link = text(file, 'link');
     if (rendition === undefined || fps === undefined || fps <= 0 || link === undefined) continue;
     const height = number(file, 'height') ?? (Number.parseInt(rendition, 10) || 0);
-    streams.push({ quality: qualityKey(rendition, fps), url: links.resolve(link), format: 'mp4', height, fps: Math.round(fps) });
-    used.push(file);
+    const size = number(file, 'size');
+    streams.push(
+      record({
+        quality: qualityKey(rendition, fps),
+        url: links.resolve(link),
+        format: 'mp4',
+        height,
+        fps: Math.round(fps),
+        codec: text(file, 'codec'),
+        size: size !== undefined && Number.isSafeInteger(size) && size >= 0 ? size : undefined,
+        expiresAt: expiryOf(file),
+      }),
+    );
   }
-  return { streams, expiresAt: earliest(used.map(expiryOf)) };
+  return streams;
 }
 
 /**
@@ -57,21 +73,27 @@ export async function streamsFromPlay(play: unknown, links: PlayLinks): Promise<
   const status = text(play, 'status');
   if (status !== undefined && status !== 'playable') throw failures.videoUnplayable();
 
-  const progressive = progressiveStreams(play, links);
-  if (progressive.streams.length > 0) return { streams: orderedByKey(progressive.streams), expiresAt: progressive.expiresAt };
+  const progressive = orderedByKey(progressiveStreams(play, links));
+  if (progressive.length > 0) return { streams: progressive, expiresAt: earliest(progressive) };
 
   const hls = isObject(play.hls) ? play.hls : undefined;
   const link = hls === undefined ? undefined : text(hls, 'link');
   if (hls === undefined || link === undefined) throw failures.videoUnplayable();
   const master = await links.loadMaster(link);
   const url = links.resolve(link);
-  const streams = parseMasterPlaylist(master.text, master.url).map((level): Stream => ({
-    quality: qualityKey(`${level.height}p`, level.fps),
-    url,
-    format: 'hls',
-    height: level.height,
-    fps: Math.round(level.fps),
-  }));
+  const expiresAt = expiryOf(hls);
+  const streams = parseMasterPlaylist(master.text, master.url).map((level) =>
+    record({
+      quality: qualityKey(`${level.height}p`, level.fps),
+      url,
+      format: 'hls',
+      height: level.height,
+      fps: Math.round(level.fps),
+      codec: level.codecs,
+      expiresAt,
+    }),
+  );
   if (streams.length === 0) throw failures.videoUnplayable();
-  return { streams: orderedByKey(streams), expiresAt: expiryOf(hls) };
+  const ordered = orderedByKey(streams);
+  return { streams: ordered, expiresAt: earliest(ordered) };
 }

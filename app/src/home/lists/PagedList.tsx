@@ -55,8 +55,11 @@ export function PagedList<T>({ items, lastCount, trigger, renderItem, noMoreText
   useLayoutEffect(() => {
     const drawn = list.current?.firstElementChild?.children ?? [];
     let changed = false;
+    // Only rows drawn for the first time (or since the width changed) are read: each read of a
+    // height after a change lays the page out again.
     for (const row of drawn) {
-      if (row instanceof HTMLElement) changed = rows.measure(Number(row.dataset.row), row.offsetHeight) || changed;
+      const index = Number(row instanceof HTMLElement ? row.dataset.row : NaN);
+      if (row instanceof HTMLElement && !rows.isMeasured(index)) changed = rows.measure(index, row.offsetHeight) || changed;
     }
     if (changed) redraw((n) => n + 1);
   }, [rows, start, end, items.length, view.width]);

@@ -24,6 +24,11 @@ export class RowWindow {
     return true;
   }
 
+  /** Whether the row's height is known: a drawn row is measured once, not on every drawing. */
+  isMeasured(index: number): boolean {
+    return this.heights[index] !== undefined;
+  }
+
   /** Forgets every height, as after the list's width changed. */
   reset(): void {
     this.heights.length = 0;

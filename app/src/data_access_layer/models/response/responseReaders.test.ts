@@ -182,11 +182,13 @@ describe('every reader, given any JSON', () => {
 describe('stream list reader', () => {
   const stream = { quality: '720p 30', url: 'https://cdn/master.m3u8', format: 'hls', height: 720, fps: 30 };
 
-  it('reads every member, absent ones as undefined', () => {
-    const read = StreamListResponse.fromJson({ streams: [stream, { quality: '1080p 30', url: 'u' }] });
-    expect(read.streams?.map((s) => [s.quality, s.url, s.format, s.height, s.fps])).toEqual([
-      ['720p 30', 'https://cdn/master.m3u8', 'hls', 720, 30],
-      ['1080p 30', 'u', undefined, undefined, undefined],
+  it('reads every member in the order given, the ones a host may leave out as undefined', () => {
+    const file = { quality: '1080p 30', url: 'u', format: 'mp4', height: 1080, fps: 30, codec: 'H264', size: 942642, expiresAt: '2030-01-15T15:00:00.000Z' };
+    const read = StreamListResponse.fromJson({ streams: [stream, { ...file, codec: null }, file] });
+    expect(read.streams?.map((s) => [s.quality, s.url, s.format, s.height, s.fps, s.codec, s.size, s.expiresAt])).toEqual([
+      ['720p 30', 'https://cdn/master.m3u8', 'hls', 720, 30, undefined, undefined, undefined],
+      ['1080p 30', 'u', 'mp4', 1080, 30, undefined, 942642, '2030-01-15T15:00:00.000Z'],
+      ['1080p 30', 'u', 'mp4', 1080, 30, 'H264', 942642, '2030-01-15T15:00:00.000Z'],
     ]);
   });
 
@@ -198,6 +200,9 @@ describe('stream list reader', () => {
     ['an unknown format', { streams: [{ ...stream, format: 'webm' }] }],
     ['a text height', { streams: [{ ...stream, height: '720' }] }],
     ['a fractional fps', { streams: [{ ...stream, fps: 29.97 }] }],
+    ['no format', { streams: [{ ...stream, format: undefined }] }],
+    ['no height', { streams: [{ ...stream, height: null }] }],
+    ['a text size', { streams: [{ ...stream, size: '1 MB' }] }],
   ])('refuses %s', (_case, json) => {
     expect(() => StreamListResponse.fromJson(json)).toThrow(JsonFormatError);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampSeek, matchLevel } from './playback';
+import { clampSeek, matchLevel } from './playbackRules';
 
 describe('clampSeek', () => {
   it.each([
