@@ -53,6 +53,14 @@ export interface Config {
   /** Lessons' streams come from Vimeo's API with this token; without one, from the sample streams. */
   vimeoAccessToken: string | undefined;
   vimeoApiUrl: string;
+  /** Hosts (with their subdomains) the server reads HLS master playlists from. */
+  vimeoPlaylistHosts: readonly string[];
+  /** Most bytes read of one API answer or master playlist. */
+  vimeoMaxAnswerBytes: number;
+  /** How long a failed lesson lookup is remembered before Vimeo is asked again. */
+  vimeoFailureCacheMs: number;
+  /** Lesson stream lookups a student may make a minute. */
+  lessonLookupsPerMinute: number;
   /** Origins allowed to call the API from another origin (the native shells); none by default. */
   corsOrigins: readonly string[];
 }
@@ -137,6 +145,19 @@ class EnvReader {
       return undefined;
     }
     return raw;
+  }
+
+  /** A comma-separated list of host names such as vimeocdn.com. */
+  hosts(name: string, fallback: readonly string[]): string[] {
+    const raw = this.text(name);
+    if (raw === undefined) return [...fallback];
+    const hosts = raw
+      .split(',')
+      .map((value) => value.trim().toLowerCase())
+      .filter((value) => value !== '');
+    const bad = hosts.filter((value) => !/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(value));
+    if (bad.length > 0 || hosts.length === 0) this.problems.push(`${name} must list host names such as vimeocdn.com (got "${raw}")`);
+    return hosts;
   }
 
   /** A comma-separated list of origins such as capacitor://localhost, each exactly as a browser sends it. */
@@ -237,6 +258,10 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
     vimeoAccessToken: read.text('VIMEO_ACCESS_TOKEN'),
     vimeoApiUrl: (read.url('VIMEO_API_URL', ['http:', 'https:']) ?? 'https://api.vimeo.com').replace(/\/+$/, ''),
+    vimeoPlaylistHosts: read.hosts('VIMEO_PLAYLIST_HOSTS', ['vimeo.com', 'vimeocdn.com']),
+    vimeoMaxAnswerBytes: read.int('VIMEO_MAX_ANSWER_BYTES', 1_048_576, 1024, 100_000_000),
+    vimeoFailureCacheMs: read.int('VIMEO_FAILURE_CACHE_MS', 30_000, 0, 3_600_000),
+    lessonLookupsPerMinute: read.int('LESSON_LOOKUPS_PER_MINUTE', 30, 1, 1_000_000),
     corsOrigins: read.origins('CORS_ORIGINS'),
   };
   if (read.problems.length > 0) throw new ConfigError(read.problems);

@@ -82,6 +82,22 @@ export interface BannersTable {
   position: number;
 }
 
+/** The streams answer of one Vimeo video (`ID` or `ID:HASH`), shared by every instance. */
+export interface StreamAnswersTable {
+  video: string;
+  /** The JSON list of stream records; null until a first answer. */
+  streams: string | null;
+  /** Until then the answer is served as it is; after it, one instance asks again. */
+  fresh_until: Generated<number>;
+  /** The answer's links work until then (less a margin): a stale answer is served no longer. */
+  usable_until: Generated<number>;
+  /** The failure code of the last lookup while it is remembered. */
+  failure_code: number | null;
+  failure_until: Generated<number>;
+  /** The instance asking Vimeo holds the row until then; the others wait or serve the stale answer. */
+  lease_until: Generated<number>;
+}
+
 export type Tables = {
   students: StudentsTable;
   access_tokens: AccessTokensTable;
@@ -90,4 +106,5 @@ export type Tables = {
   classes: ClassesTable;
   videos: VideosTable;
   banners: BannersTable;
+  stream_answers: StreamAnswersTable;
 };

@@ -44,8 +44,23 @@ export const failures = {
   contentUnavailable: () => new ApiFailure(1502, 'Nothing to show right now. Please try again later.'),
   videoUnplayable: () => new ApiFailure(1503, 'This video cannot be played.'),
   streamsUnavailable: () => new ApiFailure(1504, 'Videos cannot be played right now. Please try again later.'),
+  // The lesson failures below come from the video host; the app offers Retry for the codes in retryableCodes.
+  lessonStillProcessing: () => new ApiFailure(1505, 'This lesson is still being prepared. Please try again in a few minutes.'),
+  videoHostBusy: () => new ApiFailure(1506, 'Many students are watching right now. Please try again in a minute.'),
+  lessonVideoMissing: () => new ApiFailure(1507, 'The video of this lesson has been removed. Please tell your teacher.'),
+  lessonVideoPrivate: () => new ApiFailure(1508, 'The video of this lesson is private and cannot be played here. Please tell your teacher.'),
+  lessonNotStreamable: () => new ApiFailure(1509, "Your school's video account cannot play lessons in the app. Please tell your teacher."),
+  lessonPlayMissing: () => new ApiFailure(1510, 'This lesson cannot be played in the app. Please tell your teacher.'),
+  videoAccountRefused: () => new ApiFailure(1511, "Lessons cannot be played because of a problem with your school's video account. Please tell your teacher."),
+  tooManyLessonLookups: () => new ApiFailure(1512, 'You have opened many lessons in a short time. Please wait a minute and try again.'),
   phoneChangeRefused: () => new ApiFailure(1600, 'Your mobile number cannot be changed here.'),
   tooManyRequests: () => new ApiFailure(1700, 'Too many requests. Please wait a minute and try again.'),
   notFound: () => new ApiFailure(1800, 'This service is not available.', 404),
   internal: () => new ApiFailure(1900, 'Something went wrong. Please try again later.', 500),
 } as const;
+
+/**
+ * The lesson failures a later try can mend (a busy or unreachable host, a lesson being prepared,
+ * the student's own pace): the app offers Retry for these codes and says the text for the others.
+ */
+export const retryableCodes: ReadonlySet<number> = new Set([1504, 1505, 1506, 1512]);
