@@ -61,7 +61,7 @@ export class VimeoApi {
     if (status === 200) return this.#playOf(video.id, body);
     const error = isObject(body) ? body : {};
     const failure = failureOf(status);
-    this.#logOnce(video.id, `${status}`, {
+    this.logOnce(video.id, `${status}`, {
       msg: status === 401 ? 'Vimeo refused the access token (VIMEO_ACCESS_TOKEN): it is wrong or was revoked' : 'Vimeo answered with an error for a lesson',
       status,
       vimeoErrorCode: typeof error.error_code === 'number' ? error.error_code : undefined,
@@ -77,7 +77,7 @@ export class VimeoApi {
       const { response, url, signal } = await fetchFromHosts(link, {}, playlistHosts, { maxBytes, timeoutMs: TIMEOUT_MS });
       const body = await readCapped(response, signal, maxBytes);
       if (!response.ok) {
-        this.#logOnce(videoId, `master ${response.status}`, { msg: 'the HLS master playlist could not be read', status: response.status });
+        this.logOnce(videoId, `master ${response.status}`, { msg: 'the HLS master playlist could not be read', status: response.status });
         throw failures.streamsUnavailable();
       }
       return { text: body, url };
@@ -87,7 +87,7 @@ export class VimeoApi {
         log.error({ videoId, host: hostOf(link) }, 'the HLS master playlist is on a host outside VIMEO_PLAYLIST_HOSTS');
         throw failures.videoUnplayable();
       }
-      this.#logOnce(videoId, `master ${error.reason}`, { msg: `the HLS master playlist could not be read: ${error.reason}` });
+      this.logOnce(videoId, `master ${error.reason}`, { msg: `the HLS master playlist could not be read: ${error.reason}` });
       throw failures.streamsUnavailable();
     }
   }
@@ -135,14 +135,14 @@ export class VimeoApi {
 
   #playOf(videoId: string, body: unknown): unknown {
     if (!isObject(body)) {
-      this.#logOnce(videoId, 'unreadable', { msg: 'Vimeo answered with something other than a video' });
+      this.logOnce(videoId, 'unreadable', { msg: 'Vimeo answered with something other than a video' });
       throw failures.streamsUnavailable();
     }
     const status = text(body, 'status');
     const transcode = text(isObject(body.transcode) ? body.transcode : undefined, 'status');
     if ((status !== undefined && PROCESSING.has(status)) || transcode === 'in_progress') throw failures.lessonStillProcessing();
     if ((status !== undefined && BROKEN.has(status)) || transcode === 'error') {
-      this.#logOnce(videoId, 'broken', { msg: 'the lesson video failed at Vimeo and cannot be played', videoStatus: status, transcodeStatus: transcode });
+      this.logOnce(videoId, 'broken', { msg: 'the lesson video failed at Vimeo and cannot be played', videoStatus: status, transcodeStatus: transcode });
       throw failures.videoUnplayable();
     }
     if (body.play === undefined || body.play === null) {
@@ -150,7 +150,7 @@ export class VimeoApi {
       // a token without video_files, or a video of another account.
       const { missingScopes, planGivesFiles } = this.#token;
       const account = missingScopes.includes('video_files') || planGivesFiles === false;
-      this.#logOnce(videoId, 'no play', {
+      this.logOnce(videoId, 'no play', {
         msg: account ? 'Vimeo gave no play links: the token lacks video_files or the plan gives no file links' : 'Vimeo gave no play links for the lesson',
         play: body.play === null ? 'null' : 'absent',
       });
@@ -179,12 +179,13 @@ export class VimeoApi {
       return { status: response.status, headers: response.headers, body };
     } catch (error) {
       if (!(error instanceof FetchRefused)) throw error;
-      this.#logOnce(videoId, error.reason, { msg: error.reason === 'too large' ? 'the Vimeo answer was larger than VIMEO_MAX_ANSWER_BYTES' : 'Vimeo could not be reached' });
+      this.logOnce(videoId, error.reason, { msg: error.reason === 'too large' ? 'the Vimeo answer was larger than VIMEO_MAX_ANSWER_BYTES' : 'Vimeo could not be reached' });
       throw failures.streamsUnavailable();
     }
   }
 
-  #logOnce(videoId: string, kind: string, line: Record<string, unknown> & { msg: string }): void {
+  /** Logs a lesson's trouble once an hour per video and kind of trouble. */
+  logOnce(videoId: string, kind: string, line: Record<string, unknown> & { msg: string }): void {
     const key = `${videoId} ${kind}`;
     const now = this.options.clock.now();
     const last = this.#logged.get(key);

@@ -89,7 +89,12 @@ export class VimeoStreamSource implements StreamSource {
     let list: StreamList;
     try {
       const play = await api.play(video);
-      list = await streamsFromPlay(play, { resolve: (link) => link, loadMaster: (link) => api.master(video.id, link) });
+      list = await streamsFromPlay(play, { resolve: (link) => link, loadMaster: (link) => api.master(video.id, link) }).catch((error: unknown) => {
+        if (error instanceof ApiFailure && error.errorCode === failures.videoUnplayable().errorCode) {
+          api.logOnce(video.id, 'unplayable', { msg: 'Vimeo gave no stream the app can play for the lesson' });
+        }
+        throw error;
+      });
     } catch (error) {
       if (!(error instanceof ApiFailure)) {
         await store.releaseLease(key);
