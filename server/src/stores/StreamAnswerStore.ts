@@ -41,7 +41,10 @@ export class StreamAnswerStore {
     };
   }
 
-  /** True when this caller may ask Vimeo now: no other instance holds an unexpired lease. */
+  /**
+   * True when this caller may ask Vimeo now: no other instance holds an unexpired lease, and none
+   * has just stored a fresh answer or a failure (read before it, the caller would ask again).
+   */
   async takeLease(video: string, now: number, leaseMs: number): Promise<boolean> {
     await this.db
       .insertInto('stream_answers')
@@ -53,6 +56,8 @@ export class StreamAnswerStore {
       .set({ lease_until: now + leaseMs })
       .where('video', '=', video)
       .where('lease_until', '<=', now)
+      .where('fresh_until', '<=', now)
+      .where('failure_until', '<=', now)
       .executeTakeFirst();
     return result.numUpdatedRows === 1n;
   }
