@@ -16,7 +16,10 @@ describe('PagedList', () => {
       if (row !== undefined) reads.set(row, (reads.get(row) ?? 0) + 1);
       return 48;
     });
-    const trigger = new EndOfListTrigger(() => undefined, () => 0);
+    const trigger = new EndOfListTrigger(
+      () => undefined,
+      () => 0,
+    );
     const list = (count: number) => (
       <PagedList
         items={Array.from({ length: count }, (_, i) => `Lesson ${i + 1}`)}

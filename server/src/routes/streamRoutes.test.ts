@@ -44,7 +44,15 @@ describe('lesson streams without a Vimeo token', () => {
 
   it('answers MP4 files and an HLS master, each of which it serves', async () => {
     const mp4 = (await streamsOf(await lessonWith('76979871'))).result?.streams as StreamAnswer[];
-    expect(mp4[0]).toEqual({ quality: '1080p 30', url: '/media/samples/lesson-mp4/1080p.mp4', format: 'mp4', height: 1080, fps: 30, codec: 'H264', size: 942642 });
+    expect(mp4[0]).toEqual({
+      quality: '1080p 30',
+      url: '/media/samples/lesson-mp4/1080p.mp4',
+      format: 'mp4',
+      height: 1080,
+      fps: 30,
+      codec: 'H264',
+      size: 942642,
+    });
     const hls = (await streamsOf(await lessonWith('1084537'))).result?.streams as StreamAnswer[];
     expect(hls.map((s) => [s.url, s.format, s.height, s.codec])).toEqual([
       ['/media/samples/lesson-hls/master.m3u8', 'hls', 1080, 'avc1.640028,mp4a.40.2'],
@@ -73,7 +81,12 @@ describe('lesson streams without a Vimeo token', () => {
 
   it('reads any form of Vimeo link the catalogue holds', async () => {
     const lesson = await lessonWith('76979871');
-    for (const url of ['https://vimeo.com/76979871', 'https://vimeo.com/76979871/abcdef1234', 'https://player.vimeo.com/video/76979871?h=abcdef1234', '76979871:abcdef1234']) {
+    for (const url of [
+      'https://vimeo.com/76979871',
+      'https://vimeo.com/76979871/abcdef1234',
+      'https://player.vimeo.com/video/76979871?h=abcdef1234',
+      '76979871:abcdef1234',
+    ]) {
       await t.db.updateTable('videos').set({ url }).where('id', '=', lesson).execute();
       expect(((await streamsOf(lesson)).result?.streams as StreamAnswer[])[0]?.url, url).toBe('/media/samples/lesson-mp4/1080p.mp4');
     }
@@ -142,7 +155,15 @@ describe.each(backends)('lesson streams with a Vimeo token on $name', (shared) =
           play: {
             status: 'playable',
             progressive: [
-              { rendition: '540p', fps: 25, height: 540, codec: 'H264', size: 73_400_320, link: 'https://cdn.example.net/540.mp4', link_expiration_time: '2030-01-15T15:00:00+00:00' },
+              {
+                rendition: '540p',
+                fps: 25,
+                height: 540,
+                codec: 'H264',
+                size: 73_400_320,
+                link: 'https://cdn.example.net/540.mp4',
+                link_expiration_time: '2030-01-15T15:00:00+00:00',
+              },
             ],
           },
         },
@@ -152,7 +173,16 @@ describe.each(backends)('lesson streams with a Vimeo token on $name', (shared) =
         status: 'success',
         result: {
           streams: [
-            { quality: '540p 25', url: 'https://cdn.example.net/540.mp4', format: 'mp4', height: 540, fps: 25, codec: 'H264', size: 73_400_320, expiresAt: '2030-01-15T15:00:00.000Z' },
+            {
+              quality: '540p 25',
+              url: 'https://cdn.example.net/540.mp4',
+              format: 'mp4',
+              height: 540,
+              fps: 25,
+              codec: 'H264',
+              size: 73_400_320,
+              expiresAt: '2030-01-15T15:00:00.000Z',
+            },
           ],
         },
         error: null,
@@ -174,7 +204,10 @@ describe.each(backends)('lesson streams with a Vimeo token on $name', (shared) =
       const lesson = (await instances[0]!.db.selectFrom('videos').select('id').where('url', '=', '76979871').orderBy('id').executeTakeFirstOrThrow()).id;
       vimeo.answer('/videos/76979871', {
         delayMs: 300,
-        body: { uri: '/videos/76979871', play: { status: 'playable', progressive: [{ rendition: '720p', fps: 30, height: 720, codec: 'H264', link: 'https://cdn.example.net/720.mp4' }] } },
+        body: {
+          uri: '/videos/76979871',
+          play: { status: 'playable', progressive: [{ rendition: '720p', fps: 30, height: 720, codec: 'H264', link: 'https://cdn.example.net/720.mp4' }] },
+        },
       });
       const answers = await Promise.all(instances.flatMap((instance) => [1, 2, 3].map(() => instance.get(`/api/video/streams?videoId=${lesson}`, token))));
       expect(answers.map((answer) => answer.body.error)).toEqual(answers.map(() => null));

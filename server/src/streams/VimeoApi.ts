@@ -57,7 +57,7 @@ export class VimeoApi {
 
   /** The `play` member of the video; rejects with the student's ApiFailure. */
   async play(video: VimeoLink): Promise<unknown> {
-    const { status, headers, body } = await this.#api(`${vimeoApiPath(video)}?fields=${FIELDS}`, video.id);
+    const { status, body } = await this.#api(`${vimeoApiPath(video)}?fields=${FIELDS}`, video.id);
     if (status === 200) return this.#playOf(video.id, body);
     const error = isObject(body) ? body : {};
     const failure = failureOf(status);
@@ -179,7 +179,9 @@ export class VimeoApi {
       return { status: response.status, headers: response.headers, body };
     } catch (error) {
       if (!(error instanceof FetchRefused)) throw error;
-      this.logOnce(videoId, error.reason, { msg: error.reason === 'too large' ? 'the Vimeo answer was larger than VIMEO_MAX_ANSWER_BYTES' : 'Vimeo could not be reached' });
+      this.logOnce(videoId, error.reason, {
+        msg: error.reason === 'too large' ? 'the Vimeo answer was larger than VIMEO_MAX_ANSWER_BYTES' : 'Vimeo could not be reached',
+      });
       throw failures.streamsUnavailable();
     }
   }

@@ -6,7 +6,7 @@ import { createLogger } from '../logger.js';
 import { StreamAnswerStore } from '../stores/StreamAnswerStore.js';
 import { backends, type TestDatabase } from '../testing/backends.js';
 import { FakeClock } from '../testing/FakeClock.js';
-import { FakeVimeo, rateLimitHeaders, tokenInfo, vimeoError, vimeoVideo, type FakeFile } from '../testing/FakeVimeo.js';
+import { FakeVimeo, rateLimitHeaders, tokenInfo, vimeoError, vimeoVideo, type FakeAnswer, type FakeFile } from '../testing/FakeVimeo.js';
 import { VimeoApi } from './VimeoApi.js';
 import { VimeoStreamSource } from './VimeoStreamSource.js';
 
@@ -66,7 +66,10 @@ describe.each(backends)('VimeoStreamSource on $name', (backend) => {
       maxBytes: options.maxBytes ?? 1_048_576,
       playlistHosts: options.hosts ?? ['127.0.0.1'],
     });
-    return { api: made, source: new VimeoStreamSource({ api: made, store: new StreamAnswerStore(testDb.database.db), clock, failureCacheMs: FAILURE_CACHE_MS }) };
+    return {
+      api: made,
+      source: new VimeoStreamSource({ api: made, store: new StreamAnswerStore(testDb.database.db), clock, failureCacheMs: FAILURE_CACHE_MS }),
+    };
   };
 
   beforeEach(async () => {
@@ -87,7 +90,11 @@ describe.each(backends)('VimeoStreamSource on $name', (backend) => {
 
   it('asks the API for the play links with the token and maps the files, H.264 first among equal keys', async () => {
     vimeo.answer('/videos/76979871', {
-      body: vimeoVideo({ id: '76979871', files: [file('720p', 720, 29.97, 'HEVC'), file('720p', 720, 30), file('1080p', 1080, 30), file('360p', 360, 30)], linkExpires: inMs(3 * HOUR) }),
+      body: vimeoVideo({
+        id: '76979871',
+        files: [file('720p', 720, 29.97, 'HEVC'), file('720p', 720, 30), file('1080p', 1080, 30), file('360p', 360, 30)],
+        linkExpires: inMs(3 * HOUR),
+      }),
     });
     const list = await source.streamsOf({ id: '76979871' });
     expect(list.streams.map((s) => [s.quality, s.codec, s.format])).toEqual([
@@ -205,7 +212,7 @@ describe.each(backends)('VimeoStreamSource on $name', (backend) => {
     ['a video whose transcoding failed', { body: vimeoVideo({ id: '1', status: 'transcoding_error', transcode: 'error' }) }, 1503],
     ['a video with neither files nor HLS', { body: vimeoVideo({ id: '1' }) }, 1503],
     ['a video Vimeo will not play', { body: { ...vimeoVideo({ id: '1', files: [file('720p', 720, 30)] }), play: { status: 'unavailable' } } }, 1503],
-  ])('answers %s with %s, remembers it a while and logs it once an hour', async (_case, answer, code) => {
+  ] as [string, FakeAnswer, number][])('answers %s with %s, remembers it a while and logs it once an hour', async (_case, answer, code) => {
     vimeo.answer('/videos/1', answer);
     expect(await codeOf(source.streamsOf({ id: '1' }))).toBe(code);
     expect(await codeOf(source.streamsOf({ id: '1' }))).toBe(code);
@@ -293,7 +300,14 @@ describe('the start-up check of the Vimeo token', () => {
   const check = () => {
     lines = new Lines();
     const clock = new FakeClock();
-    return new VimeoApi({ apiUrl: vimeo.baseUrl, accessToken: TOKEN, clock, log: createLogger('info', lines), maxBytes: 1_048_576, playlistHosts: [] }).checkToken();
+    return new VimeoApi({
+      apiUrl: vimeo.baseUrl,
+      accessToken: TOKEN,
+      clock,
+      log: createLogger('info', lines),
+      maxBytes: 1_048_576,
+      playlistHosts: [],
+    }).checkToken();
   };
   beforeEach(() => {
     vimeo.answers.clear();

@@ -103,7 +103,15 @@ export async function streamsFromPlay(play: unknown, links: PlayLinks): Promise<
   const url = links.resolve(link);
   const expiresAt = expiryOf(hls, [link, master.url]);
   const streams = parseMasterPlaylist(master.text, master.url).map((level) =>
-    record({ quality: qualityKey(`${level.height}p`, level.fps), url, format: 'hls', height: level.height, fps: Math.round(level.fps), codec: level.codecs, expiresAt }),
+    record({
+      quality: qualityKey(`${level.height}p`, level.fps),
+      url,
+      format: 'hls',
+      height: level.height,
+      fps: Math.round(level.fps),
+      codec: level.codecs,
+      expiresAt,
+    }),
   );
   if (streams.length === 0) throw failures.videoUnplayable();
   const ordered = orderedByKey(streams);

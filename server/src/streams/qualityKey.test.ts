@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { orderedByKey, qualityKey } from './qualityKey.js';
 import type { Stream } from './Stream.js';
 
-const stream = (quality: string, url = quality, codec?: string): Stream => ({ quality, url, format: 'mp4', height: 0, fps: 30, ...(codec !== undefined ? { codec } : {}) });
+const stream = (quality: string, url = quality, codec?: string): Stream => ({
+  quality,
+  url,
+  format: 'mp4',
+  height: 0,
+  fps: 30,
+  ...(codec !== undefined ? { codec } : {}),
+});
 
 describe('qualityKey', () => {
   it.each([

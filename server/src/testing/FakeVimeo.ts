@@ -24,7 +24,11 @@ export function vimeoError(errorCode: number, developerMessage: string, error = 
 
 /** The rate-limit headers of every API answer; Vimeo gives the reset as a date. */
 export function rateLimitHeaders(limit: number, remaining: number, reset: Date): Record<string, string> {
-  return { 'x-ratelimit-limit': String(limit), 'x-ratelimit-remaining': String(remaining), 'x-ratelimit-reset': reset.toISOString().replace('.000Z', '+00:00') };
+  return {
+    'x-ratelimit-limit': String(limit),
+    'x-ratelimit-remaining': String(remaining),
+    'x-ratelimit-reset': reset.toISOString().replace('.000Z', '+00:00'),
+  };
 }
 
 export interface FakeFile {
