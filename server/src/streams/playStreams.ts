@@ -24,7 +24,7 @@ const number = (json: Json, name: string): number | undefined => (typeof json[na
 
 // A CDN address signed with its end of life: Akamai's `exp=` token (in the path or the query),
 // or an `expires=` parameter; both are seconds since the epoch.
-const SIGNED_EXPIRY = /(?:^|[/?&~;])(?:exp|expires)=(\d{9,11})(?=$|[~&/;])/;
+const SIGNED_EXPIRY = /(?:^|[/?&~;=])(?:exp|expires)=(\d{9,11})(?=$|[~&/;])/;
 
 /** When a signed CDN address stops working, where the address says so. */
 export function addressExpiry(address: string): number | undefined {
