@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogger } from '../logger.js';
 import { backends } from '../testing/backends.js';
-import { FakeVimeo, tokenInfo } from '../testing/FakeVimeo.js';
+import { FakeVimeo, tokenInfo, vimeoError } from '../testing/FakeVimeo.js';
 import { TestApp } from '../testing/TestApp.js';
 
 interface StreamAnswer {
@@ -215,6 +215,28 @@ describe.each(backends)('lesson streams with a Vimeo token on $name', (shared) =
     } finally {
       for (const instance of instances) await instance.close();
       await testDb.dispose();
+    }
+  });
+
+  it('answers a failure of Vimeo in the envelope, in words for the student', async () => {
+    const t = await TestApp.start(shared, { env: env() });
+    try {
+      const token = await t.registerStudent('9876543210');
+      const lesson = (await t.db.selectFrom('videos').select('id').where('url', '=', '22439234').orderBy('id').executeTakeFirstOrThrow()).id;
+      vimeo.answer('/videos/22439234', { status: 429, headers: { 'retry-after': '30' }, body: vimeoError(9000, 'Too many API requests.') });
+      const busy = await t.get(`/api/video/streams?videoId=${lesson}`, token);
+      expect([busy.status, busy.body]).toEqual([
+        200,
+        { status: 'error', result: null, error: { errorCode: 1506, errorMessage: 'Many students are watching right now. Please try again in a minute.' } },
+      ]);
+      t.clock.advance(31_000);
+      vimeo.answer('/videos/22439234', { status: 404, body: vimeoError(5460, 'The requested video could not be found.') });
+      expect((await t.get(`/api/video/streams?videoId=${lesson}`, token)).body.error).toEqual({
+        errorCode: 1507,
+        errorMessage: 'The video of this lesson has been removed. Please tell your teacher.',
+      });
+    } finally {
+      await t.close();
     }
   });
 

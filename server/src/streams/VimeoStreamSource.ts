@@ -38,10 +38,6 @@ function failureOf(code: number): ApiFailure {
   return (failureBy.get(code) ?? failures.streamsUnavailable)();
 }
 
-function earliest(list: StreamList): number | undefined {
-  return list.expiresAt;
-}
-
 /**
  * Streams from the official API's `play` member (the token needs the video_files scope). Every
  * instance shares the answers through the database: one of them asks Vimeo while the others
@@ -107,7 +103,7 @@ export class VimeoStreamSource implements StreamSource {
       throw error;
     }
     const now = clock.now();
-    const expiresAt = earliest(list);
+    const { expiresAt } = list;
     const usableUntil = expiresAt === undefined ? now + DEFAULT_LIFE_MS : expiresAt - USE_MARGIN_MS;
     const freshUntil = Math.min(now + DEFAULT_LIFE_MS, usableUntil - REFRESH_AHEAD_MS);
     if (usableUntil > now) await store.saveStreams(key, list.streams, freshUntil, usableUntil);
