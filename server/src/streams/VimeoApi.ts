@@ -30,7 +30,7 @@ const LOGGED_KEPT = 5000;
 const PLANS_WITHOUT_FILES = new Set(['free', 'basic', 'plus', 'starter']);
 const REQUIRED_SCOPES = ['public', 'private', 'video_files'] as const;
 const PROCESSING = new Set(['uploading', 'transcode_starting', 'transcoding']);
-const BROKEN = new Set(['uploading_error', 'transcoding_error', 'quota_exceeded', 'total_cap_exceeded']);
+const BROKEN = new Set(['uploading_error', 'transcoding_error', 'quota_exceeded', 'total_cap_exceeded', 'unavailable']);
 
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (json: Json | undefined, name: string): string | undefined => (json !== undefined && typeof json[name] === 'string' ? json[name] : undefined);

@@ -105,6 +105,12 @@ describe('addressExpiry', () => {
     expect(addressExpiry(address)).toBe(expected);
   });
 
+  it('labels a file without a rendition by its height', async () => {
+    const { rendition: _rendition, ...unnamed } = file('720p', 30, 720, '2030-01-16T09:00:00+00:00');
+    const { streams } = await streamsFromPlay({ status: 'playable', progressive: [unnamed, { ...unnamed, height: undefined }] }, links);
+    expect(streams.map((s) => [s.quality, s.height])).toEqual([['720p 30', 720]]);
+  });
+
   it('gives a stream the earlier of the link expiry and its address expiry', async () => {
     const play = {
       status: 'playable',

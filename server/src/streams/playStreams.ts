@@ -61,11 +61,13 @@ function progressiveStreams(play: Json, links: PlayLinks): Stream[] {
   const files = Array.isArray(play.progressive) ? play.progressive.filter(isObject) : [];
   const streams: Stream[] = [];
   for (const file of files) {
-    const rendition = text(file, 'rendition');
+    const given = number(file, 'height');
+    // Older answers name no rendition; the height gives the same label ("720p").
+    const rendition = text(file, 'rendition') ?? (given !== undefined && given > 0 ? `${given}p` : undefined);
     const fps = number(file, 'fps');
     const link = text(file, 'link');
     if (rendition === undefined || fps === undefined || fps <= 0 || link === undefined) continue;
-    const height = number(file, 'height') ?? (Number.parseInt(rendition, 10) || 0);
+    const height = given ?? (Number.parseInt(rendition, 10) || 0);
     const size = number(file, 'size');
     streams.push(
       record({
