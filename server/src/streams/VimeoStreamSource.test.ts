@@ -1,5 +1,5 @@
 import { Writable } from 'node:stream';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { migrateToLatest } from '../db/migrations.js';
 import { ApiFailure } from '../http/ApiFailure.js';
 import { createLogger } from '../logger.js';
@@ -184,14 +184,15 @@ describe.each(backends)('VimeoStreamSource on $name', (backend) => {
 
   it('makes one call for three instances opening one lesson at once, and the others serve the stale answer meanwhile', async () => {
     const instances = [source, makeSource().source, makeSource().source];
-    vimeo.answer('/videos/1', { body: vimeoVideo({ id: '1', files: [file('720p', 720, 30)] }), delayMs: 300 });
+    vimeo.answer('/videos/1', { body: vimeoVideo({ id: '1', files: [file('720p', 720, 30)] }), delayMs: 500 });
     const lists = await Promise.all(instances.map((instance) => instance.streamsOf({ id: '1' })));
     expect(lists.map((list) => list.streams.length)).toEqual([1, 1, 1]);
     expect(vimeo.seen('/videos/')).toHaveLength(1);
 
     clock.advance(55 * MINUTE);
     const refreshing = instances[0]!.streamsOf({ id: '1' });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Once Vimeo has the call, the first instance holds the lease.
+    await vi.waitFor(() => expect(vimeo.seen('/videos/')).toHaveLength(2), { timeout: 10_000 });
     // The first instance holds the lease: the others answer at once with the answer they share.
     expect((await instances[1]!.streamsOf({ id: '1' })).streams).toHaveLength(1);
     await refreshing;
