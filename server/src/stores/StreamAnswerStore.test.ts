@@ -36,6 +36,15 @@ describe.each(backends)('StreamAnswerStore on $name', (backend) => {
     expect(await store.takeLease('1', NOW + 90_000, 30_000)).toBe(true);
   });
 
+  it('keeps the latest pause Vimeo asked for, for every instance', async () => {
+    expect(await store.apiClosedUntil()).toBe(0);
+    await store.closeApi(NOW + 60_000);
+    await store.closeApi(NOW + 30_000);
+    expect(await store.apiClosedUntil()).toBe(NOW + 60_000);
+    await store.closeApi(NOW + 90_000);
+    expect(await store.apiClosedUntil()).toBe(NOW + 90_000);
+  });
+
   it('keeps a row per video', async () => {
     expect(await store.takeLease('1', NOW, 30_000)).toBe(true);
     expect(await store.takeLease('1:abcdef1234', NOW, 30_000)).toBe(true);

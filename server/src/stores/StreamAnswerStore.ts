@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Tables } from '../db/tables.js';
 import type { Stream } from '../streams/Stream.js';
 
@@ -11,6 +11,9 @@ export interface StreamAnswer {
   readonly failureCode: number | undefined;
   readonly failureUntil: number;
 }
+
+// Vimeo's rate limit is the account's: one row, under a key no video has, holds its pause for all.
+const ACCOUNT_ROW = '';
 
 function parsed(text: string | null): Stream[] | undefined {
   if (text === null) return undefined;
@@ -73,6 +76,25 @@ export class StreamAnswerStore {
   /** Remembers a failure; a stale answer stays for as long as its links work. */
   async saveFailure(video: string, code: number, until: number): Promise<void> {
     await this.db.updateTable('stream_answers').set({ failure_code: code, failure_until: until, lease_until: 0 }).where('video', '=', video).execute();
+  }
+
+  /** Until when Vimeo told any instance to make no call; 0 when none did. */
+  async apiClosedUntil(): Promise<number> {
+    const row = await this.db.selectFrom('stream_answers').select('failure_until').where('video', '=', ACCOUNT_ROW).executeTakeFirst();
+    return row === undefined ? 0 : Number(row.failure_until);
+  }
+
+  /** Tells every instance to make no call until then (a later time already kept stays). */
+  async closeApi(until: number): Promise<void> {
+    await this.db
+      .insertInto('stream_answers')
+      .values({ video: ACCOUNT_ROW, failure_until: until })
+      .onConflict((conflict) =>
+        conflict
+          .column('video')
+          .doUpdateSet({ failure_until: sql<number>`CASE WHEN stream_answers.failure_until > ${until} THEN stream_answers.failure_until ELSE ${until} END` }),
+      )
+      .execute();
   }
 
   async releaseLease(video: string): Promise<void> {

@@ -264,6 +264,21 @@ describe.each(backends)('VimeoStreamSource on $name', (backend) => {
     expect((await source.streamsOf({ id: '2' })).streams).toHaveLength(1);
   });
 
+  it('keeps every instance from calling while Vimeo told one of them to wait', async () => {
+    const other = makeSource().source;
+    vimeo.answer('/videos/1', { body: vimeoVideo({ id: '1', files: [file('720p', 720, 30)] }), headers: rateLimitHeaders(250, 0, inMs(2 * MINUTE)) });
+    await source.streamsOf({ id: '1' });
+    vimeo.answer('/videos/2', { body: vimeoVideo({ id: '2', files: [file('720p', 720, 30)] }) });
+    expect(await codeOf(other.streamsOf({ id: '2' }))).toBe(1506);
+    clock.advance(2 * MINUTE);
+    vimeo.answer('/videos/3', { status: 429, headers: { 'retry-after': '60' }, body: vimeoError(9000, 'Too many API requests.') });
+    expect(await codeOf(source.streamsOf({ id: '3' }))).toBe(1506);
+    expect(await codeOf(other.streamsOf({ id: '2' }))).toBe(1506);
+    expect(vimeo.requests.map((r) => r.url.split('?')[0])).toEqual(['/videos/1', '/videos/3']);
+    clock.advance(MINUTE);
+    expect((await other.streamsOf({ id: '2' })).streams).toHaveLength(1);
+  });
+
   it('cuts off answers and master playlists larger than the cap', async () => {
     ({ source } = makeSource({ maxBytes: 64 * 1024 }));
     vimeo.answer('/videos/1', { streamBytes: 50_000_000 });

@@ -69,7 +69,7 @@ export class VimeoStreamSource implements StreamSource {
       const settled = settledAnswer(kept, now);
       if (settled !== undefined) return settled;
       const stale = staleList(kept, now);
-      if (api.gate.openAt() > now) {
+      if (Math.max(api.gate.openAt(), await store.apiClosedUntil()) > now) {
         if (stale !== undefined) return stale;
         throw failures.videoHostBusy();
       }
@@ -83,6 +83,7 @@ export class VimeoStreamSource implements StreamSource {
   async #lookUp(video: VimeoLink, key: string, stale: StreamList | undefined): Promise<StreamList> {
     const { api, store, clock, failureCacheMs } = this.options;
     let list: StreamList;
+    const closedBefore = api.gate.openAt();
     try {
       const play = await api.play(video);
       list = await streamsFromPlay(play, { resolve: (link) => link, loadMaster: (link) => api.master(video.id, link) }).catch((error: unknown) => {
@@ -97,12 +98,15 @@ export class VimeoStreamSource implements StreamSource {
         throw error;
       }
       const now = clock.now();
+      if (api.gate.openAt() > Math.max(closedBefore, now)) await store.closeApi(api.gate.openAt());
       const until = error.errorCode === failures.videoHostBusy().errorCode ? Math.max(api.gate.openAt(), now + failureCacheMs) : now + failureCacheMs;
       await store.saveFailure(key, error.errorCode, until);
       if (stale !== undefined && retryableCodes.has(error.errorCode)) return stale;
       throw error;
     }
     const now = clock.now();
+    // The last request of the quota: the others learn of it here, not from a 429 each.
+    if (api.gate.openAt() > Math.max(closedBefore, now)) await store.closeApi(api.gate.openAt());
     const { expiresAt } = list;
     const usableUntil = expiresAt === undefined ? now + DEFAULT_LIFE_MS : expiresAt - USE_MARGIN_MS;
     const freshUntil = Math.min(now + DEFAULT_LIFE_MS, usableUntil - REFRESH_AHEAD_MS);
