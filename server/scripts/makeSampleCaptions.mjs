@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Writes the English captions of the sample lessons, one cue every four seconds over their 60
-// seconds, so a test knows which cue shows at any second:
+// Writes the English captions of the sample lessons, one cue every four seconds over their
+// length, so a test knows which cue shows at any second:
 //   node server/scripts/makeSampleCaptions.mjs      (makeSampleStreams.mjs runs it for each set)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -23,5 +23,10 @@ export function writeSampleCaptions(dir, seconds) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const samples = path.resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'media', 'samples');
-  for (const set of ['lesson-mp4', 'lesson-hls']) writeSampleCaptions(path.join(samples, set), 60);
+  for (const [set, seconds] of [
+    ['lesson-mp4', 60],
+    ['lesson-hls', 60],
+    ['lesson-hls-audio', 20],
+  ])
+    writeSampleCaptions(path.join(samples, set), seconds);
 }

@@ -4,8 +4,11 @@
 // Each set holds three qualities of a 60-second test picture with a running clock and frame
 // counter (so a test can see the picture move) and a beeping tone. "lesson-mp4" is progressive
 // H.264 MP4 with the index in front; "lesson-hls" is HLS with fMP4 segments and a master playlist.
+// "lesson-hls-audio" (20 seconds) keeps the sound in one audio rendition of its own, referenced by
+// an EXT-X-MEDIA TYPE=AUDIO group from video-only renditions, as Vimeo's masters do.
 // Each set's play.json describes it in the shape of the video API's `play` member, and its
 // captions-en.vtt (makeSampleCaptions.mjs) has a cue every four seconds.
+// Names on the command line make only those sets: node server/scripts/makeSampleStreams.mjs lesson-hls-audio
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -36,7 +39,7 @@ function ffmpeg(args) {
   }
 }
 
-function sourceArgs(q, label) {
+function sourceArgs(q, label, seconds = SECONDS) {
   const text = `${label} ${q.rendition} ${FPS}  %{pts\\:hms}  frame %{n}`;
   const filters = [
     // A square crossing the picture every four seconds, so motion shows even in a thumbnail.
@@ -47,11 +50,11 @@ function sourceArgs(q, label) {
     '-f',
     'lavfi',
     '-i',
-    `smptehdbars=size=${q.width}x${q.height}:rate=${FPS}:duration=${SECONDS}`,
+    `smptehdbars=size=${q.width}x${q.height}:rate=${FPS}:duration=${seconds}`,
     '-f',
     'lavfi',
     '-i',
-    `sine=frequency=${q.tone}:beep_factor=2:sample_rate=22050:duration=${SECONDS}`,
+    `sine=frequency=${q.tone}:beep_factor=2:sample_rate=22050:duration=${seconds}`,
     '-vf',
     filters,
     // Low bit rates: a test pattern stays legible, and the files stay small enough to commit.
@@ -160,9 +163,86 @@ function makeHlsSet() {
   writeSampleCaptions(dir, SECONDS);
 }
 
+const HLS_ARGS = (dir) => [
+  '-f',
+  'hls',
+  '-hls_time',
+  '4',
+  '-hls_playlist_type',
+  'vod',
+  '-hls_segment_type',
+  'fmp4',
+  '-hls_fmp4_init_filename',
+  'init.mp4',
+  '-hls_segment_filename',
+  path.join(dir, 'seg-%02d.m4s'),
+  path.join(dir, 'index.m3u8'),
+];
+
+/** Peak and average bits a second of a rendition's segments (4 seconds each). */
+function rates(dir, seconds) {
+  const segments = readdirSync(dir).filter((name) => name.endsWith('.m4s'));
+  const peak = Math.max(...segments.map((name) => statSync(path.join(dir, name)).size));
+  return { peak: Math.ceil((peak * 8) / 4), average: Math.ceil((sizeOf(dir) * 8) / seconds) };
+}
+
+function makeHlsAudioSet() {
+  const seconds = 20;
+  const dir = path.join(outDir, 'lesson-hls-audio');
+  rmSync(dir, { recursive: true, force: true });
+  const audioDir = path.join(dir, 'audio');
+  mkdirSync(audioDir, { recursive: true });
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=500:beep_factor=4:sample_rate=44100:duration=${seconds}`,
+    '-c:a',
+    'aac',
+    '-b:a',
+    '32k',
+    '-ac',
+    '1',
+    '-map_metadata',
+    '-1',
+    '-fflags',
+    '+bitexact',
+    '-flags:a',
+    '+bitexact',
+    ...HLS_ARGS(audioDir),
+  ]);
+  const audio = rates(audioDir, seconds);
+  const master = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:7',
+    '#EXT-X-INDEPENDENT-SEGMENTS',
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio-main",NAME="Original",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES,CHANNELS="1",URI="audio/index.m3u8"',
+  ];
+  for (const q of QUALITIES) {
+    const variantDir = path.join(dir, q.rendition);
+    mkdirSync(variantDir, { recursive: true });
+    // The picture alone: the sound comes from the audio group.
+    ffmpeg([...sourceArgs(q, 'HLS+AUDIO', seconds), '-an', ...HLS_ARGS(variantDir)]);
+    const video = rates(variantDir, seconds);
+    master.push(
+      `#EXT-X-STREAM-INF:BANDWIDTH=${video.peak + audio.peak},AVERAGE-BANDWIDTH=${video.average + audio.average},RESOLUTION=${q.width}x${q.height},FRAME-RATE=${FPS.toFixed(3)},CODECS="${q.codec},mp4a.40.2",AUDIO="audio-main"`,
+      `${q.rendition}/index.m3u8`,
+    );
+  }
+  writeFileSync(path.join(dir, 'master.m3u8'), `${master.join('\n')}\n`);
+  writeFileSync(path.join(dir, 'play.json'), `${JSON.stringify({ status: 'playable', progressive: [], hls: { link: 'master.m3u8' } }, null, 2)}\n`);
+  writeSampleCaptions(dir, seconds);
+}
+
+const SETS = { 'lesson-mp4': makeMp4Set, 'lesson-hls': makeHlsSet, 'lesson-hls-audio': makeHlsAudioSet };
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !(name in SETS));
+if (unknown.length > 0) {
+  console.error(`unknown sets: ${unknown.join(', ')} (known: ${Object.keys(SETS).join(', ')})`);
+  process.exit(1);
+}
 mkdirSync(outDir, { recursive: true });
-makeMp4Set();
-makeHlsSet();
+for (const [name, make] of Object.entries(SETS)) if (chosen.length === 0 || chosen.includes(name)) make();
 for (const set of readdirSync(outDir)) {
   console.log(`${set}: ${(sizeOf(path.join(outDir, set)) / 1e6).toFixed(2)} MB`);
 }

@@ -49,6 +49,9 @@ import type { CaptionSource } from './streams/Captions.js';
 import { SampleCaptions } from './streams/SampleCaptions.js';
 import { SAMPLE_MEDIA_PATH, SampleStreamSource } from './streams/SampleStreamSource.js';
 import type { StreamSource } from './streams/Stream.js';
+import { StreamAnswerStore } from './stores/StreamAnswerStore.js';
+import { InProcessLookupBudget, type LookupBudget } from './streams/LookupBudget.js';
+import { VimeoApi } from './streams/VimeoApi.js';
 import { VimeoStreamSource } from './streams/VimeoStreamSource.js';
 import { VimeoTextTracks } from './streams/VimeoTextTracks.js';
 
@@ -60,6 +63,8 @@ export interface AppDeps {
   logger?: Logger;
   /** Where the line per request goes; the main logger by default. */
   accessLog?: Logger;
+  /** The students' lesson lookups counted elsewhere (shared between instances); in this process by default. */
+  lookupBudget?: LookupBudget;
 }
 
 const BODY_LIMIT = 16 * 1024;
@@ -80,10 +85,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const logger = deps.logger ?? createLogger(config.logLevel);
   const accessLog = deps.accessLog ?? logger;
   const vimeoToken = config.vimeoAccessToken;
-  const streams: StreamSource =
-    vimeoToken !== undefined
-      ? new VimeoStreamSource({ apiUrl: config.vimeoApiUrl, accessToken: vimeoToken, clock, log: logger })
-      : await SampleStreamSource.load(sampleMediaDir, `${config.publicBaseUrl}${SAMPLE_MEDIA_PATH}`);
+  const samples = vimeoToken === undefined ? await SampleStreamSource.load(sampleMediaDir, `${config.publicBaseUrl}${SAMPLE_MEDIA_PATH}`) : undefined;
   const captions: CaptionSource =
     vimeoToken !== undefined
       ? new VimeoTextTracks({ apiUrl: config.vimeoApiUrl, accessToken: vimeoToken, clock, log: logger, captionHosts: config.vimeoCaptionHosts })
@@ -128,6 +130,23 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const signInLimit = app.rateLimit({ max: config.signInRateLimit, timeWindow: 60_000 });
 
   const db = database.db;
+  let streams: StreamSource;
+  if (samples !== undefined) streams = samples;
+  else {
+    const api = new VimeoApi({
+      apiUrl: config.vimeoApiUrl,
+      accessToken: vimeoToken ?? '',
+      clock,
+      log: logger,
+      maxBytes: config.vimeoMaxAnswerBytes,
+      playlistHosts: config.vimeoPlaylistHosts,
+    });
+    // Said once in the log; the start does not wait for Vimeo.
+    void api.checkToken();
+    streams = new VimeoStreamSource({ api, store: new StreamAnswerStore(db), clock, failureCacheMs: config.vimeoFailureCacheMs });
+  }
+  const content = new ContentStore(db, clock, config.pageSize);
+  const assets = new AssetUrls(config.publicBaseUrl);
   const sms = deps.sms ?? createSmsProvider(config, logger, () => clock.now());
   const students = new StudentStore(db);
   const tokens = new TokenStore(db, config.tokenTtlDays);
@@ -155,22 +174,31 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         done();
       });
       signedIn.addHook('onRequest', bearerAuth(tokens, clock));
-      const content = new ContentStore(db, clock, config.pageSize);
-      const assets = new AssetUrls(config.publicBaseUrl);
-      await signedIn.register(contentRoutes, { content, assets, clock, pageCacheMs: config.catalogueCacheMs });
+      await signedIn.register(contentRoutes, {
+        content,
+        assets,
+        clock,
+        pageCacheMs: config.catalogueCacheMs,
+      });
       await signedIn.register(profileRoutes, { students, clock });
       await signedIn.register(progressRoutes, { progress: new ProgressStore(db, database.dialect), content, assets, clock });
       await signedIn.register(accountRoutes, { students, tokens });
       await signedIn.register(sessionRoutes, { tokens });
-      await signedIn.register(streamRoutes, { prefix: '/video', source: streams });
-      await signedIn.register(captionRoutes, { prefix: '/video', source: captions });
+      await signedIn.register(streamRoutes, {
+        prefix: '/video',
+        source: streams,
+        content,
+        budget: deps.lookupBudget ?? new InProcessLookupBudget(config.lessonLookupsPerMinute, clock),
+        log: logger,
+      });
+      await signedIn.register(captionRoutes, { prefix: '/video', source: captions, content });
     },
     { prefix: '/api' },
   );
   if (config.adminToken !== undefined) {
     await app.register(adminRoutes, { prefix: '/admin', catalogue: new CatalogueStore(database), adminToken: config.adminToken });
   }
-  if (streams instanceof SampleStreamSource) await app.register(sampleMedia, { prefix: SAMPLE_MEDIA_PATH, root: sampleMediaDir });
+  if (samples !== undefined) await app.register(sampleMedia, { prefix: SAMPLE_MEDIA_PATH, root: sampleMediaDir });
   if (sms instanceof DevSmsProvider) await app.register(devRoutes, { prefix: '/dev', sms });
 
   const site = await registerStaticSite(app, config.staticDir);

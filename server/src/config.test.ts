@@ -42,6 +42,10 @@ describe('loadConfig', () => {
       smsBudgetPerAddress: 100,
       smsBudgetPerDay: 10_000,
       catalogueCacheMs: 10_000,
+      vimeoPlaylistHosts: ['vimeo.com', 'vimeocdn.com'],
+      vimeoMaxAnswerBytes: 1_048_576,
+      vimeoFailureCacheMs: 30_000,
+      lessonLookupsPerMinute: 30,
     });
     expect(config.otpSecret).toHaveLength(32);
   });
@@ -60,6 +64,10 @@ describe('loadConfig', () => {
       VIMEO_API_URL: 'http://127.0.0.1:9/',
       VIMEO_CAPTION_HOSTS: 'Captions.Example.net, 127.0.0.1',
       CORS_ORIGINS: 'capacitor://localhost, https://localhost,http://localhost',
+      VIMEO_PLAYLIST_HOSTS: ' 127.0.0.1, CDN.Example.net',
+      VIMEO_MAX_ANSWER_BYTES: '65536',
+      VIMEO_FAILURE_CACHE_MS: '0',
+      LESSON_LOOKUPS_PER_MINUTE: '5',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -73,6 +81,10 @@ describe('loadConfig', () => {
       vimeoApiUrl: 'http://127.0.0.1:9',
       vimeoCaptionHosts: ['captions.example.net', '127.0.0.1'],
       corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
+      vimeoPlaylistHosts: ['127.0.0.1', 'cdn.example.net'],
+      vimeoMaxAnswerBytes: 65_536,
+      vimeoFailureCacheMs: 0,
+      lessonLookupsPerMinute: 5,
     });
   });
 
@@ -108,6 +120,13 @@ describe('loadConfig', () => {
     ],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, 'DATABASE_STATEMENT_TIMEOUT_MS must be a whole number from 100 to 600000 (got "0")'],
     [{ SMS_BUDGET_PER_DAY: '0' }, 'SMS_BUDGET_PER_DAY must be a whole number from 1 to 100000000 (got "0")'],
+    [
+      { VIMEO_PLAYLIST_HOSTS: 'https://vimeocdn.com/, *.vimeo.com' },
+      'VIMEO_PLAYLIST_HOSTS must list host names such as vimeo.com, without a scheme or port (got "https://vimeocdn.com/, *.vimeo.com")',
+    ],
+    [{ VIMEO_PLAYLIST_HOSTS: ',' }, 'VIMEO_PLAYLIST_HOSTS must list host names such as vimeo.com, without a scheme or port (got ",")'],
+    [{ VIMEO_MAX_ANSWER_BYTES: '10' }, 'VIMEO_MAX_ANSWER_BYTES must be a whole number from 1024 to 100000000 (got "10")'],
+    [{ LESSON_LOOKUPS_PER_MINUTE: '0' }, 'LESSON_LOOKUPS_PER_MINUTE must be a whole number from 1 to 1000000 (got "0")'],
   ])('refuses %j', (env, problem) => {
     expect(problemsOf(env)).toEqual([problem]);
   });

@@ -55,6 +55,14 @@ export interface Config {
   vimeoApiUrl: string;
   /** Domains (with their subdomains) the server reads Vimeo's caption files from. */
   vimeoCaptionHosts: readonly string[];
+  /** Hosts (with their subdomains) the server reads HLS master playlists from. */
+  vimeoPlaylistHosts: readonly string[];
+  /** Most bytes read of one API answer or master playlist. */
+  vimeoMaxAnswerBytes: number;
+  /** How long a failed lesson lookup is remembered before Vimeo is asked again. */
+  vimeoFailureCacheMs: number;
+  /** Lesson stream lookups a student may make a minute. */
+  lessonLookupsPerMinute: number;
   /** Origins allowed to call the API from another origin (the native shells); none by default. */
   corsOrigins: readonly string[];
   /** Lets the catalogue program on this machine change the catalogue through this server; none: no admin routes. */
@@ -261,6 +269,10 @@ export function loadConfig(env: Env = process.env): Config {
     vimeoAccessToken: read.text('VIMEO_ACCESS_TOKEN'),
     vimeoApiUrl: (read.url('VIMEO_API_URL', ['http:', 'https:']) ?? 'https://api.vimeo.com').replace(/\/+$/, ''),
     vimeoCaptionHosts: read.hosts('VIMEO_CAPTION_HOSTS', ['vimeo.com', 'vimeocdn.com']),
+    vimeoPlaylistHosts: read.hosts('VIMEO_PLAYLIST_HOSTS', ['vimeo.com', 'vimeocdn.com']),
+    vimeoMaxAnswerBytes: read.int('VIMEO_MAX_ANSWER_BYTES', 1_048_576, 1024, 100_000_000),
+    vimeoFailureCacheMs: read.int('VIMEO_FAILURE_CACHE_MS', 30_000, 0, 3_600_000),
+    lessonLookupsPerMinute: read.int('LESSON_LOOKUPS_PER_MINUTE', 30, 1, 1_000_000),
     corsOrigins: read.origins('CORS_ORIGINS'),
     adminToken,
   };

@@ -39,7 +39,7 @@ describe('the catalogue program on a SQLite file no server holds', () => {
     expect(dry.out.slice(0, 4)).toEqual([
       'Dry run: nothing was changed.',
       'Classes: 0 to add, 2 to change, 28 to hide, 0 left alone',
-      'Lessons: 1 to add, 2 to change, 52 to hide, 1 left alone',
+      'Lessons: 1 to add, 2 to change, 53 to hide, 1 left alone',
       'Banner: 0 to add, 0 to change, 0 to hide, 1 left alone',
     ]);
     expect((await cli(['export'], env)).out).toEqual(before.out);

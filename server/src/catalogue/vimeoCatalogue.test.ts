@@ -176,7 +176,7 @@ describe.each(backends)('a sync from Vimeo on $name', (backend) => {
     await sync();
     const exported = await store.export();
     expect(exported.classes.map((cls) => cls.name)).toEqual(['Class 8 Mathematics', 'Class 9 Physics', 'Class 10 Chemistry']);
-    expect(exported.feed).toHaveLength(6);
+    expect(exported.feed).toHaveLength(7);
     expect(exported.banner?.name).toBe('Tovela Science Kit');
     expect((await lesson('900001:abcdef1234')).title).toBe('Motion');
     expect(await sync()).toEqual(expect.arrayContaining(['Lessons: 0 added, 0 changed, 0 hidden, 132 left alone']));

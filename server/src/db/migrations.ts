@@ -153,6 +153,22 @@ const lessonProgress: Migration = {
   },
 };
 
+/** Stream answers shared by every instance: one row per Vimeo video, with a lease for the one refreshing it. */
+const streamAnswers: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('stream_answers')
+      .addColumn('video', 'text', (c) => c.primaryKey())
+      .addColumn('streams', 'text')
+      .addColumn('fresh_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .addColumn('usable_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .addColumn('failure_code', 'integer')
+      .addColumn('failure_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .addColumn('lease_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -163,6 +179,7 @@ class CodeMigrations implements MigrationProvider {
       '003_failures_per_client': failuresPerClient,
       '004_catalogue_flags': catalogueFlags,
       '005_lesson_progress': lessonProgress,
+      '006_stream_answers': streamAnswers,
     });
   }
 }

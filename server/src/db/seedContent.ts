@@ -3,6 +3,8 @@ import type { Tables, VideosTable } from './tables.js';
 
 // Public sample videos on Vimeo; lessons cycle through them.
 const VIMEO_IDS = ['76979871', '22439234', '1084537'] as const;
+// An HLS lesson whose sound is a separate audio group, as Vimeo's masters keep it.
+const SEPARATE_AUDIO_ID = '1084538';
 const THUMBNAILS = 6;
 
 const GRADES = [6, 7, 8, 9, 10] as const;
@@ -54,6 +56,15 @@ export async function seedContent(untyped: Kysely<unknown>): Promise<void> {
   FREE_VIDEOS.forEach(([title, description], index) => {
     videos.push({ class_id: null, title, description, url: vimeoId(n), thumbnail: thumbnail(n), is_free: 1, position: index + 1 });
     n += 1;
+  });
+  videos.push({
+    class_id: null,
+    title: 'Sounds Around Us',
+    description: 'Listen for the beeps: how sound travels from a speaker to your ears.',
+    url: SEPARATE_AUDIO_ID,
+    thumbnail: thumbnail(FREE_VIDEOS.length),
+    is_free: 1,
+    position: FREE_VIDEOS.length + 1,
   });
 
   const [maths, ...others] = classes;

@@ -101,6 +101,22 @@ export interface LessonProgressTable {
   completed_at: number | null;
 }
 
+/** The streams answer of one Vimeo video (`ID` or `ID:HASH`), shared by every instance. */
+export interface StreamAnswersTable {
+  video: string;
+  /** The JSON list of stream records; null until a first answer. */
+  streams: string | null;
+  /** Until then the answer is served as it is; after it, one instance asks again. */
+  fresh_until: Generated<number>;
+  /** The answer's links work until then (less a margin): a stale answer is served no longer. */
+  usable_until: Generated<number>;
+  /** The failure code of the last lookup while it is remembered. */
+  failure_code: number | null;
+  failure_until: Generated<number>;
+  /** The instance asking Vimeo holds the row until then; the others wait or serve the stale answer. */
+  lease_until: Generated<number>;
+}
+
 export type Tables = {
   students: StudentsTable;
   access_tokens: AccessTokensTable;
@@ -110,4 +126,5 @@ export type Tables = {
   videos: VideosTable;
   banners: BannersTable;
   lesson_progress: LessonProgressTable;
+  stream_answers: StreamAnswersTable;
 };

@@ -45,8 +45,17 @@ const failureTable = {
   contentUnavailable: failure(1502, () => 'Nothing to show right now. Please try again later.'),
   videoUnplayable: failure(1503, () => 'This video cannot be played.'),
   streamsUnavailable: failure(1504, () => 'Videos cannot be played right now. Please try again later.'),
-  captionNotFound: failure(1505, () => 'These captions could not be found.'),
-  captionsUnavailable: failure(1506, () => 'Captions cannot be shown right now. Please try again later.'),
+  // The lesson failures below come from the video host; the app offers Retry for the codes in retryableCodes.
+  lessonStillProcessing: failure(1505, () => 'This lesson is still being prepared. Please try again in a few minutes.'),
+  videoHostBusy: failure(1506, () => 'Many students are watching right now. Please try again in a minute.'),
+  lessonVideoMissing: failure(1507, () => 'The video of this lesson has been removed. Please tell your teacher.'),
+  lessonVideoPrivate: failure(1508, () => 'The video of this lesson is private and cannot be played here. Please tell your teacher.'),
+  lessonNotStreamable: failure(1509, () => "Your school's video account cannot play lessons in the app. Please tell your teacher."),
+  lessonPlayMissing: failure(1510, () => 'This lesson cannot be played in the app. Please tell your teacher.'),
+  videoAccountRefused: failure(1511, () => "Lessons cannot be played because of a problem with your school's video account. Please tell your teacher."),
+  tooManyLessonLookups: failure(1512, () => 'You have opened many lessons in a short time. Please wait a minute and try again.'),
+  captionNotFound: failure(1513, () => 'These captions could not be found.'),
+  captionsUnavailable: failure(1514, () => 'Captions cannot be shown right now. Please try again later.'),
   phoneChangeRefused: failure(1600, () => 'Your mobile number cannot be changed here.'),
   tooManyRequests: failure(1700, () => 'Too many requests. Please wait a minute and try again.'),
   notFound: failure(1800, () => 'This service is not available.', 404),
@@ -95,3 +104,17 @@ type Failures = { readonly [K in FailureKey]: (...args: ArgsOf<K>) => ApiFailure
 export const failures = Object.fromEntries(
   (Object.keys(failureTable) as FailureKey[]).map((key) => [key, (...args: never[]) => ApiFailure.of(key, ...(args as unknown as ArgsOf<typeof key>))]),
 ) as unknown as Failures;
+
+/** The failure that takes no arguments and answers with this code, for failures kept by their code. */
+export function failureWithCode(code: number): ApiFailure | undefined {
+  const key = (Object.keys(failureTable) as FailureKey[]).find(
+    (candidate) => failureTable[candidate].errorCode === code && failureTable[candidate].english.length === 0,
+  );
+  return key === undefined ? undefined : (ApiFailure.of as (key: FailureKey) => ApiFailure)(key);
+}
+
+/**
+ * The lesson failures a later try can mend (a busy or unreachable host, a lesson being prepared,
+ * the student's own pace): the app offers Retry for these codes and says the text for the others.
+ */
+export const retryableCodes: ReadonlySet<number> = new Set([1504, 1505, 1506, 1512]);

@@ -27,7 +27,8 @@ export function envelopeOf<T extends TObject>(result: T) {
 
 /**
  * One rendition of a lesson, as the app receives it and plays it. The streams answer lists them in
- * the order of their quality keys compared as text, one per key.
+ * the order of their quality keys compared as text, one per key and codec, H.264 first among equal
+ * keys: the device keeps the first of a key that it can decode.
  */
 export const StreamRecord = Type.Object({
   /** The quality key as the quality sheet shows it: the label, a blank and the rounded frame rate ("720p 30"). */
@@ -42,7 +43,7 @@ export const StreamRecord = Type.Object({
   codec: Type.Optional(str),
   /** Bytes of the file, where the host gives it (HLS levels have none). */
   size: Type.Optional(int),
-  /** When the address stops working (ISO 8601); absent when not known. */
+  /** When the address stops working (ISO 8601): the link's expiry or the CDN's signed one, the earlier; absent when not known. */
   expiresAt: Type.Optional(str),
 });
 export type StreamRecord = Static<typeof StreamRecord>;

@@ -102,6 +102,12 @@ export class ContentStore {
     return (await this.db.selectFrom('videos').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
   }
 
+  /** The lesson's video link as the catalogue holds it. */
+  async videoUrl(id: number): Promise<string | undefined> {
+    const row = await this.db.selectFrom('videos').select('url').where('id', '=', id).executeTakeFirst();
+    return row?.url;
+  }
+
   banner(): Promise<BannerRow | undefined> {
     return this.db.selectFrom('banners').selectAll().where('is_active', '=', 1).orderBy('position').orderBy('id').limit(1).executeTakeFirst();
   }

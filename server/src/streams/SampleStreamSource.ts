@@ -4,12 +4,14 @@ import { pathToFileURL } from 'node:url';
 import { failures } from '../http/ApiFailure.js';
 import { streamsFromPlay } from './playStreams.js';
 import type { StreamList, StreamSource } from './Stream.js';
+import type { VimeoLink } from './vimeoLink.js';
 
 /** The sample set (server/media/samples/<set>, made by scripts/makeSampleStreams.mjs) for each seeded Vimeo id. */
 export const SAMPLE_SETS: ReadonlyMap<string, string> = new Map([
   ['76979871', 'lesson-mp4'],
   ['22439234', 'lesson-mp4'],
   ['1084537', 'lesson-hls'],
+  ['1084538', 'lesson-hls-audio'],
 ]);
 
 /** Where the server serves the sample sets. */
@@ -40,8 +42,8 @@ export class SampleStreamSource implements StreamSource {
     return new SampleStreamSource(bySet);
   }
 
-  streamsOf(videoId: string): Promise<StreamList> {
-    const set = SAMPLE_SETS.get(videoId);
+  streamsOf(video: VimeoLink): Promise<StreamList> {
+    const set = SAMPLE_SETS.get(video.id);
     const list = set === undefined ? undefined : this.bySet.get(set);
     return list === undefined ? Promise.reject(failures.videoUnplayable()) : Promise.resolve(list);
   }

@@ -1,106 +1,134 @@
-import type { Logger } from 'pino';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Clock } from '../clock.js';
-import { failures } from '../http/ApiFailure.js';
-import { TtlCache } from '../stores/TtlCache.js';
-import { streamsFromPlay, type MasterPlaylist } from './playStreams.js';
+import { ApiFailure, failureWithCode, failures, retryableCodes } from '../http/ApiFailure.js';
+import type { StreamAnswer, StreamAnswerStore } from '../stores/StreamAnswerStore.js';
+import { streamsFromPlay } from './playStreams.js';
 import type { StreamList, StreamSource } from './Stream.js';
+import type { VimeoApi } from './VimeoApi.js';
+import { vimeoLinkText, type VimeoLink } from './vimeoLink.js';
 
 export interface VimeoSourceOptions {
-  /** The API's base address, "https://api.vimeo.com" unless a test says otherwise. */
-  apiUrl: string;
-  accessToken: string;
+  api: VimeoApi;
+  /** Shared by every instance on the database. */
+  store: StreamAnswerStore;
   clock: Clock;
-  log: Logger;
+  /** How long a failed lookup is remembered before Vimeo is asked again. */
+  failureCacheMs: number;
 }
 
-const ACCEPT = 'application/vnd.vimeo.*+json;version=3.4';
-const TIMEOUT_MS = 10_000;
-/** An answer is dropped this long before its links expire, so the app never gets one about to die. */
-const EXPIRY_MARGIN_MS = 10 * 60_000;
+/** No link is handed out with less life than this left. */
+const USE_MARGIN_MS = 5 * 60_000;
+/** An answer is renewed this long before it would stop being handed out; meanwhile it is served stale. */
+const REFRESH_AHEAD_MS = 10 * 60_000;
 /** For links whose expiry the API did not give; play links live for hours. */
-const DEFAULT_TTL_MS = 60 * 60_000;
-const MAX_CACHED = 2000;
+const DEFAULT_LIFE_MS = 60 * 60_000;
+/** An instance asking Vimeo holds the video this long at most (the calls time out sooner). */
+const LEASE_MS = 30_000;
+/** Another instance's lookup is awaited this long before the student is told to retry. */
+const WAIT_MS = 25_000;
+const POLL_MS = 50;
 
-const isObject = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
+function failureOf(code: number): ApiFailure {
+  return failureWithCode(code) ?? failures.streamsUnavailable();
+}
 
 /**
- * Streams from the official API's `play` member (the token needs the video_files scope). The
- * token goes to the API only, never to the playlist hosts, and neither it nor a link is logged.
+ * Streams from the official API's `play` member (the token needs the video_files scope). Every
+ * instance shares the answers through the database: one of them asks Vimeo while the others
+ * wait for its answer, or serve the previous one while its links still work. Failures are
+ * remembered for a while, and no call goes out while Vimeo's rate limit is closed.
  */
 export class VimeoStreamSource implements StreamSource {
-  readonly #cache = new TtlCache<string, StreamList>(DEFAULT_TTL_MS, MAX_CACHED);
-  // A class opening the same lesson at once makes one call to the API.
+  // A class opening the same lesson at once makes one lookup in this process.
   readonly #pending = new Map<string, Promise<StreamList>>();
 
   constructor(private readonly options: VimeoSourceOptions) {}
 
-  streamsOf(videoId: string): Promise<StreamList> {
-    const kept = this.#cache.get(videoId, this.options.clock.now());
-    if (kept !== undefined) return Promise.resolve(kept);
-    let pending = this.#pending.get(videoId);
+  streamsOf(video: VimeoLink): Promise<StreamList> {
+    const key = vimeoLinkText(video);
+    let pending = this.#pending.get(key);
     if (pending === undefined) {
-      pending = this.#lookUp(videoId).finally(() => this.#pending.delete(videoId));
-      this.#pending.set(videoId, pending);
+      pending = this.#resolve(video, key).finally(() => this.#pending.delete(key));
+      this.#pending.set(key, pending);
     }
     return pending;
   }
 
-  async #lookUp(videoId: string): Promise<StreamList> {
-    const play = await this.#play(videoId);
-    const list = await streamsFromPlay(play, { resolve: (link) => link, loadMaster: (link) => this.#master(videoId, link) });
-    const now = this.options.clock.now();
-    const ttl = list.expiresAt === undefined ? DEFAULT_TTL_MS : list.expiresAt - EXPIRY_MARGIN_MS - now;
-    if (ttl > 0) this.#cache.set(videoId, list, now, ttl);
+  async #resolve(video: VimeoLink, key: string): Promise<StreamList> {
+    const { store, clock, api } = this.options;
+    const deadline = Date.now() + WAIT_MS;
+    for (;;) {
+      const now = clock.now();
+      const kept = await store.read(key);
+      const settled = settledAnswer(kept, now);
+      if (settled !== undefined) return settled;
+      const stale = staleList(kept, now);
+      if (Math.max(api.gate.openAt(), await store.apiClosedUntil()) > now) {
+        if (stale !== undefined) return stale;
+        throw failures.videoHostBusy();
+      }
+      if (await store.takeLease(key, now, LEASE_MS)) return this.#lookUp(video, key, stale);
+      if (stale !== undefined) return stale;
+      if (Date.now() >= deadline) throw failures.streamsUnavailable();
+      await sleep(POLL_MS);
+    }
+  }
+
+  async #lookUp(video: VimeoLink, key: string, stale: StreamList | undefined): Promise<StreamList> {
+    const { api, store, clock, failureCacheMs } = this.options;
+    let list: StreamList;
+    const closedBefore = api.gate.openAt();
+    try {
+      const play = await api.play(video);
+      list = await streamsFromPlay(play, { resolve: (link) => link, loadMaster: (link) => api.master(video.id, link) }).catch((error: unknown) => {
+        if (error instanceof ApiFailure && error.errorCode === failures.videoUnplayable().errorCode) {
+          api.logOnce(video.id, 'unplayable', { msg: 'Vimeo gave no stream the app can play for the lesson' });
+        }
+        throw error;
+      });
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) {
+        await store.releaseLease(key);
+        throw error;
+      }
+      const now = clock.now();
+      if (api.gate.openAt() > Math.max(closedBefore, now)) await store.closeApi(api.gate.openAt());
+      const until = error.errorCode === failures.videoHostBusy().errorCode ? Math.max(api.gate.openAt(), now + failureCacheMs) : now + failureCacheMs;
+      await store.saveFailure(key, error.errorCode, until);
+      if (stale !== undefined && retryableCodes.has(error.errorCode)) return stale;
+      throw error;
+    }
+    const now = clock.now();
+    // The last request of the quota: the others learn of it here, not from a 429 each.
+    if (api.gate.openAt() > Math.max(closedBefore, now)) await store.closeApi(api.gate.openAt());
+    const { expiresAt } = list;
+    const usableUntil = expiresAt === undefined ? now + DEFAULT_LIFE_MS : expiresAt - USE_MARGIN_MS;
+    const freshUntil = Math.min(now + DEFAULT_LIFE_MS, usableUntil - REFRESH_AHEAD_MS);
+    if (usableUntil > now) await store.saveStreams(key, list.streams, freshUntil, usableUntil);
+    else await store.releaseLease(key);
     return list;
   }
+}
 
-  async #play(videoId: string): Promise<unknown> {
-    const { apiUrl, accessToken, log } = this.options;
-    const response = await this.#fetch(videoId, `${apiUrl}/videos/${encodeURIComponent(videoId)}?fields=uri,play`, {
-      authorization: `bearer ${accessToken}`,
-      accept: ACCEPT,
-    });
-    // Unknown, private to another account, or not a video id at all.
-    if ([400, 403, 404].includes(response.status)) {
-      await response.body?.cancel();
-      throw failures.videoUnplayable();
-    }
-    if (!response.ok) {
-      await response.body?.cancel();
-      if (response.status === 401) log.error('Vimeo refused the access token (VIMEO_ACCESS_TOKEN)');
-      else log.warn({ videoId, status: response.status }, 'Vimeo answered with an error');
-      throw failures.streamsUnavailable();
-    }
-    const body: unknown = await response.json().catch(() => undefined);
-    if (!isObject(body)) {
-      log.warn({ videoId }, 'Vimeo answered with something other than a video');
-      throw failures.streamsUnavailable();
-    }
-    if (body.play === undefined) {
-      // The API leaves `play` out unless the token may see the files of the account that owns the video.
-      log.warn({ videoId }, 'Vimeo gave no play links for the video');
-      throw failures.videoUnplayable();
-    }
-    return body.play;
-  }
+function listOf(answer: StreamAnswer): StreamList | undefined {
+  if (answer.streams === undefined) return undefined;
+  const known = answer.streams.flatMap((stream) => (stream.expiresAt === undefined ? [] : [Date.parse(stream.expiresAt)]));
+  return { streams: answer.streams, expiresAt: known.length === 0 ? undefined : Math.min(...known) };
+}
 
-  async #master(videoId: string, link: string): Promise<MasterPlaylist> {
-    const response = await this.#fetch(videoId, link, {});
-    if (!response.ok) {
-      await response.body?.cancel();
-      this.options.log.warn({ videoId, status: response.status }, 'the HLS master playlist could not be read');
-      throw failures.streamsUnavailable();
-    }
-    return { text: await response.text(), url: response.url === '' ? link : response.url };
+/** A fresh answer, or a failure still remembered (a stale answer wins over a retryable one); undefined to look up. */
+function settledAnswer(answer: StreamAnswer | undefined, now: number): StreamList | undefined {
+  if (answer === undefined) return undefined;
+  const list = listOf(answer);
+  if (list !== undefined && answer.freshUntil > now) return list;
+  if (answer.failureCode !== undefined && answer.failureUntil > now) {
+    const stale = staleList(answer, now);
+    if (stale !== undefined && retryableCodes.has(answer.failureCode)) return stale;
+    throw failureOf(answer.failureCode);
   }
+  return undefined;
+}
 
-  async #fetch(videoId: string, url: string, headers: Record<string, string>): Promise<Response> {
-    try {
-      return await fetch(url, { headers, signal: AbortSignal.timeout(TIMEOUT_MS) });
-    } catch (error) {
-      const reason = error instanceof Error ? error.name : 'unknown';
-      this.options.log.warn({ videoId, reason }, 'Vimeo could not be reached');
-      throw failures.streamsUnavailable();
-    }
-  }
+function staleList(answer: StreamAnswer | undefined, now: number): StreamList | undefined {
+  return answer !== undefined && answer.usableUntil > now ? listOf(answer) : undefined;
 }

@@ -96,7 +96,7 @@ describe('VimeoTextTracks', () => {
 
     const elsewhere = sourceWith();
     vimeo.answer('/captions/11.vtt', { status: 302, headers: { location: 'http://192.0.2.1/11.vtt' } });
-    expect(await codeOf(elsewhere.captionOf('1', '11'))).toBe(1506);
+    expect(await codeOf(elsewhere.captionOf('1', '11'))).toBe(1514);
   });
 
   it('keeps the list and the texts until shortly before the links expire, then asks again', async () => {
@@ -143,7 +143,7 @@ describe('VimeoTextTracks', () => {
     vimeo.answer('/captions/11.vtt', { body: justFits, headers });
     vimeo.answer('/captions/12.vtt', { body: `${justFits}x`, headers });
     expect(await source.captionOf('1', '11')).toHaveLength(MAX_CAPTION_BYTES);
-    expect(await codeOf(source.captionOf('1', '12'))).toBe(1506);
+    expect(await codeOf(source.captionOf('1', '12'))).toBe(1514);
     expect(lines.text).toContain('larger than the limit');
   });
 
@@ -153,27 +153,27 @@ describe('VimeoTextTracks', () => {
     ['an expired link', { status: 403, body: 'Forbidden' }],
     ['a missing file', { status: 404, body: 'Not found' }],
     ['a fault of the caption host', { status: 503, body: 'busy' }],
-  ])('answers %s with 1506', async (_case, answer) => {
+  ])('answers %s with 1514', async (_case, answer) => {
     vimeo.textTracks('1', [track(11)]);
     vimeo.answer('/captions/11.vtt', answer);
-    expect(await codeOf(source.captionOf('1', '11'))).toBe(1506);
+    expect(await codeOf(source.captionOf('1', '11'))).toBe(1514);
   });
 
-  it('answers 1505 for a track the video does not have, or has switched off', async () => {
+  it('answers 1513 for a track the video does not have, or has switched off', async () => {
     vimeo.textTracks('1', [track(11), track(12, { active: false })]);
-    expect(await codeOf(source.captionOf('1', '99'))).toBe(1505);
-    expect(await codeOf(source.captionOf('1', '12'))).toBe(1505);
+    expect(await codeOf(source.captionOf('1', '99'))).toBe(1513);
+    expect(await codeOf(source.captionOf('1', '12'))).toBe(1513);
   });
 
   it.each([
     ['an unknown video', { status: 404, body: { error: 'The requested video couldn\u2019t be found.', error_code: 5460 } }, 1503],
     ['a video of another account', { status: 403, body: { error: 'forbidden' } }, 1503],
-    ['a refused token', { status: 401, body: { error: 'unauthorized' } }, 1506],
-    ['too many requests', { status: 429, body: { error: 'Too many API requests' }, headers: { 'retry-after': '60' } }, 1506],
-    ['a fault of the API', { status: 500, body: { error: 'Something strange occurred.' } }, 1506],
-    ['an API that is down', { status: 503, body: 'busy' }, 1506],
-    ['an answer that is not JSON', { body: 'not json' }, 1506],
-    ['an answer without a list', { body: { total: 0 } }, 1506],
+    ['a refused token', { status: 401, body: { error: 'unauthorized' } }, 1514],
+    ['too many requests', { status: 429, body: { error: 'Too many API requests' }, headers: { 'retry-after': '60' } }, 1514],
+    ['a fault of the API', { status: 500, body: { error: 'Something strange occurred.' } }, 1514],
+    ['an API that is down', { status: 503, body: 'busy' }, 1514],
+    ['an answer that is not JSON', { body: 'not json' }, 1514],
+    ['an answer without a list', { body: { total: 0 } }, 1514],
   ])('answers %s with %s, and keeps no failure', async (_case, answer, code) => {
     vimeo.answer('/videos/1/texttracks', answer);
     expect(await codeOf(source.tracksOf('1'))).toBe(code);
@@ -181,7 +181,7 @@ describe('VimeoTextTracks', () => {
     expect(vimeo.seen('/videos/1/')).toHaveLength(2);
   });
 
-  it('answers 1506 when the API cannot be reached or does not answer in time', async () => {
+  it('answers 1514 when the API cannot be reached or does not answer in time', async () => {
     const offline = new VimeoTextTracks({
       apiUrl: 'http://127.0.0.1:9',
       accessToken: TOKEN,
@@ -189,13 +189,13 @@ describe('VimeoTextTracks', () => {
       log: createLogger('info', lines),
       captionHosts: ['127.0.0.1'],
     });
-    expect(await codeOf(offline.tracksOf('1'))).toBe(1506);
+    expect(await codeOf(offline.tracksOf('1'))).toBe(1514);
     const impatient = sourceWith({ timeoutMs: 200 });
     vimeo.answer('/videos/1/texttracks', { body: { data: [] }, delayMs: 2000 });
-    expect(await codeOf(impatient.tracksOf('1'))).toBe(1506);
+    expect(await codeOf(impatient.tracksOf('1'))).toBe(1514);
     vimeo.textTracks('2', [track(21)]);
     vimeo.answer('/captions/21.vtt', { body: VTT, delayMs: 2000 });
-    expect(await codeOf(impatient.captionOf('2', '21'))).toBe(1506);
+    expect(await codeOf(impatient.captionOf('2', '21'))).toBe(1514);
     expect(lines.text).toContain('TimeoutError');
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../http/ApiFailure.js';
-import { streamsFromPlay, type PlayLinks } from './playStreams.js';
+import { addressExpiry, streamsFromPlay, type PlayLinks } from './playStreams.js';
 
 const file = (rendition: string, fps: number, height: number, expires: string) => ({
   type: 'video/mp4',
@@ -90,5 +90,33 @@ describe('streamsFromPlay', () => {
     ['an HLS link of another type', { progressive: [], hls: { link: 7 } }],
   ])('calls %s unplayable', async (_case, play) => {
     expect(await codeOf(play)).toBe(1503);
+  });
+});
+
+describe('addressExpiry', () => {
+  it.each([
+    ['an Akamai token in the path', 'https://vod-adaptive-ak.vimeocdn.com/exp=1894000000~acl=%2Fabc%2F*~hmac=0f/abc/master.m3u8', 1_894_000_000_000],
+    ['an Akamai token in the query', 'https://vod-progressive.akamaized.net/file.mp4?exp=1894000000~acl=%2F*~hmac=0f', 1_894_000_000_000],
+    ['an expires parameter', 'https://cdn.example.net/file.mp4?expires=1894000000&sig=1', 1_894_000_000_000],
+    ['an encoded token', 'https://cdn.example.net/a?token=exp%3D1894000000~hmac%3D0f', 1_894_000_000_000],
+    ['no expiry', 'https://player.vimeo.com/play/123/hls.m3u8?s=sig', undefined],
+    ['a parameter that only ends in exp', 'https://cdn.example.net/a?maxexp=1894000000', undefined],
+  ])('reads %s', (_case, address, expected) => {
+    expect(addressExpiry(address)).toBe(expected);
+  });
+
+  it('labels a file without a rendition by its height', async () => {
+    const { rendition: _rendition, ...unnamed } = file('720p', 30, 720, '2030-01-16T09:00:00+00:00');
+    const { streams } = await streamsFromPlay({ status: 'playable', progressive: [unnamed, { ...unnamed, height: undefined }] }, links);
+    expect(streams.map((s) => [s.quality, s.height])).toEqual([['720p 30', 720]]);
+  });
+
+  it('gives a stream the earlier of the link expiry and its address expiry', async () => {
+    const play = {
+      status: 'playable',
+      progressive: [{ ...file('720p', 30, 720, '2030-01-16T09:00:00+00:00'), link: 'https://cdn.example.net/720.mp4?expires=1894000000' }],
+    };
+    const { streams } = await streamsFromPlay(play, links);
+    expect(streams[0]?.expiresAt).toBe(new Date(1_894_000_000_000).toISOString());
   });
 });

@@ -22,10 +22,29 @@ const isObject = (value: unknown): value is Json => typeof value === 'object' &&
 const text = (json: Json, name: string): string | undefined => (typeof json[name] === 'string' ? json[name] : undefined);
 const number = (json: Json, name: string): number | undefined => (typeof json[name] === 'number' && Number.isFinite(json[name]) ? json[name] : undefined);
 
-/** The link's expiry as the host wrote it, when it is a time at all. */
-function expiryOf(json: Json): string | undefined {
+// A CDN address signed with its end of life: Akamai's `exp=` token (in the path or the query),
+// or an `expires=` parameter; both are seconds since the epoch.
+const SIGNED_EXPIRY = /(?:^|[/?&~;=])(?:exp|expires)=(\d{9,11})(?=$|[~&/;])/;
+
+/** When a signed CDN address stops working, where the address says so. */
+export function addressExpiry(address: string): number | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(address);
+  } catch {
+    decoded = address;
+  }
+  const seconds = SIGNED_EXPIRY.exec(decoded)?.[1];
+  return seconds === undefined ? undefined : Number(seconds) * 1000;
+}
+
+/** The earliest of the link's documented expiry and those its addresses carry, as ISO 8601. */
+function expiryOf(json: Json, addresses: readonly string[]): string | undefined {
   const given = text(json, 'link_expiration_time');
-  return given === undefined || Number.isNaN(Date.parse(given)) ? undefined : new Date(given).toISOString();
+  const times = [given === undefined ? Number.NaN : Date.parse(given), ...addresses.map((address) => addressExpiry(address) ?? Number.NaN)].filter(
+    (time) => !Number.isNaN(time),
+  );
+  return times.length === 0 ? undefined : new Date(Math.min(...times)).toISOString();
 }
 
 function earliest(streams: readonly Stream[]): number | undefined {
@@ -42,11 +61,13 @@ function progressiveStreams(play: Json, links: PlayLinks): Stream[] {
   const files = Array.isArray(play.progressive) ? play.progressive.filter(isObject) : [];
   const streams: Stream[] = [];
   for (const file of files) {
-    const rendition = text(file, 'rendition');
+    const given = number(file, 'height');
+    // Older answers name no rendition; the height gives the same label ("720p").
+    const rendition = text(file, 'rendition') ?? (given !== undefined && given > 0 ? `${given}p` : undefined);
     const fps = number(file, 'fps');
     const link = text(file, 'link');
     if (rendition === undefined || fps === undefined || fps <= 0 || link === undefined) continue;
-    const height = number(file, 'height') ?? (Number.parseInt(rendition, 10) || 0);
+    const height = given ?? (Number.parseInt(rendition, 10) || 0);
     const size = number(file, 'size');
     streams.push(
       record({
@@ -57,7 +78,7 @@ function progressiveStreams(play: Json, links: PlayLinks): Stream[] {
         fps: Math.round(fps),
         codec: text(file, 'codec'),
         size: size !== undefined && Number.isSafeInteger(size) && size >= 0 ? size : undefined,
-        expiresAt: expiryOf(file),
+        expiresAt: expiryOf(file, [link]),
       }),
     );
   }
@@ -66,7 +87,8 @@ function progressiveStreams(play: Json, links: PlayLinks): Stream[] {
 
 /**
  * The streams of the video API's `play` member: one per progressive file; with none, one per
- * level of the HLS master playlist, all pointing at the master.
+ * level of the HLS master playlist, all pointing at the master. Each carries its codec and the
+ * earliest expiry known of its addresses (the link's and, for HLS, the master's after redirects).
  */
 export async function streamsFromPlay(play: unknown, links: PlayLinks): Promise<StreamList> {
   if (!isObject(play)) throw failures.videoUnplayable();
@@ -81,7 +103,7 @@ export async function streamsFromPlay(play: unknown, links: PlayLinks): Promise<
   if (hls === undefined || link === undefined) throw failures.videoUnplayable();
   const master = await links.loadMaster(link);
   const url = links.resolve(link);
-  const expiresAt = expiryOf(hls);
+  const expiresAt = expiryOf(hls, [link, master.url]);
   const streams = parseMasterPlaylist(master.text, master.url).map((level) =>
     record({
       quality: qualityKey(`${level.height}p`, level.fps),

@@ -22,6 +22,8 @@ export interface TestAppOptions {
   logger?: Logger;
   accessLog?: Logger;
   sms?: SmsProvider;
+  /** A database other instances use too; the caller disposes of it. */
+  shared?: TestDatabase;
 }
 
 export interface Answer {
@@ -53,7 +55,7 @@ export class TestApp {
   ) {}
 
   static async start(backend: Backend, options: TestAppOptions = {}): Promise<TestApp> {
-    const testDb = await backend.open();
+    const testDb = options.shared ?? (await backend.open());
     const clock = new FakeClock();
     const app = await buildApp(testConfig(options.env), {
       clock,
@@ -62,7 +64,7 @@ export class TestApp {
       ...(options.accessLog !== undefined ? { accessLog: options.accessLog } : {}),
       ...(options.sms !== undefined ? { sms: options.sms } : {}),
     });
-    return new TestApp(app, clock, testDb);
+    return new TestApp(app, clock, options.shared === undefined ? testDb : { ...testDb, dispose: () => Promise.resolve() });
   }
 
   /** A fresh app that opens the SQLite file in `dataDir` itself and holds it, as a running server does. */
