@@ -209,11 +209,17 @@ export function defineContractSuite(databaseUrl: string): void {
 
     it('resolves the sample streams of the seeded lessons, which the server serves in parts', async () => {
       const resolver = new BackendQualityResolver({ repo: streams, accessToken: async () => session.token, apiBaseUrl: baseUrl });
-      for (const [videoId, format] of [
+      // The streams are asked for by lesson; find the free lessons of the two sample videos.
+      const lessonOf = new Map<string, string>();
+      for (const item of (await home.getAds({ auth: session.token }))?.videoList ?? []) {
+        const video = (await home.getSingleVideo({ auth: session.token, videoId: Number(item.id) }))?.video;
+        if (video?.url !== undefined && !lessonOf.has(video.url)) lessonOf.set(video.url, String(video.id));
+      }
+      for (const [vimeoId, format] of [
         ['76979871', 'mp4'],
         ['1084537', 'hls'],
       ] as const) {
-        const streams = await resolver.resolve(videoId);
+        const streams = await resolver.resolve(lessonOf.get(vimeoId) ?? '');
         expect(streams?.map((stream) => stream.quality)).toEqual(['1080p 30', '360p 30', '720p 30']);
         const last = streams?.at(-1);
         expect([last?.format, last?.height, last?.fps]).toEqual([format, 720, 30]);
@@ -222,7 +228,9 @@ export function defineContractSuite(databaseUrl: string): void {
         const part = await fetch(last?.url ?? '', { headers: { range: 'bytes=0-9' } });
         expect([part.status, (await part.arrayBuffer()).byteLength]).toEqual([206, 10]);
       }
-      expect(await resolver.resolve('999')).toBeUndefined();
+      // A Vimeo id is not a lesson.
+      expect(await resolver.resolve('76979871')).toBeUndefined();
+      expect(await resolver.resolve('999999')).toBeUndefined();
     });
 
     it('gives a lesson that does not exist as the empty record', async () => {

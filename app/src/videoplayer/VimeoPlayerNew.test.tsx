@@ -32,7 +32,7 @@ afterEach(() => {
 describe('VimeoPlayerNew', () => {
   it('upright: app bar, title, an empty description box and "Purchase Kit" under the player of the record\'s url', () => {
     const { context, ports } = renderLesson(390, 844);
-    expect(ports.requests).toEqual(['76979871']);
+    expect(ports.requests).toEqual(['4']);
     expect(screen.getByRole('heading', { name: 'Fractions' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Tovela' })).toBeTruthy();
     expect(document.querySelector('.lesson-description')?.textContent).toBe('');

@@ -32,7 +32,7 @@ describe('VimeoPlayerState start', () => {
     const ports = new FakePlayerPorts();
     const state = new VimeoPlayerState(LESSON, context, ports);
     state.start();
-    expect(ports.requests).toEqual(['76979871']);
+    expect(ports.requests).toEqual(['9']);
     expect(context.orientations).toEqual(['portrait']);
     expect(ports.bars).toEqual(['all']);
     await ports.answer(QUALITIES);

@@ -27,7 +27,8 @@ export class VimeoPlayerState extends PlayerState {
     const generation = ++this.generation;
     this.live = true;
     this.watchScreen();
-    const answer = this.ports.resolver().resolve(this.lesson.id);
+    // The back end looks up only its catalogue's lessons, by the lesson's own number.
+    const answer = this.ports.resolver().resolve(String(this.lesson.lessonId ?? ''));
     this.context.setOrientation('portrait');
     this.ports.setSystemBars('all');
     this.publish();
