@@ -48,29 +48,31 @@ export class SignInService {
   }
 
   /**
-   * Never looks at whether the number is registered, so the answer is the same either way.
+   * Answers the same whether the number is registered or not; registered numbers only draw on
+   * a share of the day's budget that new numbers cannot spend.
    * A code that could not be sent costs neither the number nor the budgets anything.
    */
   async sendCode(phone: PhoneNumber, clientAddress: string): Promise<void> {
     const now = this.deps.clock.now();
     await this.refuseLockedClient(phone.msisdn, clientAddress, now);
     const budget = this.deps.sendBudget;
-    if (!budget.take(clientAddress, now)) throw failures.sendBudgetSpent();
+    const knownNumber = (await this.deps.students.findByMsisdn(phone.msisdn)) !== undefined;
+    if (!(await budget.take(clientAddress, knownNumber, now))) throw failures.sendBudgetSpent();
     const code = newOtpCode();
     const codeHash = this.deps.hasher.hash(phone.msisdn, code);
-    const issued = await this.phoneAuth.issueCode(phone.msisdn, codeHash, now).catch((error: unknown) => {
-      budget.giveBack(clientAddress, now);
+    const issued = await this.phoneAuth.issueCode(phone.msisdn, codeHash, now).catch(async (error: unknown) => {
+      await budget.giveBack(clientAddress, now);
       throw error;
     });
     if (!issued) {
-      budget.giveBack(clientAddress, now);
+      await budget.giveBack(clientAddress, now);
       throw await this.refusalOfSend(phone.msisdn, now);
     }
     try {
       await this.deps.sms.send({ to: phone.msisdn, text: this.messageText(code) });
     } catch (error) {
       this.deps.log.error({ err: error }, 'sms not sent');
-      budget.giveBack(clientAddress, now);
+      await budget.giveBack(clientAddress, now);
       await this.phoneAuth.withdrawCode(phone.msisdn, codeHash, now);
       throw failures.smsNotSent();
     }

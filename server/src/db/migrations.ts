@@ -110,6 +110,20 @@ const failuresPerClient: Migration = {
   },
 };
 
+/** Rate limits and budgets, counted in the database so that every instance counts together. */
+const sharedCounters: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('counters')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('window_start', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('counters_expires').on('counters').column('expires_at').execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -118,6 +132,7 @@ class CodeMigrations implements MigrationProvider {
       '001_schema': createSchema(this.dialect),
       '002_seed_content': { up: (db: Db) => seedContent(db) },
       '003_failures_per_client': failuresPerClient,
+      '004_shared_counters': sharedCounters,
     });
   }
 }

@@ -56,6 +56,14 @@ export interface SignInFailuresTable {
   locked_until: Generated<number>;
 }
 
+/** A count in a fixed window, shared by every instance on the database. */
+export interface CountersTable {
+  key: string;
+  window_start: number;
+  expires_at: number;
+  count: number;
+}
+
 export interface ClassesTable {
   id: Generated<number>;
   name: string;
@@ -87,6 +95,7 @@ export type Tables = {
   access_tokens: AccessTokensTable;
   phone_auth: PhoneAuthTable;
   sign_in_failures: SignInFailuresTable;
+  counters: CountersTable;
   classes: ClassesTable;
   videos: VideosTable;
   banners: BannersTable;
