@@ -20,6 +20,7 @@ import { cors } from './http/cors.js';
 import { failure } from './http/envelope.js';
 import { handleError } from './http/errorHandler.js';
 import { clientKey } from './http/clientKey.js';
+import { finiteKeyword } from './http/finiteKeyword.js';
 import { Readiness } from './http/Readiness.js';
 import { RequestLog } from './http/RequestLog.js';
 import { sharedRateLimitStore } from './http/sharedRateLimitStore.js';
@@ -106,6 +107,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     connectionTimeout: config.httpConnectionTimeoutMs,
     requestTimeout: config.httpRequestTimeoutMs,
     keepAliveTimeout: config.httpKeepAliveTimeoutMs,
+    ajv: { plugins: [finiteKeyword] },
     // Checked this often, so a socket that sends nothing is cut soon after the headers timeout.
     http: { headersTimeout: config.httpHeadersTimeoutMs, connectionsCheckingInterval: Math.min(1000, config.httpHeadersTimeoutMs) },
   });

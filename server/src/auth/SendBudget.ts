@@ -58,7 +58,7 @@ export class SendBudget {
   #warnAsTheDayRunsLow(count: number, anonymousLimit: number): void {
     const budget = this.limits.perDay;
     const low = Math.floor(budget * LOW_AT);
-    if (count === low && low < anonymousLimit) {
+    if (count === low && low < budget) {
       this.log.warn({ budget, spent: count }, 'daily sms budget running low: raise SMS_BUDGET_PER_DAY or look for abuse');
     }
     if (count === anonymousLimit && anonymousLimit < budget) {

@@ -25,25 +25,26 @@ export class SharedCounters {
 
   /**
    * Counts one event (or `by`) under `key` in the window of `windowMs` that holds `now`, unless
-   * the window already holds `limit` or more.
+   * that would take the window past `limit`; without a limit it always counts.
    */
-  async take(key: string, windowMs: number, now: number, limit = Number.MAX_SAFE_INTEGER, by = 1): Promise<Count> {
+  async take(key: string, windowMs: number, now: number, limit?: number, by = 1): Promise<Count> {
     const windowStart = now - (now % windowMs);
     const resetAt = windowStart + windowMs;
     this.#sweepNowAndThen(now);
+    const step = sql<number>`CAST(${by} AS INTEGER)`;
     const row = await this.db
       .insertInto('counters')
       .values({ key, window_start: windowStart, expires_at: resetAt, count: by })
-      .onConflict((conflict) =>
-        conflict
-          .column('key')
-          .doUpdateSet({
-            count: sql<number>`CASE WHEN counters.window_start = ${windowStart} THEN counters.count + ${by} ELSE ${by} END`,
-            window_start: windowStart,
-            expires_at: resetAt,
-          })
-          .where(sql<boolean>`counters.window_start <> ${windowStart} OR counters.count + ${by} <= ${limit}`),
-      )
+      .onConflict((conflict) => {
+        const update = conflict.column('key').doUpdateSet({
+          count: sql<number>`CASE WHEN counters.window_start = ${windowStart} THEN counters.count + ${step} ELSE ${step} END`,
+          window_start: windowStart,
+          expires_at: resetAt,
+        });
+        return limit === undefined
+          ? update
+          : update.where(sql<boolean>`counters.window_start <> ${windowStart} OR counters.count + ${step} <= CAST(${limit} AS BIGINT)`);
+      })
       .returning('count')
       .executeTakeFirst();
     if (row !== undefined) return { taken: true, count: row.count, resetAt };
@@ -55,7 +56,7 @@ export class SharedCounters {
     const windowStart = now - (now % windowMs);
     await this.db
       .updateTable('counters')
-      .set({ count: sql<number>`CASE WHEN count > ${by} THEN count - ${by} ELSE 0 END` })
+      .set({ count: sql<number>`CASE WHEN count > CAST(${by} AS INTEGER) THEN count - CAST(${by} AS INTEGER) ELSE 0 END` })
       .where('key', '=', key)
       .where('window_start', '=', windowStart)
       .execute();
