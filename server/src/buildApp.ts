@@ -14,7 +14,7 @@ import { SignInService } from './auth/SignInService.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import { migrateToLatest } from './db/migrations.js';
-import { openConfiguredDatabase, statementTimeoutInForce, type AppDatabase } from './db/openDatabase.js';
+import { openConfiguredDatabase, openMigrationDatabase, statementTimeoutInForce, type AppDatabase } from './db/openDatabase.js';
 import { failures } from './http/ApiFailure.js';
 import { cors } from './http/cors.js';
 import { failure } from './http/envelope.js';
@@ -81,7 +81,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   }
   const database = deps.database ?? openConfiguredDatabase(config, (error) => logger.error({ err: error }, 'database client failed'));
   try {
-    await migrateToLatest(database);
+    const migrations = deps.database === undefined ? openMigrationDatabase(config) : undefined;
+    try {
+      await migrateToLatest(migrations ?? database);
+    } finally {
+      await migrations?.close();
+    }
     if (database.dialect === 'postgres' && deps.database === undefined) {
       const inForce = await statementTimeoutInForce(database);
       if (inForce !== config.databaseStatementTimeoutMs) {

@@ -21,6 +21,8 @@ export interface Config {
   databaseStatementTimeoutMs: number;
   /** `transaction` behind a pooler in transaction mode: the settings travel as SET LOCAL, not at connection start. */
   databasePoolMode: PoolMode;
+  /** Where the migrations run, when DATABASE_URL is a pooler in transaction mode: they hold a session lock. */
+  databaseMigrationUrl: string | undefined;
   /** A socket with no traffic for this long is closed. */
   httpConnectionTimeoutMs: number;
   /** Longest time to receive a whole request. */
@@ -231,6 +233,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseConnectTimeoutMs: read.int('DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
     databaseStatementTimeoutMs: read.int('DATABASE_STATEMENT_TIMEOUT_MS', 5000, 100, 600_000),
     databasePoolMode: read.oneOf<PoolMode>('DATABASE_POOL_MODE', ['session', 'transaction'], 'session'),
+    databaseMigrationUrl: read.url('DATABASE_MIGRATION_URL', ['postgres:', 'postgresql:']),
     httpConnectionTimeoutMs: read.int('HTTP_CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     httpRequestTimeoutMs: read.int('HTTP_REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
     httpHeadersTimeoutMs: read.int('HTTP_HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
@@ -262,6 +265,11 @@ export function loadConfig(env: Env = process.env): Config {
     vimeoApiUrl: (read.url('VIMEO_API_URL', ['http:', 'https:']) ?? 'https://api.vimeo.com').replace(/\/+$/, ''),
     corsOrigins: read.origins('CORS_ORIGINS'),
   };
+  if (config.databasePoolMode === 'transaction' && config.databaseUrl !== undefined && config.databaseMigrationUrl === undefined) {
+    read.problems.push(
+      'DATABASE_MIGRATION_URL is required when DATABASE_POOL_MODE is transaction: the migrations hold a session lock (give the direct address of PostgreSQL or a session-mode PgBouncer entry)',
+    );
+  }
   if (config.httpHeadersTimeoutMs > config.httpRequestTimeoutMs) {
     read.problems.push('HTTP_HEADERS_TIMEOUT_MS must not be longer than HTTP_REQUEST_TIMEOUT_MS');
   }

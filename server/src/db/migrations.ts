@@ -137,8 +137,39 @@ class CodeMigrations implements MigrationProvider {
   }
 }
 
-/** Brings the database to the latest schema; the migrator's lock makes concurrent starts safe. */
+/**
+ * Errors of a start that raced another instance's: both created the migrator's own table at
+ * once (it is made before the lock is taken), or the wait for the lock outlasted the
+ * statement timeout. Trying again finds the other's work done.
+ */
+const RACED = new Set(['23505', '42P07', '57014', '40P01']);
+const ATTEMPTS = 5;
+
+/** Brings the database to the latest schema; instances starting together take turns. */
 export async function migrateToLatest(database: AppDatabase): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await migrateOnce(database);
+      return;
+    } catch (error) {
+      const code = error instanceof MigrationError ? error.code : undefined;
+      if (database.dialect !== 'postgres' || code === undefined || !RACED.has(code) || attempt === ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    }
+  }
+}
+
+class MigrationError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+    this.name = 'MigrationError';
+  }
+}
+
+async function migrateOnce(database: AppDatabase): Promise<void> {
   // The migrator looks for its tables in every schema unless told which one is ours.
   const schema =
     database.dialect === 'postgres' ? (await sql<{ name: string }>`select current_schema() as name`.execute(database.db)).rows[0]?.name : undefined;
@@ -150,6 +181,7 @@ export async function migrateToLatest(database: AppDatabase): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error !== undefined) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
-    throw new Error(`Database migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`);
+    const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : undefined;
+    throw new MigrationError(`Database migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`, code);
   }
 }

@@ -117,6 +117,22 @@ export function openPostgres(url: string, options: PostgresOptions = {}): AppDat
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
+/**
+ * The connection the migrations run on: their lock is a session lock, which a pooler in
+ * transaction mode would leave held on whichever server connection took it.
+ */
+export function openMigrationDatabase(config: Config): AppDatabase | undefined {
+  if (config.databaseMigrationUrl === undefined) return undefined;
+  return openPostgres(config.databaseMigrationUrl, {
+    maxConnections: 1,
+    connectTimeoutMs: config.databaseConnectTimeoutMs,
+    statementTimeoutMs: config.databaseStatementTimeoutMs,
+    // SET LOCAL works through any pooler, and straight to PostgreSQL as well.
+    poolMode: 'transaction',
+    applicationName: 'tovela-migrations',
+  });
+}
+
 export function openConfiguredDatabase(config: Config, onConnectionError?: (error: Error) => void): AppDatabase {
   if (config.databaseUrl !== undefined) {
     return openPostgres(config.databaseUrl, {
