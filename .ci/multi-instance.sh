@@ -127,7 +127,7 @@ EOF
 } >"$STATE_DIR/haproxy.cfg"
 
 log "starting PgBouncer on 127.0.0.1:$BOUNCER_PORT"
-"${RUN_AS[@]}" "$PGBOUNCER" "$STATE_DIR/pgbouncer.ini" &
+"${RUN_AS[@]}" "$PGBOUNCER" -q "$STATE_DIR/pgbouncer.ini" &
 PIDS+=($!)
 
 if [ ! -f server/dist/main.js ] || [ -n "$(find server/src -newer server/dist/main.js -name '*.ts' -print -quit)" ]; then

@@ -20,6 +20,7 @@ import { cors } from './http/cors.js';
 import { failure } from './http/envelope.js';
 import { handleError } from './http/errorHandler.js';
 import { clientKey } from './http/clientKey.js';
+import { cutSilentSockets } from './http/cutSilentSockets.js';
 import { finiteKeyword } from './http/finiteKeyword.js';
 import { Readiness } from './http/Readiness.js';
 import { RequestLog } from './http/RequestLog.js';
@@ -119,6 +120,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   // Below the descriptor limit, so a flood of idle sockets cannot starve the database's
   // connections and the health checks; a socket over the cap is closed at once.
   app.server.maxConnections = config.httpMaxConnections;
+  cutSilentSockets(app.server, config.httpHeadersTimeoutMs, config.httpConnectionTimeoutMs);
   if (deps.database === undefined) app.addHook('onClose', () => database.close());
 
   await app.register(cors, { origins: config.corsOrigins });
