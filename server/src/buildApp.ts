@@ -154,6 +154,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     log: logger,
     webOtpDomain: config.smsWebOtpDomain,
     resendGapMs: config.resendIntervalMs,
+    counters,
     sendBudget: new SendBudget(
       counters,
       {

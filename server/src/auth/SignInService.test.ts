@@ -51,6 +51,7 @@ describe.each(backends)('registration on $name', (backend) => {
       students: new FailingOnceStudents(db),
       log,
       webOtpDomain: undefined,
+      counters: new SharedCounters(db),
       sendBudget: new SendBudget(new SharedCounters(db), { perAddress: 100, perDay: 10_000, keptForKnown: 0 }, log),
     });
     const phone = parsePhone('+91', '9876543210') as PhoneNumber;

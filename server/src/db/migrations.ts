@@ -124,6 +124,20 @@ const sharedCounters: Migration = {
   },
 };
 
+/** A code's tries are counted per client address, so a stranger cannot use up the student's. */
+const triesPerClient: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .alterTable('sign_in_failures')
+      .addColumn('code_sent_at', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('sign_in_failures')
+      .addColumn('code_tries', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -133,6 +147,7 @@ class CodeMigrations implements MigrationProvider {
       '002_seed_content': { up: (db: Db) => seedContent(db) },
       '003_failures_per_client': failuresPerClient,
       '004_shared_counters': sharedCounters,
+      '005_tries_per_client': triesPerClient,
     });
   }
 }

@@ -54,6 +54,9 @@ export interface SignInFailuresTable {
   client: string;
   failures: Generated<number>;
   locked_until: Generated<number>;
+  /** The code (by its send time) that `code_tries` counts against. */
+  code_sent_at: Generated<number>;
+  code_tries: Generated<number>;
 }
 
 /** A count in a fixed window, shared by every instance on the database. */
