@@ -130,7 +130,7 @@ log "starting PgBouncer on 127.0.0.1:$BOUNCER_PORT"
 "${RUN_AS[@]}" "$PGBOUNCER" -q "$STATE_DIR/pgbouncer.ini" &
 PIDS+=($!)
 
-if [ ! -f server/dist/main.js ] || [ -n "$(find server/src -newer server/dist/main.js -name '*.ts' -print -quit)" ]; then
+if [ ! -f server/dist/main.bundle.mjs ] || [ -n "$(find server/src -newer server/dist/main.bundle.mjs -name '*.ts' -print -quit)" ]; then
   log "building the server"
   npm run build -w server >&2
 fi
@@ -146,7 +146,7 @@ for i in $(seq 1 $INSTANCES); do
     DATABASE_MIGRATION_URL="postgres://$PG_AUTH@127.0.0.1:$BOUNCER_PORT/${DB_NAME}_session" \
     OTP_SECRET="$OTP_SECRET" TRUST_PROXY=127.0.0.1 STATIC_DIR=/nonexistent \
     TOKEN_MEMORY_MS=$TOKEN_MEMORY_MS SIGNIN_RATE_LIMIT=20 SMS_BUDGET_PER_ADDRESS=3 TEST_RESEND_INTERVAL_SECONDS=0 \
-    SHUTDOWN_DRAIN_MS=0 node server/dist/main.js >"$STATE_DIR/instance-$i.log" 2>&1 &
+    SHUTDOWN_DRAIN_MS=0 node server/dist/main.bundle.mjs >"$STATE_DIR/instance-$i.log" 2>&1 &
   PIDS+=($!)
 done
 
