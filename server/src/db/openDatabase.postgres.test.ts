@@ -99,6 +99,34 @@ describe.skipIf(!postgresAvailable)('the PostgreSQL pool', () => {
     }
   });
 
+  it('keeps the timeout in transaction pool mode without start-up parameters, and leaves no transaction open', async () => {
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    const schema = `t_${Date.now().toString(16).padStart(12, '0').slice(-12)}`;
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.query(`CREATE TABLE ${schema}.marks (n integer)`);
+    const database = openPostgres(url, { statementTimeoutMs: 200, poolMode: 'transaction', searchPath: schema, maxConnections: 1, applicationName: schema });
+    try {
+      await expect(sql`select pg_sleep(5)`.execute(database.db)).rejects.toMatchObject({ code: '57014' });
+      await sql`insert into marks values (1)`.execute(database.db);
+      await database.db.transaction().execute(async (trx) => {
+        await sql`insert into marks values (2)`.execute(trx);
+        await expect(sql`select current_setting('statement_timeout') as t`.execute(trx)).resolves.toMatchObject({ rows: [{ t: '200ms' }] });
+      });
+      expect((await admin.query(`select n from ${schema}.marks order by n`)).rows).toEqual([{ n: 1 }, { n: 2 }]);
+      // Every statement's transaction has ended: none is left open on the pool's session.
+      const { rows } = await admin.query<{ open: number }>(
+        "select count(*)::int as open from pg_stat_activity where datname = current_database() and application_name = $1 and state like 'idle in transaction%'",
+        [schema],
+      );
+      expect(rows[0]?.open).toBe(0);
+    } finally {
+      await database.close();
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    }
+  });
+
   it('lives through its sessions being ended during a burst, then serves again', async () => {
     if (postgres === undefined) throw new Error('no PostgreSQL backend');
     const t = await TestApp.start(postgres);

@@ -96,7 +96,13 @@ export function openPostgres(url: string, options: PostgresOptions = {}): AppDat
         ...(options.searchPath !== undefined ? { options: `-c search_path=${options.searchPath}` } : {}),
       };
   const localSettings = perTransaction
-    ? [`SET LOCAL statement_timeout = ${statementTimeout}`, ...(options.searchPath !== undefined ? [`SET LOCAL search_path = ${options.searchPath}`] : [])].join('; ')
+    ? {
+        statements: [`SET LOCAL statement_timeout = ${statementTimeout}`, ...(options.searchPath !== undefined ? [`SET LOCAL search_path = ${options.searchPath}`] : [])].join(
+          '; ',
+        ),
+        timeoutMs: statementTimeout,
+        onlyTimeout: options.searchPath === undefined,
+      }
     : undefined;
   const pool = new pg.Pool({
     connectionString: url,
