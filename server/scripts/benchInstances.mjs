@@ -159,7 +159,11 @@ function load(target) {
             setupRequest: (request) => {
               n += 1;
               const phone = `9${String((Date.now() * 7 + n) % 1_000_000_000).padStart(9, '0')}`;
-              return { ...request, headers: { ...request.headers, 'x-forwarded-for': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}` }, body: JSON.stringify({ std: '+91', phone }) };
+              return {
+                ...request,
+                headers: { ...request.headers, 'x-forwarded-for': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}` },
+                body: JSON.stringify({ std: '+91', phone }),
+              };
             },
           }
         : {}),

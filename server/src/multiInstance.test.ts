@@ -63,7 +63,8 @@ describe.skipIf(balancer === undefined || instances.length < 3)('instances behin
   it('holds the send budget of an address spent through one instance on the others', async () => {
     const client = newClient();
     const answers = [];
-    for (let i = 0; i < 5; i += 1) answers.push((await call(at(i), 'POST', '/api/sendOTP', client, { std: '+91', phone: newPhone() })).error?.errorCode ?? null);
+    for (let i = 0; i < 5; i += 1)
+      answers.push((await call(at(i), 'POST', '/api/sendOTP', client, { std: '+91', phone: newPhone() })).error?.errorCode ?? null);
     expect(answers).toEqual([null, null, null, 1104, 1104]);
   });
 

@@ -63,7 +63,9 @@ export class SignInService {
     const knownNumber = (await this.deps.students.findByMsisdn(phone.msisdn)) !== undefined;
     if (!(await budget.take(client, knownNumber, now))) throw failures.sendBudgetSpent();
     // An address that has not failed on the number has an hour's codes of its own.
-    const own = hasFailed ? undefined : await this.deps.counters.take(codesOfClientKey(phone.msisdn, client), this.policy.hourMs, now, this.policy.codesPerHour);
+    const own = hasFailed
+      ? undefined
+      : await this.deps.counters.take(codesOfClientKey(phone.msisdn, client), this.policy.hourMs, now, this.policy.codesPerHour);
     const giveBack = async () => {
       await budget.giveBack(client, now);
       if (own?.taken === true) await this.deps.counters.giveBack(codesOfClientKey(phone.msisdn, client), this.policy.hourMs, now);

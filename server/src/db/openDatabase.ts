@@ -97,9 +97,10 @@ export function openPostgres(url: string, options: PostgresOptions = {}): AppDat
       };
   const localSettings = perTransaction
     ? {
-        statements: [`SET LOCAL statement_timeout = ${statementTimeout}`, ...(options.searchPath !== undefined ? [`SET LOCAL search_path = ${options.searchPath}`] : [])].join(
-          '; ',
-        ),
+        statements: [
+          `SET LOCAL statement_timeout = ${statementTimeout}`,
+          ...(options.searchPath !== undefined ? [`SET LOCAL search_path = ${options.searchPath}`] : []),
+        ].join('; '),
         timeoutMs: statementTimeout,
         onlyTimeout: options.searchPath === undefined,
       }

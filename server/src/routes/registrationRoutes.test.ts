@@ -217,7 +217,7 @@ describe.each(backends)('sign-in on $name', (backend) => {
     expect(own.body.result?.isNewUser).toBe(1);
   });
 
-  it("leaves a student on an address that has not failed the last code and new ones, whatever a stranger burns elsewhere", async () => {
+  it('leaves a student on an address that has not failed the last code and new ones, whatever a stranger burns elsewhere', async () => {
     const strangers = ['10.6.0.1', '10.6.0.2'];
     let last = '';
     for (let round = 0; round < 5; round += 1) {
