@@ -102,15 +102,21 @@ export class SignInService {
   async verifyCode(phone: PhoneNumber, code: string, clientAddress: string): Promise<Verification> {
     const now = this.deps.clock.now();
     const client = clientKey(clientAddress);
-    await this.refuseLockedClient(phone.msisdn, client, now);
+    const standing = await this.refuseLockedClient(phone.msisdn, client, now);
     const codeHash = this.deps.hasher.hash(phone.msisdn, code);
     const live = await this.phoneAuth.find(phone.msisdn);
     if (live === undefined || live.code_hash === null || live.code_expires_at <= now || live.locked_until > now) {
       throw await this.refusalOfCode(phone.msisdn, codeHash, client, now);
     }
-    const tries = await this.clientFailures.takeTry(phone.msisdn, client, live.sent_1);
-    if (tries === undefined) throw failures.tooManyTries();
-    if (!(await this.phoneAuth.acceptCode(phone.msisdn, codeHash, now))) {
+    if (codeHash === live.code_hash) {
+      // A right answer needs no slot (the code is used once, atomically), but comes too late
+      // after the address's last try.
+      if (standing.triesAt(live.sent_1) >= this.policy.triesPerCode) throw failures.tooManyTries();
+      if (!(await this.phoneAuth.acceptCode(phone.msisdn, codeHash, now))) throw await this.refusalOfCode(phone.msisdn, codeHash, client, now);
+    } else {
+      // A wrong one is evaluated only in one of the address's slots, however many come at once.
+      const tries = await this.clientFailures.takeTry(phone.msisdn, client, live.sent_1);
+      if (tries === undefined) throw failures.tooManyTries();
       throw await this.refusalOfCode(phone.msisdn, codeHash, client, now, tries);
     }
     await this.clientFailures.clear(phone.msisdn, client);
@@ -160,7 +166,7 @@ export class SignInService {
     throw failures.notVerified();
   }
 
-  private async refuseLockedClient(msisdn: string, client: string, now: number): Promise<{ hasFailed: boolean }> {
+  private async refuseLockedClient(msisdn: string, client: string, now: number) {
     const standing = await this.clientFailures.standing(msisdn, client);
     if (standing.lockedUntil > now) throw failures.numberLocked(standing.lockedUntil - now);
     return standing;

@@ -12,15 +12,19 @@ export class SignInFailureStore {
     private readonly policy: SignInPolicy,
   ) {}
 
-  /** The pair's lock, and whether the address has failed on the number since its last success. */
-  async standing(msisdn: string, client: string): Promise<{ lockedUntil: number; hasFailed: boolean }> {
+  /** The pair's lock, whether the address has failed on the number since its last success, and its tries at the code sent at `codeSentAt`. */
+  async standing(msisdn: string, client: string): Promise<{ lockedUntil: number; hasFailed: boolean; triesAt: (codeSentAt: number) => number }> {
     const row = await this.db
       .selectFrom('sign_in_failures')
-      .select(['locked_until', 'failures'])
+      .select(['locked_until', 'failures', 'code_sent_at', 'code_tries'])
       .where('msisdn', '=', msisdn)
       .where('client', '=', client)
       .executeTakeFirst();
-    return { lockedUntil: row?.locked_until ?? 0, hasFailed: row !== undefined && (row.failures > 0 || row.locked_until > 0) };
+    return {
+      lockedUntil: row?.locked_until ?? 0,
+      hasFailed: row !== undefined && (row.failures > 0 || row.locked_until > 0),
+      triesAt: (codeSentAt) => (row !== undefined && row.code_sent_at === codeSentAt ? row.code_tries : 0),
+    };
   }
 
   /**
