@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -102,7 +103,7 @@ describe.skipIf(!postgresAvailable)('the PostgreSQL pool', () => {
   it('keeps the timeout in transaction pool mode without start-up parameters, and leaves no transaction open', async () => {
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
-    const schema = `t_${Date.now().toString(16).padStart(12, '0').slice(-12)}`;
+    const schema = `pm_${randomBytes(6).toString('hex')}`;
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.query(`CREATE TABLE ${schema}.marks (n integer)`);
     const database = openPostgres(url, { statementTimeoutMs: 200, poolMode: 'transaction', searchPath: schema, maxConnections: 1, applicationName: schema });
