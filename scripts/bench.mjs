@@ -1,7 +1,8 @@
 // Size and speed figures of the product. Run with `npm run bench` after `npm ci`.
 // 1. Gzipped bytes of what the first screen loads, and of the whole app build.
 // 2. Lighthouse mobile performance of the first screen served by the real server.
-// 3. The back end's throughput against a bare node:http server.
+// 3. The back end's throughput against a bare node:http server; three instances behind haproxy
+//    against one, and PgBouncer against direct connections (with a PostgreSQL to use).
 // 3b. Progress uploads of 1,000 viewers every 30 s: p99, CPU share, batch size.
 // 4. Long lists: 500 classes and a class of 500 lessons scrolled on a phone with 4x CPU slowdown.
 // 5. Playback in Chromium on loopback: a lesson tap to its first frame, a quality switch to the new stream's.
@@ -105,6 +106,8 @@ run('node', ['server/scripts/bench.mjs']);
 
 console.log('\n== Progress uploads');
 run('node', ['server/scripts/progressBench.mjs']);
+console.log('\n== Instances: three behind haproxy against one, PgBouncer against direct (PostgreSQL)');
+run('node', ['server/scripts/benchInstances.mjs']);
 
 console.log('\n== Long lists (390 x 844, 4x CPU slowdown)');
 run('npx', ['playwright', 'test', '-c', 'bench.config.ts'], { cwd: join(root, 'e2e') });

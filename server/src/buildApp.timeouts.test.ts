@@ -1,4 +1,4 @@
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backends } from './testing/backends.js';
 import { TestApp } from './testing/TestApp.js';
@@ -38,6 +38,7 @@ describe('idle sockets', () => {
   it.each([
     ['a socket that never sends', { HTTP_CONNECTION_TIMEOUT_MS: '300' }, ''],
     ['a request that stops half way', { HTTP_CONNECTION_TIMEOUT_MS: '300' }, 'GET /health HTTP/1.1\r\n'],
+    ['a socket that never sends, at its headers timeout', { HTTP_CONNECTION_TIMEOUT_MS: '60000', HTTP_HEADERS_TIMEOUT_MS: '300' }, ''],
     ['a kept-alive socket after its answer', { HTTP_CONNECTION_TIMEOUT_MS: '60000', HTTP_KEEP_ALIVE_TIMEOUT_MS: '300' }, GET_HEALTH],
   ])('closes %s', async (_case, env, bytes) => {
     t = await TestApp.start(sqlite, { env });
@@ -47,5 +48,33 @@ describe('idle sockets', () => {
     const outcome = await closedByServer(address.port, bytes, 5000);
     expect(outcome.closed).toBe(true);
     if (bytes === GET_HEALTH) expect(outcome.received).toMatch(/^HTTP\/1\.1 200 /);
+  });
+});
+
+describe('a flood of silent sockets', () => {
+  let t: TestApp | undefined;
+  const sockets: Socket[] = [];
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.destroy();
+    await t?.close();
+    t = undefined;
+  });
+
+  it('is capped and cut at the headers timeout, so the health check is answered again', async () => {
+    t = await TestApp.start(sqlite, { env: { HTTP_MAX_CONNECTIONS: '20', HTTP_HEADERS_TIMEOUT_MS: '500', HTTP_CONNECTION_TIMEOUT_MS: '60000' } });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = t.app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('not listening');
+    const closed: Promise<void>[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      const socket = connect(address.port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      closed.push(new Promise((resolve) => socket.on('close', () => resolve())));
+      sockets.push(socket);
+    }
+    // Those over the cap are closed at once, the others at the headers timeout.
+    await Promise.all(closed);
+    const health = await closedByServer(address.port, GET_HEALTH, 5000);
+    expect(health.received).toMatch(/^HTTP\/1\.1 200 /);
   });
 });

@@ -14,13 +14,18 @@ import { SignInService } from './auth/SignInService.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import { migrateToLatest } from './db/migrations.js';
-import { openConfiguredDatabase, type AppDatabase } from './db/openDatabase.js';
+import { openConfiguredDatabase, openMigrationDatabase, statementTimeoutInForce, type AppDatabase } from './db/openDatabase.js';
 import { failures } from './http/ApiFailure.js';
 import { messagesOf } from './i18n/messagesOf.js';
 import { cors } from './http/cors.js';
 import { failure } from './http/envelope.js';
 import { handleError } from './http/errorHandler.js';
+import { clientKey } from './http/clientKey.js';
+import { cutSilentSockets } from './http/cutSilentSockets.js';
+import { finiteKeyword } from './http/finiteKeyword.js';
+import { Readiness } from './http/Readiness.js';
 import { RequestLog } from './http/RequestLog.js';
+import { sharedRateLimitStore } from './http/sharedRateLimitStore.js';
 import { AssetUrls } from './http/wire.js';
 import { createLogger } from './logger.js';
 import { sampleMediaDir } from './paths.js';
@@ -43,6 +48,7 @@ import { DevSmsProvider } from './sms/DevSmsProvider.js';
 import type { SmsProvider } from './sms/SmsProvider.js';
 import { ContentStore } from './stores/ContentStore.js';
 import { ProgressStore } from './stores/ProgressStore.js';
+import { SharedCounters } from './stores/SharedCounters.js';
 import { StudentStore } from './stores/StudentStore.js';
 import { TokenStore } from './stores/TokenStore.js';
 import type { CaptionSource } from './streams/Captions.js';
@@ -50,7 +56,7 @@ import { SampleCaptions } from './streams/SampleCaptions.js';
 import { SAMPLE_MEDIA_PATH, SampleStreamSource } from './streams/SampleStreamSource.js';
 import type { StreamSource } from './streams/Stream.js';
 import { StreamAnswerStore } from './stores/StreamAnswerStore.js';
-import { InProcessLookupBudget, type LookupBudget } from './streams/LookupBudget.js';
+import { SharedLookupBudget, type LookupBudget } from './streams/LookupBudget.js';
 import { VimeoApi } from './streams/VimeoApi.js';
 import { VimeoStreamSource } from './streams/VimeoStreamSource.js';
 import { VimeoTextTracks } from './streams/VimeoTextTracks.js';
@@ -65,6 +71,8 @@ export interface AppDeps {
   accessLog?: Logger;
   /** The students' lesson lookups counted elsewhere (shared between instances); in this process by default. */
   lookupBudget?: LookupBudget;
+  /** Turned to draining by the process at a stop signal. */
+  readiness?: Readiness;
 }
 
 const BODY_LIMIT = 16 * 1024;
@@ -95,7 +103,20 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   }
   const database = deps.database ?? openConfiguredDatabase(config, (error) => logger.error({ err: error }, 'database client failed'));
   try {
-    await migrateToLatest(database);
+    const migrations = deps.database === undefined ? openMigrationDatabase(config) : undefined;
+    try {
+      await migrateToLatest(migrations ?? database);
+    } finally {
+      await migrations?.close();
+    }
+    if (database.dialect === 'postgres' && deps.database === undefined) {
+      const inForce = await statementTimeoutInForce(database);
+      if (inForce !== config.databaseStatementTimeoutMs) {
+        throw new Error(
+          `statements run with a timeout of ${inForce} ms instead of DATABASE_STATEMENT_TIMEOUT_MS (a pooler that drops start-up parameters? set DATABASE_POOL_MODE=transaction)`,
+        );
+      }
+    }
   } catch (error) {
     if (deps.database !== undefined) throw error;
     await database.close();
@@ -113,7 +134,14 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     connectionTimeout: config.httpConnectionTimeoutMs,
     requestTimeout: config.httpRequestTimeoutMs,
     keepAliveTimeout: config.httpKeepAliveTimeoutMs,
+    ajv: { plugins: [finiteKeyword] },
+    // Checked this often, so a socket that sends nothing is cut soon after the headers timeout.
+    http: { headersTimeout: config.httpHeadersTimeoutMs, connectionsCheckingInterval: Math.min(1000, config.httpHeadersTimeoutMs) },
   });
+  // Below the descriptor limit, so a flood of idle sockets cannot starve the database's
+  // connections and the health checks; a socket over the cap is closed at once.
+  app.server.maxConnections = config.httpMaxConnections;
+  cutSilentSockets(app.server, config.httpHeadersTimeoutMs, config.httpConnectionTimeoutMs);
   if (deps.database === undefined) app.addHook('onClose', () => database.close());
 
   await app.register(cors, { origins: config.corsOrigins });
@@ -126,10 +154,16 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   });
   app.decorateRequest('studentId', 0);
 
-  await app.register(rateLimit, { global: false, errorResponseBuilder: () => failures.tooManyRequests() });
+  const db = database.db;
+  const counters = new SharedCounters(db);
+  await app.register(rateLimit, {
+    global: false,
+    store: sharedRateLimitStore(counters, clock),
+    keyGenerator: (request) => clientKey(request.ip),
+    errorResponseBuilder: () => failures.tooManyRequests(),
+  });
   const signInLimit = app.rateLimit({ max: config.signInRateLimit, timeWindow: 60_000 });
 
-  const db = database.db;
   let streams: StreamSource;
   if (samples !== undefined) streams = samples;
   else {
@@ -149,7 +183,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const assets = new AssetUrls(config.publicBaseUrl);
   const sms = deps.sms ?? createSmsProvider(config, logger, () => clock.now());
   const students = new StudentStore(db);
-  const tokens = new TokenStore(db, config.tokenTtlDays);
+  const tokens = new TokenStore(db, config.tokenTtlDays, config.tokenMemoryMs);
   const signIn = new SignInService({
     db,
     hasher: new CodeHasher(config.otpSecret),
@@ -160,10 +194,25 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     log: logger,
     webOtpDomain: config.smsWebOtpDomain,
     resendGapMs: config.resendIntervalMs,
-    sendBudget: new SendBudget({ perAddress: config.smsBudgetPerAddress, perDay: config.smsBudgetPerDay }, logger),
+    counters,
+    sendBudget: new SendBudget(
+      counters,
+      {
+        perAddress: config.smsBudgetPerAddress,
+        perDay: config.smsBudgetPerDay,
+        keptForKnown: Math.floor((config.smsBudgetPerDay * config.smsBudgetKnownPercent) / 100),
+      },
+      logger,
+    ),
   });
 
+  const readiness = deps.readiness ?? new Readiness();
   app.get('/health', async () => ({ status: 'ok' }));
+  // For the balancer: 503 once the instance drains, so it stops sending new requests here.
+  app.get('/health/ready', async (_request, reply) => {
+    if (readiness.draining) return reply.status(503).send({ status: 'draining' });
+    return { status: 'ready' };
+  });
   await app.register(registrationRoutes, { prefix: '/api', signIn, clock, limit: signInLimit });
   // Every path registered in here needs a signed-in student: the bearer check is this context's.
   await app.register(
@@ -183,12 +232,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       await signedIn.register(profileRoutes, { students, clock });
       await signedIn.register(progressRoutes, { progress: new ProgressStore(db, database.dialect), content, assets, clock });
       await signedIn.register(accountRoutes, { students, tokens });
-      await signedIn.register(sessionRoutes, { tokens });
+      await signedIn.register(sessionRoutes, { tokens, clock });
       await signedIn.register(streamRoutes, {
         prefix: '/video',
         source: streams,
         content,
-        budget: deps.lookupBudget ?? new InProcessLookupBudget(config.lessonLookupsPerMinute, clock),
+        budget: deps.lookupBudget ?? new SharedLookupBudget(counters, config.lessonLookupsPerMinute, clock),
         log: logger,
       });
       await signedIn.register(captionRoutes, { prefix: '/video', source: captions, content });

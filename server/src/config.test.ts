@@ -106,10 +106,12 @@ describe('loadConfig', () => {
     [{ OTP_SECRET: 'short' }, 'OTP_SECRET must be at least 32 characters long'],
     [{ NODE_ENV: 'production', SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://s.example.org' }, 'OTP_SECRET is required when NODE_ENV is production'],
     [{ NODE_ENV: 'production', OTP_SECRET: 'k'.repeat(32) }, 'SMS_PROVIDER must not be "dev" when NODE_ENV is production (set SMS_PROVIDER=http)'],
-    ...['true', '1', 'maybe', '10.0.0.300', '10.0.0.0/33', '10.0.0.1,'].map((value): [Record<string, string>, string] => [
-      { TRUST_PROXY: value },
-      `TRUST_PROXY must be a comma-separated list of proxy addresses or ranges, such as 10.0.0.0/8 or loopback (got "${value}")`,
-    ]),
+    ...['true', '1', 'maybe', '10.0.0.300', '10.0.0.0/33', '10.0.0.1,', '0.0.0.0/0', '::/0', '10.0.0.1, ::/0'].map(
+      (value): [Record<string, string>, string] => [
+        { TRUST_PROXY: value },
+        `TRUST_PROXY must be a comma-separated list of proxy addresses or ranges, such as 10.0.0.0/8 or loopback (got "${value}")`,
+      ],
+    ),
     [
       { CORS_ORIGINS: 'https://localhost, *, https://tovela.app/' },
       'CORS_ORIGINS must list origins such as https://app.example.org, without a path (got "*", "https://tovela.app/")',
@@ -119,6 +121,8 @@ describe('loadConfig', () => {
       'VIMEO_CAPTION_HOSTS must list host names such as vimeo.com, without a scheme or port (got "https://vimeo.com")',
     ],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, 'DATABASE_STATEMENT_TIMEOUT_MS must be a whole number from 100 to 600000 (got "0")'],
+    [{ HTTP_HEADERS_TIMEOUT_MS: '40000' }, 'HTTP_HEADERS_TIMEOUT_MS must not be longer than HTTP_REQUEST_TIMEOUT_MS'],
+    [{ DATABASE_POOL_MODE: 'statement' }, 'DATABASE_POOL_MODE must be one of session, transaction (got "statement")'],
     [{ SMS_BUDGET_PER_DAY: '0' }, 'SMS_BUDGET_PER_DAY must be a whole number from 1 to 100000000 (got "0")'],
     [
       { VIMEO_PLAYLIST_HOSTS: 'https://vimeocdn.com/, *.vimeo.com' },

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { signInPolicy } from './auth/signInPolicy.js';
+import type { PoolMode } from './db/openDatabase.js';
 import { repoRoot } from './paths.js';
 
 export type SmsProviderName = 'dev' | 'http';
@@ -18,10 +19,22 @@ export interface Config {
   databaseConnectTimeoutMs: number;
   /** Longest a PostgreSQL statement may run before the database cancels it. */
   databaseStatementTimeoutMs: number;
+  /** `transaction` behind a pooler in transaction mode: the settings travel as SET LOCAL, not at connection start. */
+  databasePoolMode: PoolMode;
+  /** Where the migrations run, when DATABASE_URL is a pooler in transaction mode: they hold a session lock. */
+  databaseMigrationUrl: string | undefined;
   /** A socket with no traffic for this long is closed. */
   httpConnectionTimeoutMs: number;
   /** Longest time to receive a whole request. */
   httpRequestTimeoutMs: number;
+  /** Longest time to receive a request's headers; a socket that sends nothing is cut after it. */
+  httpHeadersTimeoutMs: number;
+  /** Sockets one process holds at most; further ones are closed at once, below the descriptor limit. */
+  httpMaxConnections: number;
+  /** How long /health/ready answers "draining" after a stop signal before the listener closes. */
+  shutdownDrainMs: number;
+  /** Longest wait for requests in flight at a stop before their sockets are cut. */
+  shutdownTimeoutMs: number;
   /** How long an idle kept-alive socket waits for its next request. */
   httpKeepAliveTimeoutMs: number;
   staticDir: string;
@@ -29,6 +42,8 @@ export interface Config {
   /** How long a serialized catalogue page is kept; 0 keeps none. */
   catalogueCacheMs: number;
   tokenTtlDays: number;
+  /** How long a token seen lately is accepted from memory; a revocation reaches other instances within it. */
+  tokenMemoryMs: number;
   otpSecret: Buffer;
   /** True when no OTP_SECRET was given and a random per-process key is in use. */
   otpSecretIsEphemeral: boolean;
@@ -47,6 +62,8 @@ export interface Config {
   smsBudgetPerAddress: number;
   /** Codes sent a day (UTC) over all addresses. */
   smsBudgetPerDay: number;
+  /** Percent of the day's budget kept for numbers that have signed in before. */
+  smsBudgetKnownPercent: number;
   logLevel: LogLevel;
   /** Prefix for the seed image addresses; empty keeps them relative to this server. */
   publicBaseUrl: string;
@@ -199,7 +216,8 @@ function isProxyAddress(entry: string): boolean {
   const [address = '', prefix, ...rest] = entry.split('/');
   const version = isIP(address);
   if (version === 0 || rest.length > 0) return false;
-  return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
+  // A range of every address (0.0.0.0/0, ::/0) trusts everyone, like `true`.
+  return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= (version === 4 ? 32 : 128));
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -245,13 +263,20 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: read.url('DATABASE_URL', ['postgres:', 'postgresql:']),
     databaseConnectTimeoutMs: read.int('DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
     databaseStatementTimeoutMs: read.int('DATABASE_STATEMENT_TIMEOUT_MS', 5000, 100, 600_000),
+    databasePoolMode: read.oneOf<PoolMode>('DATABASE_POOL_MODE', ['session', 'transaction'], 'session'),
+    databaseMigrationUrl: read.url('DATABASE_MIGRATION_URL', ['postgres:', 'postgresql:']),
     httpConnectionTimeoutMs: read.int('HTTP_CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     httpRequestTimeoutMs: read.int('HTTP_REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    httpHeadersTimeoutMs: read.int('HTTP_HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
     httpKeepAliveTimeoutMs: read.int('HTTP_KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 3_600_000),
+    httpMaxConnections: read.int('HTTP_MAX_CONNECTIONS', 10_000, 1, 10_000_000),
+    shutdownDrainMs: read.int('SHUTDOWN_DRAIN_MS', 5000, 0, 600_000),
+    shutdownTimeoutMs: read.int('SHUTDOWN_TIMEOUT_MS', 25_000, 0, 3_600_000),
     staticDir: path.resolve(read.text('STATIC_DIR') ?? path.join(repoRoot, 'app', 'dist')),
     pageSize: read.int('PAGE_SIZE', 10, 1, 100),
     catalogueCacheMs: read.int('CATALOGUE_CACHE_MS', 10_000, 0, 3_600_000),
     tokenTtlDays: read.int('TOKEN_TTL_DAYS', 30, 1, 3650),
+    tokenMemoryMs: read.int('TOKEN_MEMORY_MS', 5000, 0, 60_000),
     otpSecret: secretText !== undefined ? Buffer.from(secretText, 'utf8') : randomBytes(32),
     otpSecretIsEphemeral: secretText === undefined,
     smsProvider,
@@ -264,6 +289,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: read.trustProxy('TRUST_PROXY'),
     smsBudgetPerAddress: read.int('SMS_BUDGET_PER_ADDRESS', 100, 1, 1_000_000),
     smsBudgetPerDay: read.int('SMS_BUDGET_PER_DAY', 10_000, 1, 100_000_000),
+    smsBudgetKnownPercent: read.int('SMS_BUDGET_KNOWN_PERCENT', 20, 0, 100),
     logLevel: read.oneOf<LogLevel>('LOG_LEVEL', LOG_LEVELS, 'info'),
     publicBaseUrl: publicBaseUrl.replace(/\/+$/, ''),
     vimeoAccessToken: read.text('VIMEO_ACCESS_TOKEN'),
@@ -276,6 +302,14 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins: read.origins('CORS_ORIGINS'),
     adminToken,
   };
+  if (config.databasePoolMode === 'transaction' && config.databaseUrl !== undefined && config.databaseMigrationUrl === undefined) {
+    read.problems.push(
+      'DATABASE_MIGRATION_URL is required when DATABASE_POOL_MODE is transaction: the migrations hold a session lock (give the direct address of PostgreSQL or a session-mode PgBouncer entry)',
+    );
+  }
+  if (config.httpHeadersTimeoutMs > config.httpRequestTimeoutMs) {
+    read.problems.push('HTTP_HEADERS_TIMEOUT_MS must not be longer than HTTP_REQUEST_TIMEOUT_MS');
+  }
   if (read.problems.length > 0) throw new ConfigError(read.problems);
   return config;
 }

@@ -1,5 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './buildApp.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
+import { Readiness } from './http/Readiness.js';
 import { createAppLogger } from './logger.js';
 import { StartupError } from './StartupError.js';
 
@@ -15,6 +17,28 @@ function readConfig(): Config {
   }
 }
 
+/**
+ * A stop behind a balancer: the readiness check fails first, long enough for the balancer to
+ * notice, while requests are still served; then the listener closes and requests in flight
+ * finish, up to a bound.
+ */
+async function stop(app: FastifyInstance, readiness: Readiness): Promise<void> {
+  readiness.drain();
+  logger.info({ drainMs: config.shutdownDrainMs }, 'stopping: draining');
+  await new Promise((resolve) => setTimeout(resolve, config.shutdownDrainMs));
+  const cut = setTimeout(() => {
+    logger.warn('requests still in flight at the end of SHUTDOWN_TIMEOUT_MS: their sockets are cut');
+    app.server.closeAllConnections();
+  }, config.shutdownTimeoutMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+    flush();
+    process.exit(0);
+  }
+}
+
 const config = readConfig();
 const { logger, accessLog, flush } = createAppLogger(config.logLevel);
 if (config.otpSecretIsEphemeral) {
@@ -22,17 +46,13 @@ if (config.otpSecretIsEphemeral) {
 }
 
 try {
-  const app = await buildApp(config, { logger, accessLog });
+  const readiness = new Readiness();
+  const app = await buildApp(config, { logger, accessLog, readiness });
   const address = await app.listen({ port: config.port, host: config.host });
   logger.info({ host: config.host, port: config.port }, `Tovela server listening on ${address}`);
   flush();
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().finally(() => {
-        flush();
-        process.exit(0);
-      });
-    });
+    process.once(signal, () => void stop(app, readiness));
   }
 } catch (error) {
   if (error instanceof StartupError) {

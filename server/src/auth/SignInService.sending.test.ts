@@ -99,10 +99,41 @@ describe('the send budgets', () => {
     const answers = [];
     for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4', '10.0.0.5', '10.0.0.6']) answers.push((await send(address))?.errorCode ?? null);
     expect(answers).toEqual([null, null, null, null, 1104, 1104]);
-    expect(warnings()).toEqual([expect.stringMatching(/daily sms budget/)]);
+    expect(warnings()).toEqual([expect.stringMatching(/daily sms budget running low/), expect.stringMatching(/daily sms budget spent: codes are refused/)]);
 
     t.clock.advance(15 * 60 * MINUTE); // past midnight UTC
     expect(await send('10.0.0.5')).toBeNull();
+  });
+
+  it('keeps a share of the day for numbers that signed in before, and warns as it runs low', async () => {
+    const { t, send, warnings } = await start({ SMS_BUDGET_PER_DAY: '10', SMS_BUDGET_KNOWN_PERCENT: '30' });
+    await t.registerStudent('9123456780'); // one send, while the number was still new
+    const strangers = [];
+    for (let i = 0; i < 8; i += 1) strangers.push((await send(`10.1.0.${i}`))?.errorCode ?? null);
+    expect(strangers).toEqual([null, null, null, null, null, null, 1104, 1104]);
+
+    t.clock.advance(31 * SECOND);
+    const known = [];
+    for (let i = 0; i < 4; i += 1) {
+      const answer = await t.post('/api/sendOTP', { std: '+91', phone: '9123456780' }, undefined, `10.2.0.${i}`);
+      known.push(answer.body.error?.errorCode ?? null);
+      t.clock.advance(31 * SECOND);
+    }
+    expect(known).toEqual([null, null, null, 1104]);
+    expect(warnings()).toEqual([
+      expect.stringMatching(/daily sms budget spent for new numbers/),
+      expect.stringMatching(/daily sms budget running low/),
+      expect.stringMatching(/daily sms budget spent: codes are refused/),
+    ]);
+  });
+
+  it('counts the addresses of one IPv6 /64 as one address', async () => {
+    const { send } = await start({ SMS_BUDGET_PER_ADDRESS: '3' });
+    const sameNetwork = [];
+    for (let i = 1; i <= 5; i += 1) sameNetwork.push((await send(`2001:db8:7:9::${i.toString(16)}`))?.errorCode ?? null);
+    expect(sameNetwork).toEqual([null, null, null, 1104, 1104]);
+    expect(await send('2001:db8:7:a::1')).toBeNull();
+    expect(await send('::ffff:10.0.0.1')).toBeNull();
   });
 
   it('does not count codes that were refused or could not be sent', async () => {

@@ -6,6 +6,7 @@ import type { StudentsTable, Tables } from '../db/tables.js';
 import { parsePhone, type PhoneNumber } from '../phone.js';
 import { DevSmsProvider } from '../sms/DevSmsProvider.js';
 import { StudentStore } from '../stores/StudentStore.js';
+import { SharedCounters } from '../stores/SharedCounters.js';
 import { TokenStore } from '../stores/TokenStore.js';
 import { backends, type TestDatabase } from '../testing/backends.js';
 import { FakeClock } from '../testing/FakeClock.js';
@@ -46,11 +47,12 @@ describe.each(backends)('registration on $name', (backend) => {
       hasher: new CodeHasher(Buffer.from('k'.repeat(32))),
       sms,
       clock: new FakeClock(),
-      tokens: new TokenStore(db, 30),
+      tokens: new TokenStore(db, 30, 5000),
       students: new FailingOnceStudents(db),
       log,
       webOtpDomain: undefined,
-      sendBudget: new SendBudget({ perAddress: 100, perDay: 10_000 }, log),
+      counters: new SharedCounters(db),
+      sendBudget: new SendBudget(new SharedCounters(db), { perAddress: 100, perDay: 10_000, keptForKnown: 0 }, log),
     });
     const phone = parsePhone('+91', '9876543210') as PhoneNumber;
     await signIn.sendCode(phone, CLIENT);

@@ -4,10 +4,12 @@ import type { Clock } from '../clock.js';
 import type { Tables } from '../db/tables.js';
 import { failures } from '../http/ApiFailure.js';
 import { english, type Messages } from '../i18n/messages.en.js';
+import { clientKey } from '../http/clientKey.js';
 import type { PhoneNumber } from '../phone.js';
 import type { SmsProvider } from '../sms/SmsProvider.js';
 import { PhoneAuthStore } from '../stores/PhoneAuthStore.js';
-import { SignInFailureStore } from '../stores/SignInFailureStore.js';
+import type { SharedCounters } from '../stores/SharedCounters.js';
+import { codesOfClientKey, SignInFailureStore } from '../stores/SignInFailureStore.js';
 import { StudentStore, type StudentProfile, type StudentRow } from '../stores/StudentStore.js';
 import { TokenStore } from '../stores/TokenStore.js';
 import { CodeHasher, newOtpCode } from './secrets.js';
@@ -33,6 +35,7 @@ export interface SignInDeps {
   /** Shorter than the policy's only in tests. */
   resendGapMs?: number;
   sendBudget: SendBudget;
+  counters: SharedCounters;
 }
 
 const UNIQUE_VIOLATION = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505']);
@@ -49,40 +52,73 @@ export class SignInService {
   }
 
   /**
-   * Never looks at whether the number is registered, so the answer is the same either way.
+   * Answers the same whether the number is registered or not; registered numbers only draw on
+   * a share of the day's budget that new numbers cannot spend.
    * A code that could not be sent costs neither the number nor the budgets anything.
    */
   async sendCode(phone: PhoneNumber, clientAddress: string, smsText: Messages['codeSms'] = english.codeSms): Promise<void> {
     const now = this.deps.clock.now();
-    await this.refuseLockedClient(phone.msisdn, clientAddress, now);
+    const client = clientKey(clientAddress);
+    const { hasFailed } = await this.refuseLockedClient(phone.msisdn, client, now);
     const budget = this.deps.sendBudget;
-    if (!budget.take(clientAddress, now)) throw failures.sendBudgetSpent();
+    const knownNumber = (await this.deps.students.findByMsisdn(phone.msisdn)) !== undefined;
+    if (!(await budget.take(client, knownNumber, now))) throw failures.sendBudgetSpent();
+    // An address that has not failed on the number has an hour's codes of its own.
+    const own = hasFailed
+      ? undefined
+      : await this.deps.counters.take(codesOfClientKey(phone.msisdn, client), this.policy.hourMs, now, this.policy.codesPerHour);
+    const giveBack = async () => {
+      await budget.giveBack(client, now);
+      if (own?.taken === true) await this.deps.counters.giveBack(codesOfClientKey(phone.msisdn, client), this.policy.hourMs, now);
+    };
+    if (own !== undefined && !own.taken) {
+      await budget.giveBack(client, now);
+      throw failures.tooManyCodes(own.resetAt - now);
+    }
     const code = newOtpCode();
     const codeHash = this.deps.hasher.hash(phone.msisdn, code);
-    const issued = await this.phoneAuth.issueCode(phone.msisdn, codeHash, now).catch((error: unknown) => {
-      budget.giveBack(clientAddress, now);
+    const issued = await this.phoneAuth.issueCode(phone.msisdn, codeHash, now, hasFailed).catch(async (error: unknown) => {
+      await giveBack();
       throw error;
     });
     if (!issued) {
-      budget.giveBack(clientAddress, now);
+      await giveBack();
       throw await this.refusalOfSend(phone.msisdn, now);
     }
     try {
       await this.deps.sms.send({ to: phone.msisdn, text: this.messageText(smsText, code) });
     } catch (error) {
       this.deps.log.error({ err: error }, 'sms not sent');
-      budget.giveBack(clientAddress, now);
+      await giveBack();
       await this.phoneAuth.withdrawCode(phone.msisdn, codeHash, now);
       throw failures.smsNotSent();
     }
   }
 
-  async verifyCode(phone: PhoneNumber, code: string, client: string): Promise<Verification> {
+  /**
+   * A code's tries are the address's own: a stranger's wrong tries from elsewhere leave the
+   * student's code usable. Guessing stays bounded for the number over all addresses by the
+   * failures that lock it for everyone.
+   */
+  async verifyCode(phone: PhoneNumber, code: string, clientAddress: string): Promise<Verification> {
     const now = this.deps.clock.now();
-    await this.refuseLockedClient(phone.msisdn, client, now);
+    const client = clientKey(clientAddress);
+    const standing = await this.refuseLockedClient(phone.msisdn, client, now);
     const codeHash = this.deps.hasher.hash(phone.msisdn, code);
-    if (!(await this.phoneAuth.acceptCode(phone.msisdn, codeHash, now))) {
+    const live = await this.phoneAuth.find(phone.msisdn);
+    if (live === undefined || live.code_hash === null || live.code_expires_at <= now || live.locked_until > now) {
       throw await this.refusalOfCode(phone.msisdn, codeHash, client, now);
+    }
+    if (codeHash === live.code_hash) {
+      // A right answer needs no slot (the code is used once, atomically), but comes too late
+      // after the address's last try.
+      if (standing.triesAt(live.sent_1) >= this.policy.triesPerCode) throw failures.tooManyTries();
+      if (!(await this.phoneAuth.acceptCode(phone.msisdn, codeHash, now))) throw await this.refusalOfCode(phone.msisdn, codeHash, client, now);
+    } else {
+      // A wrong one is evaluated only in one of the address's slots, however many come at once.
+      const tries = await this.clientFailures.takeTry(phone.msisdn, client, live.sent_1);
+      if (tries === undefined) throw failures.tooManyTries();
+      throw await this.refusalOfCode(phone.msisdn, codeHash, client, now, tries);
     }
     await this.clientFailures.clear(phone.msisdn, client);
     const student = await this.deps.students.findByMsisdn(phone.msisdn);
@@ -95,8 +131,9 @@ export class SignInService {
    * verification is looked at first, so without one every number gets the same answer, and it
    * is used up in the transaction of the insert.
    */
-  async register(phone: PhoneNumber, code: string, profile: StudentProfile, client: string): Promise<string> {
+  async register(phone: PhoneNumber, code: string, profile: StudentProfile, clientAddress: string): Promise<string> {
     const now = this.deps.clock.now();
+    const client = clientKey(clientAddress);
     await this.refuseLockedClient(phone.msisdn, client, now);
     const codeHash = this.deps.hasher.hash(phone.msisdn, code);
     let token: string | undefined;
@@ -130,9 +167,10 @@ export class SignInService {
     throw failures.notVerified();
   }
 
-  private async refuseLockedClient(msisdn: string, client: string, now: number): Promise<void> {
-    const lockedUntil = await this.clientFailures.lockedUntil(msisdn, client);
-    if (lockedUntil > now) throw failures.numberLocked(lockedUntil - now);
+  private async refuseLockedClient(msisdn: string, client: string, now: number) {
+    const standing = await this.clientFailures.standing(msisdn, client);
+    if (standing.lockedUntil > now) throw failures.numberLocked(standing.lockedUntil - now);
+    return standing;
   }
 
   private async refusalOfSend(msisdn: string, now: number) {
@@ -143,12 +181,13 @@ export class SignInService {
     return failures.tooManyCodes(row.sent_5 + this.policy.hourMs - now);
   }
 
-  private async refusalOfCode(msisdn: string, codeHash: string, client: string, now: number) {
-    const counted = await this.phoneAuth.countWrongTry(msisdn, codeHash, now);
-    if (counted !== undefined) {
+  /** `tries`: the address's tries at the code, this one included, when it was evaluated. */
+  private async refusalOfCode(msisdn: string, codeHash: string, client: string, now: number, tries?: number) {
+    const counted = tries === undefined ? undefined : await this.phoneAuth.countWrongTry(msisdn, codeHash, now);
+    if (counted !== undefined && tries !== undefined) {
       const clientLocked = await this.clientFailures.count(msisdn, client, now);
       if (counted.locked || clientLocked) return failures.numberLocked(this.policy.lockMs);
-      return failures.wrongCode(this.policy.triesPerCode - counted.codeTries);
+      return failures.wrongCode(this.policy.triesPerCode - tries);
     }
     const row = await this.phoneAuth.find(msisdn);
     if (row === undefined || row.code_hash === null) {
@@ -156,7 +195,6 @@ export class SignInService {
     }
     if (row.locked_until > now) return failures.numberLocked(row.locked_until - now);
     if (row.code_expires_at <= now) return failures.codeExpired();
-    if (row.code_tries >= this.policy.triesPerCode) return failures.tooManyTries();
     // The code changed or was used between the two statements.
     return failures.noActiveCode();
   }

@@ -169,6 +169,34 @@ const streamAnswers: Migration = {
   },
 };
 
+/** Rate limits and budgets, counted in the database so that every instance counts together. */
+const sharedCounters: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('counters')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('window_start', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('counters_expires').on('counters').column('expires_at').execute();
+  },
+};
+
+/** A code's tries are counted per client address, so a stranger cannot use up the student's. */
+const triesPerClient: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .alterTable('sign_in_failures')
+      .addColumn('code_sent_at', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('sign_in_failures')
+      .addColumn('code_tries', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -180,12 +208,45 @@ class CodeMigrations implements MigrationProvider {
       '004_catalogue_flags': catalogueFlags,
       '005_lesson_progress': lessonProgress,
       '006_stream_answers': streamAnswers,
+      '007_shared_counters': sharedCounters,
+      '008_tries_per_client': triesPerClient,
     });
   }
 }
 
-/** Brings the database to the latest schema; the migrator's lock makes concurrent starts safe. */
+/**
+ * Errors of a start that raced another instance's: both created the migrator's own table at
+ * once (it is made before the lock is taken), or the wait for the lock outlasted the
+ * statement timeout. Trying again finds the other's work done.
+ */
+const RACED = new Set(['23505', '42P07', '57014', '40P01']);
+const ATTEMPTS = 5;
+
+/** Brings the database to the latest schema; instances starting together take turns. */
 export async function migrateToLatest(database: AppDatabase): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await migrateOnce(database);
+      return;
+    } catch (error) {
+      const code = error instanceof MigrationError ? error.code : undefined;
+      if (database.dialect !== 'postgres' || code === undefined || !RACED.has(code) || attempt === ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    }
+  }
+}
+
+class MigrationError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+    this.name = 'MigrationError';
+  }
+}
+
+async function migrateOnce(database: AppDatabase): Promise<void> {
   // The migrator looks for its tables in every schema unless told which one is ours.
   const schema =
     database.dialect === 'postgres' ? (await sql<{ name: string }>`select current_schema() as name`.execute(database.db)).rows[0]?.name : undefined;
@@ -197,6 +258,7 @@ export async function migrateToLatest(database: AppDatabase): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error !== undefined) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
-    throw new Error(`Database migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`);
+    const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : undefined;
+    throw new MigrationError(`Database migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`, code);
   }
 }

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -96,6 +97,35 @@ describe.skipIf(!postgresAvailable)('the PostgreSQL pool', () => {
       expect((await sql<{ one: number }>`select 1 as one`.execute(database.db)).rows).toEqual([{ one: 1 }]);
     } finally {
       await database.close();
+    }
+  });
+
+  it('keeps the timeout in transaction pool mode without start-up parameters, and leaves no transaction open', async () => {
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    // Named like the other tests' schemas and dropped with them when the run ends: a schema dropped
+    // mid-run breaks another test's migrator, which reads the catalogue of every schema.
+    const schema = `t_${randomBytes(6).toString('hex')}`;
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.query(`CREATE TABLE ${schema}.marks (n integer)`);
+    const database = openPostgres(url, { statementTimeoutMs: 200, poolMode: 'transaction', searchPath: schema, maxConnections: 1, applicationName: schema });
+    try {
+      await expect(sql`select pg_sleep(5)`.execute(database.db)).rejects.toMatchObject({ code: '57014' });
+      await sql`insert into marks values (1)`.execute(database.db);
+      await database.db.transaction().execute(async (trx) => {
+        await sql`insert into marks values (2)`.execute(trx);
+        await expect(sql`select current_setting('statement_timeout') as t`.execute(trx)).resolves.toMatchObject({ rows: [{ t: '200ms' }] });
+      });
+      expect((await admin.query(`select n from ${schema}.marks order by n`)).rows).toEqual([{ n: 1 }, { n: 2 }]);
+      // Every statement's transaction has ended: none is left open on the pool's session.
+      const { rows } = await admin.query<{ open: number }>(
+        "select count(*)::int as open from pg_stat_activity where datname = current_database() and application_name = $1 and state like 'idle in transaction%'",
+        [schema],
+      );
+      expect(rows[0]?.open).toBe(0);
+    } finally {
+      await database.close();
+      await admin.end();
     }
   });
 

@@ -1,7 +1,7 @@
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
 import { StartupError } from '../StartupError.js';
@@ -10,6 +10,7 @@ import { keepForProcess, SqliteStatementCache } from './SqliteStatementCache.js'
 import type { Tables } from './tables.js';
 
 export type DialectName = 'sqlite' | 'postgres';
+export type PoolMode = 'session' | 'transaction';
 
 export interface AppDatabase {
   readonly db: Kysely<Tables>;
@@ -99,6 +100,12 @@ export interface PostgresOptions {
   maxConnections?: number;
   connectTimeoutMs?: number;
   statementTimeoutMs?: number;
+  /**
+   * `session`: the settings are start-up parameters of each connection. `transaction`: for a
+   * pooler in transaction mode (PgBouncer), every statement runs in a transaction that sets
+   * them with SET LOCAL.
+   */
+  poolMode?: PoolMode;
   /** A connection of the pool failed, idle or in use; its query, if any, fails on its own. */
   onConnectionError?: (error: Error) => void;
 }
@@ -111,24 +118,56 @@ export function openPostgres(url: string, options: PostgresOptions = {}): AppDat
     throw new Error('searchPath must be a plain lower-case schema name');
   }
   const statementTimeout = options.statementTimeoutMs ?? 5000;
+  const perTransaction = options.poolMode === 'transaction';
+  const startupSettings = perTransaction
+    ? {}
+    : {
+        statement_timeout: statementTimeout,
+        ...(options.searchPath !== undefined ? { options: `-c search_path=${options.searchPath}` } : {}),
+      };
+  const localSettings = perTransaction
+    ? {
+        statements: [
+          `SET LOCAL statement_timeout = ${statementTimeout}`,
+          ...(options.searchPath !== undefined ? [`SET LOCAL search_path = ${options.searchPath}`] : []),
+        ].join('; '),
+        timeoutMs: statementTimeout,
+        onlyTimeout: options.searchPath === undefined,
+      }
+    : undefined;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.maxConnections ?? 10,
     types: pgTypes,
     application_name: options.applicationName ?? 'tovela',
     connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
-    statement_timeout: statementTimeout,
+    ...startupSettings,
     // The database cancels a slow statement; this is for one that does not answer at all.
     query_timeout: statementTimeout + READ_TIMEOUT_SLACK_MS,
-    ...(options.searchPath !== undefined ? { options: `-c search_path=${options.searchPath}` } : {}),
   });
   // A lost connection (a restart, a failover, pg_terminate_backend) must not bring the process
   // down: the pool listens only while a client is idle, so every client gets its own listener.
   const onError = (error: Error) => options.onConnectionError?.(error);
   pool.on('error', onError);
   pool.on('connect', (client) => client.on('error', onError));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: guardPool(pool) }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: guardPool(pool, localSettings) }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
+}
+
+/**
+ * The connection the migrations run on: their lock is a session lock, which a pooler in
+ * transaction mode would leave held on whichever server connection took it.
+ */
+export function openMigrationDatabase(config: Config): AppDatabase | undefined {
+  if (config.databaseMigrationUrl === undefined) return undefined;
+  return openPostgres(config.databaseMigrationUrl, {
+    maxConnections: 1,
+    connectTimeoutMs: config.databaseConnectTimeoutMs,
+    statementTimeoutMs: config.databaseStatementTimeoutMs,
+    // SET LOCAL works through any pooler, and straight to PostgreSQL as well.
+    poolMode: 'transaction',
+    applicationName: 'tovela-migrations',
+  });
 }
 
 export function openConfiguredDatabase(config: Config, onConnectionError?: (error: Error) => void): AppDatabase {
@@ -136,9 +175,22 @@ export function openConfiguredDatabase(config: Config, onConnectionError?: (erro
     return openPostgres(config.databaseUrl, {
       connectTimeoutMs: config.databaseConnectTimeoutMs,
       statementTimeoutMs: config.databaseStatementTimeoutMs,
+      poolMode: config.databasePoolMode,
       ...(onConnectionError !== undefined ? { onConnectionError } : {}),
     });
   }
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   return openSqlite(path.join(config.dataDir, 'tovela.sqlite'));
+}
+
+/**
+ * A pooler may drop start-up parameters without a word (PgBouncer's ignore_startup_parameters),
+ * and then no statement is ever cancelled: the timeout the statements really run with is
+ * read back at start.
+ */
+export async function statementTimeoutInForce(database: AppDatabase): Promise<number> {
+  const { rows } = await sql<{ ms: number | string }>`select extract(epoch from current_setting('statement_timeout')::interval) * 1000 as ms`.execute(
+    database.db,
+  );
+  return Number(rows[0]?.ms ?? 0);
 }

@@ -54,6 +54,17 @@ export interface SignInFailuresTable {
   client: string;
   failures: Generated<number>;
   locked_until: Generated<number>;
+  /** The code (by its send time) that `code_tries` counts against. */
+  code_sent_at: Generated<number>;
+  code_tries: Generated<number>;
+}
+
+/** A count in a fixed window, shared by every instance on the database. */
+export interface CountersTable {
+  key: string;
+  window_start: number;
+  expires_at: number;
+  count: number;
 }
 
 export interface ClassesTable {
@@ -122,6 +133,7 @@ export type Tables = {
   access_tokens: AccessTokensTable;
   phone_auth: PhoneAuthTable;
   sign_in_failures: SignInFailuresTable;
+  counters: CountersTable;
   classes: ClassesTable;
   videos: VideosTable;
   banners: BannersTable;

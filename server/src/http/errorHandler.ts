@@ -3,6 +3,8 @@ import { ApiFailure, failures } from './ApiFailure.js';
 import { messagesOf } from '../i18n/messagesOf.js';
 import { failure } from './envelope.js';
 
+const RANGE_NOT_SATISFIABLE = 416;
+
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && ('statusCode' in error || 'validation' in error);
 }
@@ -24,6 +26,15 @@ export function asApiFailure(error: unknown): ApiFailure | undefined {
 }
 
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  if (isFastifyError(error) && error.statusCode === RANGE_NOT_SATISFIABLE) {
+    // A player asking past the end of a file must learn its length, not read an envelope.
+    const range = (error as { headers?: Record<string, string> }).headers?.['Content-Range'];
+    void reply
+      .status(RANGE_NOT_SATISFIABLE)
+      .headers(range !== undefined ? { 'content-range': range } : {})
+      .send();
+    return;
+  }
   const failed = asApiFailure(error);
   if (failed !== undefined) {
     void reply.status(failed.httpStatus).send(failure(failed, messagesOf(request).failures));

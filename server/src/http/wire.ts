@@ -101,9 +101,9 @@ export const NullableProgressRecord = orNull(ProgressRecord);
 export const ContinueRecord = Type.Object({ video: ListItemRecord, progress: NullableProgressRecord });
 export type ContinueRecord = Static<typeof ContinueRecord>;
 
-// Request members. No text takes C0 control characters other than tab and newline: none belongs
-// in a name or a number, and PostgreSQL refuses NUL in a text column.
-const NO_CONTROLS = '^(?![\\s\\S]*[\\u0000-\\u0008\\u000B-\\u001F])';
+// Request members. No text takes control characters (C0 other than tab and newline, DEL, C1):
+// none belongs in a name or a number, and PostgreSQL refuses NUL in a text column.
+const NO_CONTROLS = '^(?![\\s\\S]*[\\u0000-\\u0008\\u000B-\\u001F\\u007F-\\u009F])';
 const text = (rest: string, options: { maxLength?: number } = {}) => Type.String({ pattern: `${NO_CONTROLS}${rest}`, ...options });
 
 /** A required text must hold more than white space. */
@@ -114,8 +114,8 @@ export const phoneText = text('', { maxLength: 32 });
 export const otpText = text('\\s*[0-9]{6}\\s*$');
 export const birthdayText = text('\\s*([0-9]{2}/[0-9]{2}/[0-9]{4})?\\s*$');
 export const notificationStatus = Type.Unsafe<'0' | '1'>({ type: 'string', enum: ['0', '1'] });
-export const pageNumber = Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 });
-export const recordId = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+export const pageNumber = Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1, finite: true });
+export const recordId = Type.Integer({ minimum: 1, maximum: 2_147_483_647, finite: true });
 
 /** The profile members of a registration and of a profile update. */
 export const profileMembers = {

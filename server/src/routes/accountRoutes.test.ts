@@ -56,7 +56,7 @@ describe.each(backends)('account deletion on $name', (backend) => {
     // Both tokens are in this process's memory of recent tokens.
     expect((await t.get('/api/profile', second)).body.error).toBeNull();
     const before = new Set((await rowsNaming(studentId, PHONE)).map((row) => row.split(':')[0]));
-    expect([...before].sort()).toEqual(['access_tokens', 'lesson_progress', 'phone_auth', 'sign_in_failures', 'students']);
+    expect([...before].sort()).toEqual(['access_tokens', 'counters', 'lesson_progress', 'phone_auth', 'sign_in_failures', 'students']);
 
     const deleted = await t.post('/api/account/delete', {}, token);
     expect(deleted.body).toEqual({ status: 'success', result: { message: 'Your account has been deleted.' }, error: null });

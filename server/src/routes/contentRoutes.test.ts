@@ -71,6 +71,17 @@ describe.each(backends)('content on $name', (backend) => {
   });
 
   it.each([
+    ['/api/class/list?page=Infinity', 'page number'],
+    ['/api/class/list?page=-Infinity', 'page number'],
+    ['/api/video/list?page=1&classId=Infinity', 'class'],
+    ['/api/video/list?page=Infinity&classId=1', 'page number'],
+    ['/api/video?videoId=Infinity', 'video'],
+  ])('refuses %s as an invalid %s, not as a fault', async (path, label) => {
+    const answer = await t.get(path, token);
+    expect([answer.status, answer.body.error]).toEqual([200, { errorCode: 1001, errorMessage: `Please enter a valid ${label}.` }]);
+  });
+
+  it.each([
     ['no header', undefined],
     ['an unknown token', 'A'.repeat(43)],
     ['an empty token', ''],

@@ -77,6 +77,16 @@ describe.each(backends)('profile on $name', (backend) => {
     expect(row).toEqual(stored);
   });
 
+  it.each([
+    ['DEL', '\u007f'],
+    ['a C1 control', '\u0085'],
+    ['the last C1 control', '\u009f'],
+  ])('refuses a name with %s and changes nothing', async (_case, control) => {
+    const answer = await t.post('/api/profile/update', { ...UPDATE, name: `Asha${control}Rao` }, token);
+    expect(answer.body.error).toEqual({ errorCode: 1001, errorMessage: 'Please enter a valid name.' });
+    expect((await t.db.selectFrom('students').select('name').executeTakeFirstOrThrow()).name).toBe('Asha Rao');
+  });
+
   it('keeps the number: a different one is refused and nothing changes', async () => {
     const answer = await t.post('/api/profile/update', { ...UPDATE, phone: '9000000000' }, token);
     expect(answer.body.error?.errorCode).toBe(1600);

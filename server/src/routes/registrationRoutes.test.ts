@@ -217,6 +217,27 @@ describe.each(backends)('sign-in on $name', (backend) => {
     expect(own.body.result?.isNewUser).toBe(1);
   });
 
+  it('leaves a student on an address that has not failed the last code and new ones, whatever a stranger burns elsewhere', async () => {
+    const strangers = ['10.6.0.1', '10.6.0.2'];
+    let last = '';
+    for (let round = 0; round < 5; round += 1) {
+      last = await t.requestCode(PHONE, STD, strangers[round % 2]);
+      for (let i = 0; i < 5; i += 1) {
+        const address = strangers[(round + i) % 2];
+        await t.post('/api/verifyOTP', { std: STD, phone: PHONE, otp: wrongCodeFor(last) }, undefined, address);
+      }
+      t.clock.advance(31 * SECOND);
+    }
+    // Five codes in the hour, each tried five times: the number's hour and every code's tries
+    // are spent, but only for the addresses that spent them.
+    expect((await t.post('/api/sendOTP', { std: STD, phone: PHONE }, undefined, strangers[0])).body.error?.errorCode).toBe(1101);
+    const student = '10.7.0.1';
+    expect((await t.post('/api/verifyOTP', { std: STD, phone: PHONE, otp: last }, undefined, student)).body.result?.isNewUser).toBe(1);
+    t.clock.advance(31 * SECOND);
+    const fresh = await t.requestCode(PHONE, STD, student);
+    expect((await t.post('/api/verifyOTP', { std: STD, phone: PHONE, otp: fresh }, undefined, student)).body.error).toBeNull();
+  });
+
   it('locks the number for everyone after 100 wrong codes from many addresses', async () => {
     const codes: number[] = [];
     for (let round = 0; round < 20; round += 1) {

@@ -94,9 +94,18 @@ describe('lesson streams without a Vimeo token', () => {
     expect((await streamsOf(lesson)).error?.errorCode).toBe(1503);
   });
 
+  it.each(['bytes=999999999-', 'bytes=999999999-1000000000'])('answers an unsatisfiable Range %s with 416 and the length', async (range) => {
+    const whole = await t.app.inject({ method: 'GET', url: '/media/samples/lesson-mp4/360p.mp4' });
+    const past = await t.app.inject({ method: 'GET', url: '/media/samples/lesson-mp4/360p.mp4', headers: { range } });
+    expect(past.statusCode).toBe(416);
+    expect(past.headers['content-range']).toBe(`bytes */${whole.headers['content-length']}`);
+    expect(past.body).toBe('');
+  });
+
   it.each([
     ['a lesson the catalogue does not hold', '999999', 1501],
     ['a bare Vimeo id instead of a lesson id', '76979871', 1501],
+    ['an id that is not finite', 'Infinity', 1001],
     ['an id that is not a number', 'abc', 1001],
     ['no id', '', 1001],
   ])('answers %s with %s', async (_case, videoId, code) => {

@@ -18,8 +18,12 @@ export class PhoneAuthStore {
     return this.db.selectFrom('phone_auth').selectAll().where('msisdn', '=', msisdn).executeTakeFirst();
   }
 
-  /** Stores a new code unless the number is locked or asked too often; true when stored. */
-  async issueCode(msisdn: string, codeHash: string, now: number): Promise<boolean> {
+  /**
+   * Stores a new code unless the number is locked or asked too often; true when stored. The
+   * number's own hourly cap binds only addresses that have failed on it (`capped`); the
+   * others are held to their own share by the caller, so a stranger cannot spend the hour.
+   */
+  async issueCode(msisdn: string, codeHash: string, now: number, capped = true): Promise<boolean> {
     await this.db
       .insertInto('phone_auth')
       .values({ msisdn })
@@ -40,7 +44,7 @@ export class PhoneAuthStore {
       .where('msisdn', '=', msisdn)
       .where('locked_until', '<=', now)
       .where('sent_1', '<=', now - this.policy.resendGapMs)
-      .where('sent_5', '<=', now - this.policy.hourMs)
+      .$if(capped, (query) => query.where('sent_5', '<=', now - this.policy.hourMs))
       .returning('msisdn')
       .executeTakeFirst();
     return updated !== undefined;
@@ -71,7 +75,7 @@ export class PhoneAuthStore {
       .execute();
   }
 
-  /** Consumes the code when it is right, live and not worn out; true when accepted. */
+  /** Consumes the code when it is right and live; true when accepted. Tries are counted per address by the caller. */
   async acceptCode(msisdn: string, codeHash: string, now: number): Promise<boolean> {
     const updated = await this.db
       .updateTable('phone_auth')
@@ -79,7 +83,6 @@ export class PhoneAuthStore {
       .where('msisdn', '=', msisdn)
       .where('code_hash', '=', codeHash)
       .where('code_expires_at', '>', now)
-      .where('code_tries', '<', this.policy.triesPerCode)
       .where('locked_until', '<=', now)
       .returning('msisdn')
       .executeTakeFirst();
@@ -88,7 +91,7 @@ export class PhoneAuthStore {
 
   /**
    * Counts a wrong answer against a live code; undefined when the try was not evaluated
-   * (no live code, tries used up, or locked). The failure that reaches the number's ceiling
+   * (no live code, or locked). The failure that reaches the number's ceiling
    * locks it for everyone and voids its code.
    */
   async countWrongTry(msisdn: string, codeHash: string, now: number): Promise<{ codeTries: number; locked: boolean } | undefined> {
@@ -104,7 +107,6 @@ export class PhoneAuthStore {
       .where('code_hash', 'is not', null)
       .where('code_hash', '<>', codeHash)
       .where('code_expires_at', '>', now)
-      .where('code_tries', '<', this.policy.triesPerCode)
       .where('locked_until', '<=', now)
       .returning(['code_tries', 'locked_until'])
       .executeTakeFirst();

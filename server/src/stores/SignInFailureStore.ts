@@ -12,14 +12,41 @@ export class SignInFailureStore {
     private readonly policy: SignInPolicy,
   ) {}
 
-  async lockedUntil(msisdn: string, client: string): Promise<number> {
+  /** The pair's lock, whether the address has failed on the number since its last success, and its tries at the code sent at `codeSentAt`. */
+  async standing(msisdn: string, client: string): Promise<{ lockedUntil: number; hasFailed: boolean; triesAt: (codeSentAt: number) => number }> {
     const row = await this.db
       .selectFrom('sign_in_failures')
-      .select('locked_until')
+      .select(['locked_until', 'failures', 'code_sent_at', 'code_tries'])
       .where('msisdn', '=', msisdn)
       .where('client', '=', client)
       .executeTakeFirst();
-    return row?.locked_until ?? 0;
+    return {
+      lockedUntil: row?.locked_until ?? 0,
+      hasFailed: row !== undefined && (row.failures > 0 || row.locked_until > 0),
+      triesAt: (codeSentAt) => (row !== undefined && row.code_sent_at === codeSentAt ? row.code_tries : 0),
+    };
+  }
+
+  /**
+   * Takes one of the address's tries at the code sent at `codeSentAt`; the count of tries
+   * after it, or undefined when the address has had all of them.
+   */
+  async takeTry(msisdn: string, client: string, codeSentAt: number): Promise<number | undefined> {
+    const row = await this.db
+      .insertInto('sign_in_failures')
+      .values({ msisdn, client, code_sent_at: codeSentAt, code_tries: 1 })
+      .onConflict((conflict) =>
+        conflict
+          .columns(['msisdn', 'client'])
+          .doUpdateSet({
+            code_tries: sql<number>`CASE WHEN sign_in_failures.code_sent_at = ${codeSentAt} THEN sign_in_failures.code_tries + 1 ELSE 1 END`,
+            code_sent_at: codeSentAt,
+          })
+          .where(sql<boolean>`sign_in_failures.code_sent_at <> ${codeSentAt} OR sign_in_failures.code_tries < ${this.policy.triesPerCode}`),
+      )
+      .returning('code_tries')
+      .executeTakeFirst();
+    return row?.code_tries;
   }
 
   /** Counts one failure; true when it completes the series and locks the pair. */
@@ -42,4 +69,9 @@ export class SignInFailureStore {
   async clear(msisdn: string, client: string): Promise<void> {
     await this.db.deleteFrom('sign_in_failures').where('msisdn', '=', msisdn).where('client', '=', client).execute();
   }
+}
+
+/** Codes one address may have sent to one number in an hour; they count in the shared counters. */
+export function codesOfClientKey(msisdn: string, client: string): string {
+  return `codes:${msisdn}:${client}`;
 }

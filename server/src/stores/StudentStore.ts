@@ -1,3 +1,4 @@
+import { codesOfClientKey } from './SignInFailureStore.js';
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { StudentsTable, Tables } from '../db/tables.js';
 
@@ -41,6 +42,11 @@ export class StudentStore {
       await trx.deleteFrom('access_tokens').where('student_id', '=', id).execute();
       await trx.deleteFrom('phone_auth').where('msisdn', '=', student.msisdn).execute();
       await trx.deleteFrom('sign_in_failures').where('msisdn', '=', student.msisdn).execute();
+      // The counts that name the number or the student go too (the address-wide budgets stay).
+      await trx
+        .deleteFrom('counters')
+        .where((eb) => eb.or([eb('key', 'like', `${codesOfClientKey(student.msisdn, '')}%`), eb('key', '=', `lessons:${id}`)]))
+        .execute();
       await trx.deleteFrom('students').where('id', '=', id).execute();
       return true;
     });

@@ -6,19 +6,26 @@ import { TtlCache } from './TtlCache.js';
 const DAY_MS = 86_400_000;
 
 /**
- * Every content request checks its token; tokens seen lately are kept briefly in memory, so
- * the check is a map lookup instead of a hash and a query. Expiry is judged on every request.
+ * Every content request checks its token; tokens seen lately are kept in memory for
+ * `memoryMs`, so the check is a map lookup instead of a hash and a query. Expiry is judged on
+ * every request. A revoked token is therefore accepted by another instance for at most
+ * `memoryMs` after the revocation commits.
  */
-const KNOWN_TOKEN_MS = 60_000;
 const KNOWN_TOKENS = 10_000;
 
 export class TokenStore {
-  readonly #known = new TtlCache<string, { studentId: number; expiresAt: number }>(KNOWN_TOKEN_MS, KNOWN_TOKENS);
+  readonly #known: TtlCache<string, { studentId: number; expiresAt: number }>;
+  /** Tokens revoked here lately: a lookup that read the row before the delete must not keep it. */
+  readonly #revoked: TtlCache<string, true>;
 
   constructor(
     private readonly db: Kysely<Tables>,
     private readonly ttlDays: number,
-  ) {}
+    memoryMs: number,
+  ) {
+    this.#known = new TtlCache(memoryMs, KNOWN_TOKENS);
+    this.#revoked = new TtlCache(Math.max(memoryMs, 1000), KNOWN_TOKENS);
+  }
 
   /** Issues a token and hands back the only copy of it in the clear. */
   async issue(studentId: number, now: number, db: Kysely<Tables> = this.db): Promise<string> {
@@ -32,12 +39,13 @@ export class TokenStore {
   }
 
   /**
-   * Ends the session of the token: this process forgets it at once; other instances sharing the
-   * database may still know it from memory for up to a minute.
+   * Ends the session of the token. It is forgotten only once the delete has committed, so no
+   * request of this process can find the row again and keep it in memory afresh.
    */
-  async revoke(token: string): Promise<void> {
-    this.#known.delete(token);
+  async revoke(token: string, now: number): Promise<void> {
     await this.db.deleteFrom('access_tokens').where('token_hash', '=', hashToken(token)).execute();
+    this.#known.delete(token);
+    this.#revoked.set(token, true, now);
   }
 
   /** Ends every session of a student whose account is gone: the rows go with the student. */
@@ -56,7 +64,7 @@ export class TokenStore {
     const known = this.knownStudentOf(token, now);
     if (known !== undefined) return known.studentId;
     const row = await this.db.selectFrom('access_tokens').select(['student_id', 'expires_at']).where('token_hash', '=', hashToken(token)).executeTakeFirst();
-    if (row === undefined) return undefined;
+    if (row === undefined || this.#revoked.get(token, now) !== undefined) return undefined;
     this.#known.set(token, { studentId: row.student_id, expiresAt: row.expires_at }, now);
     return row.expires_at > now ? row.student_id : undefined;
   }

@@ -74,6 +74,19 @@ export class TestApp {
     return new TestApp(app, clock, undefined);
   }
 
+  /** A second instance on this one's database and clock, as behind a balancer (PostgreSQL only). */
+  async another(options: TestAppOptions = {}): Promise<TestApp> {
+    const open = this.testDb?.another;
+    if (open === undefined) throw new Error('a second instance needs PostgreSQL');
+    const database = open();
+    const app = await buildApp(testConfig(options.env), {
+      clock: this.clock,
+      database,
+      ...(options.logger !== undefined ? { logger: options.logger } : {}),
+    });
+    return new TestApp(app, this.clock, { database, dispose: () => database.close() });
+  }
+
   get db() {
     if (this.testDb === undefined) throw new Error('this app owns its database');
     return this.testDb.database.db;

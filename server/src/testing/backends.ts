@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { openPostgres, openSqlite, type AppDatabase } from '../db/openDatabase.js';
+import { openPostgres, openSqlite, type AppDatabase, type PostgresOptions } from '../db/openDatabase.js';
 
 export interface TestDatabase {
   database: AppDatabase;
   /** PostgreSQL: the application_name of this database's sessions, for tests that end them. */
   sessionName?: string;
+  /** PostgreSQL: another pool on the same schema, as a second instance has; the caller closes it. */
+  another?: (options?: PostgresOptions) => AppDatabase;
   dispose(): Promise<void>;
 }
 
@@ -42,7 +44,8 @@ function postgres(url: string): Backend {
         await admin.end();
       }
       const database = openPostgres(url, { searchPath: schema, applicationName: schema, maxConnections: 10 });
-      return { database, sessionName: schema, dispose: () => database.close() };
+      const another = (options: PostgresOptions = {}) => openPostgres(url, { searchPath: schema, applicationName: schema, maxConnections: 10, ...options });
+      return { database, sessionName: schema, another, dispose: () => database.close() };
     },
   };
 }
