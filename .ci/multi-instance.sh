@@ -135,6 +135,15 @@ if [ ! -f server/dist/main.bundle.mjs ] || [ -n "$(find server/src -newer server
   npm run build -w server >&2
 fi
 
+# A fake Vimeo on loopback, so the instances look lessons up as they do with a school's account.
+node --import tsx server/src/testing/fakeVimeoMain.ts >"$STATE_DIR/fake-vimeo.ports" 2>"$STATE_DIR/fake-vimeo.log" &
+PIDS+=($!)
+for _ in $(seq 1 100); do
+  if [ -s "$STATE_DIR/fake-vimeo.ports" ]; then break; fi
+  sleep 0.1
+done
+read -r VIMEO_PORT VIMEO_COUNT_PORT <"$STATE_DIR/fake-vimeo.ports" || finish "the fake Vimeo did not start"
+
 PG_AUTH="$PG_USER:$(node -p 'encodeURIComponent(process.argv[1])' "$PG_PASSWORD")"
 OTP_SECRET="multi-instance-$(od -An -N16 -tx1 /dev/urandom | tr -d ' \n')"
 INSTANCE_URLS=()
@@ -146,6 +155,7 @@ for i in $(seq 1 $INSTANCES); do
     DATABASE_MIGRATION_URL="postgres://$PG_AUTH@127.0.0.1:$BOUNCER_PORT/${DB_NAME}_session" \
     OTP_SECRET="$OTP_SECRET" TRUST_PROXY=127.0.0.1 STATIC_DIR=/nonexistent \
     TOKEN_MEMORY_MS=$TOKEN_MEMORY_MS SIGNIN_RATE_LIMIT=20 SMS_BUDGET_PER_ADDRESS=3 TEST_RESEND_INTERVAL_SECONDS=0 \
+    VIMEO_ACCESS_TOKEN=multi-instance-vimeo VIMEO_API_URL="http://127.0.0.1:$VIMEO_PORT" VIMEO_PLAYLIST_HOSTS=127.0.0.1 \
     SHUTDOWN_DRAIN_MS=0 node server/dist/main.bundle.mjs >"$STATE_DIR/instance-$i.log" 2>&1 &
   PIDS+=($!)
 done
@@ -173,7 +183,7 @@ wait_for "http://127.0.0.1:$BALANCER_PORT/health/ready" || finish "haproxy did n
 log "running the multi-instance tests"
 status=0
 MULTI_BALANCER_URL="http://127.0.0.1:$BALANCER_PORT" MULTI_INSTANCE_URLS="$(IFS=,; echo "${INSTANCE_URLS[*]}")" \
-  MULTI_TOKEN_MEMORY_MS=$TOKEN_MEMORY_MS env -u TEST_DATABASE_URL npm test -w server -- src/multiInstance.test.ts || status=$?
+  MULTI_TOKEN_MEMORY_MS=$TOKEN_MEMORY_MS MULTI_VIMEO_COUNT_URL="http://127.0.0.1:$VIMEO_COUNT_PORT" env -u TEST_DATABASE_URL npm test -w server -- src/multiInstance.test.ts || status=$?
 if [ "$status" -ne 0 ]; then
   tail -n 20 "$STATE_DIR"/instance-*.log >&2 || true
   finish "the multi-instance tests failed"

@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest';
 const balancer = process.env.MULTI_BALANCER_URL;
 const instances = (process.env.MULTI_INSTANCE_URLS ?? '').split(',').filter((url) => url !== '');
 const tokenMemoryMs = Number(process.env.MULTI_TOKEN_MEMORY_MS ?? '2000');
+/** Where the fake Vimeo behind the instances says how many videos it was asked for. */
+const vimeoLookups = process.env.MULTI_VIMEO_COUNT_URL;
 
 interface Envelope {
   result: Record<string, unknown> | null;
@@ -38,6 +40,24 @@ async function codeSentBy(base: string, msisdn: string): Promise<string> {
   const code = /\b(\d{6})\b/.exec(outbox.find((entry) => entry.number === msisdn)?.text ?? '')?.[1];
   if (code === undefined) throw new Error(`no code for ${msisdn} in the outbox of ${base}`);
   return code;
+}
+
+/** A new student signed up across three instances: code sent by one, verified by the next, registered by the third. */
+async function signUp(client: string): Promise<string> {
+  const phone = newPhone();
+  await call(at(0), 'POST', '/api/sendOTP', client, { std: '+91', phone });
+  const otp = await codeSentBy(at(0), `+91${phone}`);
+  await call(at(1), 'POST', '/api/verifyOTP', client, { std: '+91', phone, otp });
+  const registered = await call(at(2), 'POST', '/api/student_register', client, {
+    std: '+91',
+    phone,
+    otp,
+    name: 'Asha Rao',
+    school: 'Green Valley School',
+    class: '8',
+    state: 'Maharashtra',
+  });
+  return String(registered.result?.access_token);
 }
 
 describe.skipIf(balancer === undefined || instances.length < 3)('instances behind the balancer', () => {
@@ -80,20 +100,7 @@ describe.skipIf(balancer === undefined || instances.length < 3)('instances behin
 
   it(`makes a logout on one instance final on all within TOKEN_MEMORY_MS (${tokenMemoryMs} ms)`, async () => {
     const client = newClient();
-    const phone = newPhone();
-    await call(at(0), 'POST', '/api/sendOTP', client, { std: '+91', phone });
-    const otp = await codeSentBy(at(0), `+91${phone}`);
-    await call(at(1), 'POST', '/api/verifyOTP', client, { std: '+91', phone, otp });
-    const registered = await call(at(2), 'POST', '/api/student_register', client, {
-      std: '+91',
-      phone,
-      otp,
-      name: 'Asha Rao',
-      school: 'Green Valley School',
-      class: '8',
-      state: 'Maharashtra',
-    });
-    const token = String(registered.result?.access_token);
+    const token = await signUp(client);
     // Every instance now holds the token in memory.
     for (let i = 0; i < instances.length; i += 1) expect((await call(at(i), 'GET', '/api/profile', client, undefined, token)).error).toBeNull();
 
@@ -117,7 +124,49 @@ describe.skipIf(balancer === undefined || instances.length < 3)('instances behin
     for (let i = 0; i < 3 * instances.length; i += 1) expect((await call(at(i), 'GET', '/api/profile', client, undefined, token)).error?.errorCode).toBe(1400);
   });
 
-  // Land with the features they check:
-  it.todo('merges concurrent progress batches sent to two instances');
-  it.todo('makes one call to the fake Vimeo when three instances open one lesson');
+  it('merges concurrent progress batches sent to two instances into the result of sending them one by one', async () => {
+    const client = newClient();
+    const token = await signUp(client);
+    const feed = await call(at(0), 'GET', '/api/video/free-list', client, undefined, token);
+    const videoId = Number((feed.result?.videoList as { id: number }[] | undefined)?.[0]?.id);
+    const start = Date.now();
+    const batches = Array.from({ length: 12 }, (_, i) => ({
+      videoId,
+      duration: 120,
+      played: [[i * 10, i * 10 + 5]],
+      position: i * 10 + 5,
+      positionAt: start + i,
+    }));
+    const answers = await Promise.all(batches.map((batch, i) => call(at(i % 2), 'POST', '/api/progress', client, batch, token)));
+    expect(answers.map((answer) => answer.error)).toEqual(batches.map(() => null));
+    const stored = await call(at(2), 'GET', `/api/progress/video?videoId=${videoId}`, client, undefined, token);
+    expect(stored.result?.progress).toMatchObject({
+      videoId,
+      duration: 120,
+      played: batches.map((batch) => batch.played[0]),
+      playedSeconds: 60,
+      position: 115,
+      positionAt: start + 11,
+      completed: false,
+    });
+  });
+
+  it.skipIf(vimeoLookups === undefined)('makes one call to the fake Vimeo when three instances open one lesson at once', async () => {
+    const client = newClient();
+    const token = await signUp(client);
+    const lookups = async () => ((await (await fetch(vimeoLookups ?? '')).json()) as { videoLookups: number }).videoLookups;
+    // A seeded lesson of the sample MP4 video, which no other test opens.
+    const feed = await call(at(0), 'GET', '/api/video/free-list', client, undefined, token);
+    const lessons = (feed.result?.videoList as { id: number }[] | undefined) ?? [];
+    let lessonId: number | undefined;
+    for (const { id } of lessons) {
+      const lesson = await call(at(0), 'GET', `/api/video?videoId=${id}`, client, undefined, token);
+      if ((lesson.result?.video as { url?: string } | undefined)?.url === '76979871') lessonId = id;
+    }
+    expect(lessonId).toBeDefined();
+    const before = await lookups();
+    const answers = await Promise.all(instances.map((_, i) => call(at(i), 'GET', `/api/video/streams?videoId=${lessonId}`, client, undefined, token)));
+    for (const answer of answers) expect((answer.result?.streams as { quality: string }[] | undefined)?.map((s) => s.quality)).toEqual(['360p 30', '720p 30']);
+    expect((await lookups()) - before).toBe(1);
+  });
 });
