@@ -13,7 +13,14 @@ const run = promisify(execFile);
 
 /** The catalogue program, as the school's operator runs it beside the running server. */
 async function catalogueProgram(...args: string[]): Promise<string> {
-  const env = { ...process.env, DATA_DIR: catalogueDataDir(), PORT: String(cataloguePort), ADMIN_TOKEN, NODE_ENV: 'test', LOG_LEVEL: 'silent' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DATA_DIR: catalogueDataDir(),
+    PORT: String(cataloguePort),
+    ADMIN_TOKEN,
+    NODE_ENV: 'test',
+    LOG_LEVEL: 'silent',
+  };
   delete env.DATABASE_URL;
   const { stdout } = await run('npm', ['run', '--silent', 'catalogue', '--', ...args], { cwd: repoRoot, env, maxBuffer: 16 * 1024 * 1024 });
   return stdout;
@@ -45,7 +52,12 @@ test('a class imported while the server runs appears on the Category tab within 
 
   const dir = await mkdtemp(path.join(tmpdir(), 'tovela-e2e-import-'));
   const file = path.join(dir, 'robotics.json');
-  const lesson = { title: 'Lesson 1: Sensors', description: 'What a robot feels.', thumbnail: '/seed-assets/thumb-1.svg', vimeo: 'https://vimeo.com/900000001' };
+  const lesson = {
+    title: 'Lesson 1: Sensors',
+    description: 'What a robot feels.',
+    thumbnail: '/seed-assets/thumb-1.svg',
+    vimeo: 'https://vimeo.com/900000001',
+  };
   await writeFile(file, JSON.stringify({ classes: [{ name: NEW_CLASS, lessons: [lesson] }] }));
   expect((await catalogueProgram('import', file)).split('\n')).toEqual(expect.arrayContaining(['The catalogue was updated.', `  add class "${NEW_CLASS}"`]));
 

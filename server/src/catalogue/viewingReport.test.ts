@@ -31,7 +31,17 @@ const VIEWINGS: (Partial<Record<'A' | 'B' | 'M', Viewing>> & { phone: string })[
   { phone: '9876500002', A: { duration: 101, played: [[0, 101]] }, B: { duration: 50, played: [[0, 25]] }, M: { duration: 60, played: [[0, 30]] } },
   { phone: '9876500003', A: { duration: 100, played: [[0, 40]] }, B: { duration: 50, played: [[0, 10]] } },
   { phone: '9876500004', A: { duration: 100, played: [[0, 40]] }, B: { duration: 50, played: [[0, 5]] } },
-  { phone: '9876500005', A: { duration: 100, played: [[0, 20], [60, 80]] }, B: { duration: 50, played: [], position: 10 } },
+  {
+    phone: '9876500005',
+    A: {
+      duration: 100,
+      played: [
+        [0, 20],
+        [60, 80],
+      ],
+    },
+    B: { duration: 50, played: [], position: 10 },
+  },
   { phone: '9876500006', A: { duration: 100, played: [[0, 95]] } },
 ];
 

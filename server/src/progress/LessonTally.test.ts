@@ -30,7 +30,13 @@ describe('where students stop', () => {
 
   it('counts each played stretch, skipped seconds not covered', () => {
     const tally = tallyOf([
-      { played: [[0, 2], [5, 6]], duration: 8 },
+      {
+        played: [
+          [0, 2],
+          [5, 6],
+        ],
+        duration: 8,
+      },
       { played: [[1, 8]], duration: 8 },
     ]);
     expect([...tally.coverage()]).toEqual([1, 2, 1, 1, 1, 2, 1, 1]);

@@ -35,7 +35,6 @@ export function largestDrop(counts: ArrayLike<number>): number | undefined {
   return best;
 }
 
-
 /**
  * The viewing of one lesson, folded in a record at a time. It keeps a share per student and
  * coverage changes per second of the lesson, never the records, so a lesson of many students
