@@ -17,6 +17,7 @@ export default defineConfig({
   workers: 1,
   timeout: 300_000,
   use: { ...base.use, baseURL },
+  projects: [{ name: 'bench' }],
   webServer: {
     command: 'node ../scripts/seedLongLists.mjs && node ../server/dist/main.js',
     url: `${baseURL}/health`,

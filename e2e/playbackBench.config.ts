@@ -1,10 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import base from './playwright.config.ts';
+import base, { appServer } from './playwright.config.ts';
 
 // The playback timings of `npm run bench`: one worker on a server of its own, so nothing competes.
 const port = Number(process.env.BENCH_PLAYBACK_PORT ?? 8196);
 const baseURL = `http://127.0.0.1:${port}`;
-const server = base.webServer as { command: string; env: Record<string, string>; reuseExistingServer: boolean; timeout: number };
 
 export default defineConfig({
   ...base,
@@ -14,5 +13,6 @@ export default defineConfig({
   workers: 1,
   timeout: 180_000,
   use: { ...base.use, baseURL },
-  webServer: { ...server, url: `${baseURL}/health`, env: { ...server.env, PORT: String(port), LOG_LEVEL: 'silent' } },
+  projects: [{ name: 'bench' }],
+  webServer: { ...appServer, url: `${baseURL}/health`, env: { ...appServer.env, PORT: String(port), LOG_LEVEL: 'silent' } },
 });

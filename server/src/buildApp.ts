@@ -245,7 +245,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     { prefix: '/api' },
   );
   if (config.adminToken !== undefined) {
-    await app.register(adminRoutes, { prefix: '/admin', catalogue: new CatalogueStore(database), adminToken: config.adminToken });
+    await app.register(adminRoutes, {
+      prefix: '/admin',
+      catalogue: new CatalogueStore(database),
+      progress: new ProgressStore(db, database.dialect),
+      adminToken: config.adminToken,
+    });
   }
   if (samples !== undefined) await app.register(sampleMedia, { prefix: SAMPLE_MEDIA_PATH, root: sampleMediaDir });
   if (sms instanceof DevSmsProvider) await app.register(devRoutes, { prefix: '/dev', sms });

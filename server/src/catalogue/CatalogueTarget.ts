@@ -1,7 +1,9 @@
 import type { Config } from '../config.js';
 import { migrateToLatest } from '../db/migrations.js';
 import { openConfiguredDatabase, type AppDatabase } from '../db/openDatabase.js';
+import type { ViewingReport } from '../progress/ViewingReport.js';
 import { StartupError } from '../StartupError.js';
+import { ProgressStore } from '../stores/ProgressStore.js';
 import { applyDocument } from './applyDocument.js';
 import { CatalogueRefused, type CatalogueProblem } from './Catalogue.js';
 import type { CatalogueDocument } from './CatalogueDocument.js';
@@ -12,6 +14,8 @@ export interface CatalogueTarget {
   readonly description: string;
   apply(document: CatalogueDocument, options: ApplyOptions): Promise<string[]>;
   export(): Promise<CatalogueDocument>;
+  /** What students watched, with no figures for a small group. */
+  report(): Promise<ViewingReport>;
   close(): Promise<void>;
 }
 
@@ -28,6 +32,7 @@ export function directTarget(database: AppDatabase, description: string): Catalo
     description,
     apply: (document, options) => applyDocument(store, document, options),
     export: () => store.export(),
+    report: () => new ProgressStore(database.db, database.dialect).viewingReport(),
     close: () => database.close(),
   };
 }
@@ -36,10 +41,10 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 
 /** The running server's admin routes on this machine, with the shared admin token. */
 export function serverTarget(baseUrl: string, adminToken: string): CatalogueTarget {
-  const call = async (method: 'GET' | 'POST', body?: unknown): Promise<unknown> => {
+  const call = async (method: 'GET' | 'POST', what: 'catalogue' | 'report', body?: unknown): Promise<unknown> => {
     let response: Response;
     try {
-      response = await fetch(`${baseUrl}/admin/catalogue`, {
+      response = await fetch(`${baseUrl}/admin/${what}`, {
         method,
         headers: { authorization: `Bearer ${adminToken}`, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
         ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
@@ -57,10 +62,11 @@ export function serverTarget(baseUrl: string, adminToken: string): CatalogueTarg
   return {
     description: `through the server at ${baseUrl}`,
     async apply(document, options) {
-      const answer = await call('POST', { ...options, catalogue: document });
+      const answer = await call('POST', 'catalogue', { ...options, catalogue: document });
       return isObject(answer) && Array.isArray(answer.lines) ? answer.lines.map(String) : [];
     },
-    export: async () => (await call('GET')) as CatalogueDocument,
+    export: async () => (await call('GET', 'catalogue')) as CatalogueDocument,
+    report: async () => (await call('GET', 'report')) as ViewingReport,
     close: () => Promise.resolve(),
   };
 }

@@ -179,6 +179,11 @@ describe('the admin route', () => {
         expect((await send(t, headers, address)).statusCode).toBe(404);
       }
       expect((await send(none, good)).statusCode).toBe(404);
+      const report = (headers: Record<string, string>) => t.app.inject({ method: 'GET', url: '/admin/report', remoteAddress: '127.0.0.1', headers });
+      expect((await report({ authorization: `Bearer ${ADMIN_TOKEN}x` })).statusCode).toBe(404);
+      const fresh = await report(good);
+      expect(fresh.statusCode).toBe(200);
+      expect(fresh.json()).toMatchObject({ classes: expect.arrayContaining([{ name: 'Class 6 Science', figures: null, lessons: expect.any(Array) }]) });
       const refused = await send(t, good, '127.0.0.1', { ...body, catalogue: { classes: [{ name: '', lessons: [] }] } });
       expect(refused.statusCode).toBe(422);
       expect(refused.json()).toEqual({ problems: [{ line: 1, message: 'the class has no name' }] });

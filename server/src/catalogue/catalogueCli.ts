@@ -6,13 +6,15 @@ import { CatalogueRefused } from './Catalogue.js';
 import { documentCsv, documentJson, toDocument } from './CatalogueDocument.js';
 import { CliError, openTarget, type CatalogueTarget } from './CatalogueTarget.js';
 import { formatOfFile, readCatalogue } from './readCatalogue.js';
+import { viewingReportCsv, viewingReportLines } from './viewingReportText.js';
 import { VimeoApi, VimeoApiError } from './VimeoApi.js';
 import { readVimeoCatalogue } from './vimeoCatalogue.js';
 
 const USAGE = `Usage: npm run catalogue -- <command>
   import FILE [--dry-run]                                  FILE is .json or .csv
   sync-vimeo [--dry-run] [--overwrite-titles] [--showcases]  one class per folder (or showcase)
-  export [FILE]                                            .json or .csv; JSON on the standard output without FILE`;
+  export [FILE]                                            .json or .csv; JSON on the standard output without FILE
+  report [--csv FILE]                                      what students watched, per class and lesson`;
 
 async function open(config: Config, io: CliIo): Promise<CatalogueTarget> {
   const target = await openTarget(config, (error) => io.err(`database connection failed: ${error.message}`));
@@ -34,7 +36,7 @@ export async function runCatalogueCli(argv: readonly string[], env: Readonly<Rec
     parsed = parseArgs({
       args: [...argv],
       allowPositionals: true,
-      options: { 'dry-run': { type: 'boolean' }, 'overwrite-titles': { type: 'boolean' }, showcases: { type: 'boolean' } },
+      options: { 'dry-run': { type: 'boolean' }, 'overwrite-titles': { type: 'boolean' }, showcases: { type: 'boolean' }, csv: { type: 'string' } },
     });
   } catch (error) {
     io.err(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
@@ -45,8 +47,9 @@ export async function runCatalogueCli(argv: readonly string[], env: Readonly<Rec
   const wrong =
     rest.length > 0 ||
     (command === 'import' && file === undefined) ||
-    (command === 'sync-vimeo' && file !== undefined) ||
-    !['import', 'sync-vimeo', 'export'].includes(command ?? '');
+    ((command === 'sync-vimeo' || command === 'report') && file !== undefined) ||
+    (command !== 'report' && parsed.values.csv !== undefined) ||
+    !['import', 'sync-vimeo', 'export', 'report'].includes(command ?? '');
   if (wrong) {
     io.err(USAGE);
     return 2;
@@ -86,6 +89,16 @@ export async function runCatalogueCli(argv: readonly string[], env: Readonly<Rec
       target = await open(config, io);
       const options = { dryRun, fromVimeo: true, overwriteTitles: parsed.values['overwrite-titles'] === true };
       for (const line of await target.apply(document, options)) io.out(line);
+    } else if (command === 'report') {
+      const csvFile = parsed.values.csv;
+      if (csvFile !== undefined && formatOfFile(csvFile) !== 'csv') throw new CliError(`${csvFile}: the file's name must end in .csv`);
+      target = await open(config, io);
+      const report = await target.report();
+      for (const line of viewingReportLines(report)) io.out(line);
+      if (csvFile !== undefined) {
+        await writeFile(resolve(csvFile), viewingReportCsv(report), 'utf8');
+        io.err(`Wrote the report to ${csvFile}`);
+      }
     } else {
       const format = file === undefined ? 'json' : formatOfFile(file);
       if (format === undefined) throw new CliError(`${file ?? ''}: the file's name must end in .json or .csv`);

@@ -6,6 +6,8 @@ import { CatalogueRefused } from '../catalogue/Catalogue.js';
 import type { CatalogueDocument } from '../catalogue/CatalogueDocument.js';
 import type { CatalogueStore } from '../catalogue/CatalogueStore.js';
 import { failures } from '../http/ApiFailure.js';
+import { ViewingReport } from '../progress/ViewingReport.js';
+import type { ProgressStore } from '../stores/ProgressStore.js';
 
 const CATALOGUE_BODY_LIMIT = 32 * 1024 * 1024;
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
@@ -27,6 +29,7 @@ const applySchema = {
 
 export interface AdminRouteOptions {
   catalogue: CatalogueStore;
+  progress: ProgressStore;
   adminToken: string;
 }
 
@@ -36,7 +39,7 @@ const digest = (text: string): Buffer => hash('sha256', text, 'buffer');
  * The catalogue program's way in while this server holds the SQLite file: this machine only
  * (never through a proxy), with the setting-held admin token.
  */
-export const adminRoutes: FastifyPluginAsyncTypebox<AdminRouteOptions> = async (app, { catalogue, adminToken }) => {
+export const adminRoutes: FastifyPluginAsyncTypebox<AdminRouteOptions> = async (app, { catalogue, progress, adminToken }) => {
   const expected = digest(`Bearer ${adminToken}`);
   app.addHook('onRequest', (request, _reply, done) => {
     const local = LOOPBACK.test(request.raw.socket.remoteAddress ?? '');
@@ -58,5 +61,11 @@ export const adminRoutes: FastifyPluginAsyncTypebox<AdminRouteOptions> = async (
   app.get('/catalogue', async (_request, reply): Promise<CatalogueDocument> => {
     void reply.header('cache-control', 'no-store');
     return catalogue.export();
+  });
+
+  // Figures over groups of students only, made here so that no student's record leaves the server.
+  app.get('/report', { schema: { response: { 200: ViewingReport } } }, async (_request, reply) => {
+    void reply.header('cache-control', 'no-store');
+    return progress.viewingReport();
   });
 };

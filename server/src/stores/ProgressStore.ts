@@ -2,7 +2,10 @@ import type { ExpressionBuilder, Kysely, Selectable, Transaction } from 'kysely'
 import type { DialectName } from '../db/openDatabase.js';
 import type { LessonProgressTable, Tables } from '../db/tables.js';
 import { mergeProgress, type LessonProgress, type ProgressBatch } from '../progress/mergeProgress.js';
+import { ClassTally } from '../progress/ClassTally.js';
+import { LessonTally } from '../progress/LessonTally.js';
 import type { Interval } from '../progress/playedIntervals.js';
+import type { LessonReport, ViewingReport } from '../progress/ViewingReport.js';
 import type { VideoSummary } from './ContentStore.js';
 
 type ProgressRow = Selectable<LessonProgressTable>;
@@ -162,5 +165,52 @@ export class ProgressStore {
         entries.push({ video: { id: next.id, title: next.title, thumbnail: next.thumbnail }, progress: undefined });
     }
     return entries;
+  }
+
+  /**
+   * What students watched of the served catalogue, per class and lesson. The records are read a
+   * lesson at a time and folded into tallies, so a class of many students and lessons is never
+   * held in memory whole.
+   */
+  async viewingReport(): Promise<ViewingReport> {
+    const classes = await this.db.selectFrom('classes').select(['id', 'name']).where('active', '=', 1).orderBy('position').orderBy('id').execute();
+    const lessons = await this.db
+      .selectFrom('videos')
+      .select(['id', 'class_id', 'title'])
+      .where((eb) => shown(eb))
+      .where((eb) => eb.or([eb('class_id', 'is not', null), eb('is_free', '=', 1)]))
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    const lessonsOf = (classId: number | null) => lessons.filter((lesson) => lesson.class_id === classId);
+    const report: ViewingReport = { classes: [], feed: [] };
+    for (const cls of classes) {
+      const ofClass = lessonsOf(cls.id);
+      const classTally = new ClassTally(ofClass.length);
+      const lessonReports: LessonReport[] = [];
+      for (const lesson of ofClass) {
+        const tally = await this.#tallyLesson(lesson.id, (studentId, share, completed) => classTally.add(studentId, share, completed));
+        classTally.endLesson(tally.started);
+        lessonReports.push({ title: lesson.title, figures: tally.figures() ?? null });
+      }
+      report.classes.push({ name: cls.name, figures: classTally.figures() ?? null, lessons: lessonReports });
+    }
+    for (const lesson of lessonsOf(null)) report.feed.push({ title: lesson.title, figures: (await this.#tallyLesson(lesson.id)).figures() ?? null });
+    return report;
+  }
+
+  async #tallyLesson(videoId: number, onStarted?: (studentId: number, share: number, completed: boolean) => void): Promise<LessonTally> {
+    const rows = await this.db
+      .selectFrom('lesson_progress')
+      .select(['student_id', 'played', 'duration', 'completed_at'])
+      .where('video_id', '=', videoId)
+      .execute();
+    const tally = new LessonTally();
+    for (const row of rows) {
+      const completed = row.completed_at !== null;
+      const share = tally.add({ played: JSON.parse(row.played) as Interval[], duration: row.duration, completed });
+      if (share !== undefined) onStarted?.(row.student_id, share, completed);
+    }
+    return tally;
   }
 }
