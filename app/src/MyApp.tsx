@@ -1,4 +1,5 @@
 import { router } from './appRoutes';
+import { afterFirstPaint } from './platform/afterFirstPaint';
 import { exitApp, onNativeBackButton } from './platform/backButton';
 import { browserHistory } from './platform/browserHistory';
 import { trackInputModality } from './platform/focus';
@@ -25,6 +26,8 @@ onNativeBackButton(() => void navigator.systemBack());
 trackInputModality();
 registerDialogView(confirmDialog, ConfirmDialog);
 registerFeatureDialogs();
+// The new-version notice, and on the web the shell's service worker, start after the first paint.
+afterFirstPaint(() => void import('./appUpdate/watchAppUpdates').then((m) => m.watchAppUpdates(navigator, snackBar)).catch(() => undefined));
 
 /** The root: the splash first, then the named routes, with dialogs and the snack bar above them. */
 export function MyApp() {
