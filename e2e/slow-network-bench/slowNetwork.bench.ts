@@ -1,0 +1,109 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { signUpNewStudent } from '../support/newStudent.ts';
+
+// The network profiles as the browser is told them (bytes per second, milliseconds of latency).
+// Lighthouse's mobile "slow 4G": 150 ms RTT, 1.6 Mbps down, 750 kbps up, with DevTools' adjustment
+// factors (latency x 3.75, throughput x 0.9). Chromium's "Slow 3G": 400 ms RTT x 5, 500 kbps x 0.8.
+const PROFILES = {
+  'slow 4G (Lighthouse)': { latency: 150 * 3.75, downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9, uploadThroughput: ((750 * 1024) / 8) * 0.9 },
+  'Slow 3G (Chromium)': { latency: 400 * 5, downloadThroughput: ((500 * 1000) / 8) * 0.8, uploadThroughput: ((500 * 1000) / 8) * 0.8 },
+} as const;
+type Profile = (typeof PROFILES)[keyof typeof PROFILES];
+
+interface Timing {
+  /** First contentful paint (the boot splash). */
+  fcp: number;
+  /** The screen the student came for: the phone field, or the feed's titles. */
+  screen: number;
+  /** The feed's first thumbnail in place of its grey placeholder (home only). */
+  picture?: number;
+  /** Files fetched before the screen showed, and their bytes on the wire. */
+  requests: number;
+  bytes: number;
+}
+
+const SIGN_IN = 'input[placeholder="Enter Mobile Number"]';
+const FEED = '.hf-card__title';
+const PICTURE = '.hf-card .fade-image__img--in';
+
+async function throttle(context: BrowserContext, page: Page, profile: Profile): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile });
+}
+
+async function clearHttpCache(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+}
+
+/** Loads `path` and times it from the navigation's start, as the page itself sees it. */
+async function timeLoad(page: Page, path: string, screen: string, picture?: string): Promise<Timing> {
+  await page.goto(path, { waitUntil: 'commit' });
+  const screenAt = await page.waitForFunction((selector) => (document.querySelector(selector) ? performance.now() : 0), screen, { polling: 'raf', timeout: 120_000 });
+  const pictureAt = picture
+    ? await page.waitForFunction((selector) => (document.querySelector(selector) ? performance.now() : 0), picture, { polling: 'raf', timeout: 120_000 })
+    : undefined;
+  return page.evaluate(
+    ([screenMs, pictureMs]) => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime <= screenMs);
+      const bytes = before.reduce((sum, r) => sum + r.transferSize, 0);
+      return { fcp, screen: screenMs, ...(pictureMs === undefined ? {} : { picture: pictureMs }), requests: before.length, bytes };
+    },
+    [await screenAt.jsonValue(), pictureAt ? await pictureAt.jsonValue() : undefined] as const,
+  );
+}
+
+/** A new browser profile, optionally without the service worker (a browser that has none). */
+function freshContext(browser: Browser, withWorker: boolean): Promise<BrowserContext> {
+  return browser.newContext({ ...test.info().project.use, serviceWorkers: withWorker ? 'allow' : 'block' });
+}
+
+async function shellInstalled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
+}
+
+const onboarded = (page: Page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboard', 'true'));
+
+const s = (ms: number | undefined) => (ms === undefined || Number.isNaN(ms) ? '-' : `${(ms / 1000).toFixed(2)} s`);
+const line = (label: string, t: Timing) =>
+  `  ${label.padEnd(28)} first paint ${s(t.fcp)}, screen ${s(t.screen)}${t.picture === undefined ? '' : `, first picture ${s(t.picture)}`}` +
+  ` (${t.requests} files, ${(t.bytes / 1024).toFixed(0)} KB before the screen)`;
+
+test('the sign-in road and the home feed on slow networks', async ({ browser, request }) => {
+  for (const [name, profile] of Object.entries(PROFILES)) {
+    const lines: string[] = [];
+
+    // Sign-in road: the splash, then the phone field, on a phone that has never been here...
+    let context = await freshContext(browser, true);
+    let page = await context.newPage();
+    await onboarded(page);
+    await throttle(context, page, profile);
+    lines.push(line('sign-in, first visit', await timeLoad(page, '/', SIGN_IN)));
+    // ... and again once the shell's worker is installed.
+    await shellInstalled(page);
+    lines.push(line('sign-in, second visit', await timeLoad(page, '/', SIGN_IN)));
+    await context.close();
+
+    // Home feed of a signed-in student, with a cold HTTP cache and no worker...
+    context = await freshContext(browser, false);
+    page = await context.newPage();
+    await signUpNewStudent(page, request);
+    await clearHttpCache(context, page);
+    await throttle(context, page, profile);
+    lines.push(line('home feed, first visit', await timeLoad(page, '/', FEED, PICTURE)));
+    await context.close();
+
+    // ... and with the worker installed by an earlier visit.
+    context = await freshContext(browser, true);
+    page = await context.newPage();
+    await signUpNewStudent(page, request);
+    await shellInstalled(page);
+    await throttle(context, page, profile);
+    lines.push(line('home feed, second visit', await timeLoad(page, '/', FEED, PICTURE)));
+    await context.close();
+
+    console.log(`${name}:\n${lines.join('\n')}`);
+  }
+});
