@@ -40,7 +40,10 @@ async function clearHttpCache(context: BrowserContext, page: Page): Promise<void
 /** Loads `path` and times it from the navigation's start, as the page itself sees it. */
 async function timeLoad(page: Page, path: string, screen: string, picture?: string): Promise<Timing> {
   await page.goto(path, { waitUntil: 'commit' });
-  const screenAt = await page.waitForFunction((selector) => (document.querySelector(selector) ? performance.now() : 0), screen, { polling: 'raf', timeout: 120_000 });
+  const screenAt = await page.waitForFunction((selector) => (document.querySelector(selector) ? performance.now() : 0), screen, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
   const pictureAt = picture
     ? await page.waitForFunction((selector) => (document.querySelector(selector) ? performance.now() : 0), picture, { polling: 'raf', timeout: 120_000 })
     : undefined;
@@ -60,15 +63,18 @@ function freshContext(browser: Browser, withWorker: boolean): Promise<BrowserCon
   return browser.newContext({ ...test.info().project.use, serviceWorkers: withWorker ? 'allow' : 'block' });
 }
 
-async function shellInstalled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
+/** Waits for the shell's worker; false for a build that has none (the second visit then has the HTTP cache only). */
+async function shellInstalled(page: Page): Promise<boolean> {
+  const hasWorker = await page.evaluate(() => fetch('/sw.js', { method: 'HEAD' }).then((r) => r.ok && !r.headers.get('content-type')?.includes('html')));
+  if (hasWorker) await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
+  return hasWorker;
 }
 
 const onboarded = (page: Page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboard', 'true'));
 
 const s = (ms: number | undefined) => (ms === undefined || Number.isNaN(ms) ? '-' : `${(ms / 1000).toFixed(2)} s`);
 const line = (label: string, t: Timing) =>
-  `  ${label.padEnd(28)} first paint ${s(t.fcp)}, screen ${s(t.screen)}${t.picture === undefined ? '' : `, first picture ${s(t.picture)}`}` +
+  `  ${label.padEnd(38)} first paint ${s(t.fcp)}, screen ${s(t.screen)}${t.picture === undefined ? '' : `, first picture ${s(t.picture)}`}` +
   ` (${t.requests} files, ${(t.bytes / 1024).toFixed(0)} KB before the screen)`;
 
 test('the sign-in road and the home feed on slow networks', async ({ browser, request }) => {
@@ -82,8 +88,8 @@ test('the sign-in road and the home feed on slow networks', async ({ browser, re
     await throttle(context, page, profile);
     lines.push(line('sign-in, first visit', await timeLoad(page, '/', SIGN_IN)));
     // ... and again once the shell's worker is installed.
-    await shellInstalled(page);
-    lines.push(line('sign-in, second visit', await timeLoad(page, '/', SIGN_IN)));
+    const worker = (await shellInstalled(page)) ? 'worker' : 'no worker';
+    lines.push(line(`sign-in, second visit (${worker})`, await timeLoad(page, '/', SIGN_IN)));
     await context.close();
 
     // Home feed of a signed-in student, with a cold HTTP cache and no worker...
@@ -101,7 +107,7 @@ test('the sign-in road and the home feed on slow networks', async ({ browser, re
     await signUpNewStudent(page, request);
     await shellInstalled(page);
     await throttle(context, page, profile);
-    lines.push(line('home feed, second visit', await timeLoad(page, '/', FEED, PICTURE)));
+    lines.push(line(`home feed, second visit (${worker})`, await timeLoad(page, '/', FEED, PICTURE)));
     await context.close();
 
     console.log(`${name}:\n${lines.join('\n')}`);

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
+import { Routes } from '../routes';
 import { useScreenState } from '../ui/useScreenState';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { prefetchSignIn } from '../screenLoaders';
+import { prefetchFirstScreen } from '../screenLoaders';
 import { splashBloc } from './SplashBloc';
 import { SplashState } from './SplashState';
 import { SplashTexts } from './splashTexts';
@@ -12,8 +13,12 @@ export function Splash() {
 
   useEffect(() => {
     void state.start();
-    // The wait is a good moment to fetch the next screen's code.
-    prefetchSignIn();
+    // The wait is a good moment to fetch the next screen's code, and only that screen's: on a slow
+    // network a signed-in student's home would wait behind the sign-in code.
+    void splashBloc
+      .get()
+      .likelyNextRoute()
+      .then(prefetchFirstScreen, () => prefetchFirstScreen(Routes.phoneLogin));
   }, [state]);
 
   return (
