@@ -108,6 +108,9 @@ test('the sign-in road and the home feed on slow networks', async ({ browser, re
     await shellInstalled(page);
     await throttle(context, page, profile);
     lines.push(line(`home feed, second visit (${worker})`, await timeLoad(page, '/', FEED, PICTURE)));
+    // And with no network at all: the splash, then the home's tabs (the feed itself needs the API).
+    await context.setOffline(true);
+    lines.push(line('offline start, home shell', await timeLoad(page, '/', '[role="tab"]')));
     await context.close();
 
     console.log(`${name}:\n${lines.join('\n')}`);
