@@ -13,11 +13,14 @@ export class WebAppUpdates implements AppUpdates {
   private waiting: ServiceWorker | undefined;
   private reloadRequested = false;
 
-  constructor(private readonly container: ServiceWorkerContainer | undefined = navigator.serviceWorker) {
+  constructor(
+    private readonly container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+    reload: () => void = () => location.reload(),
+  ) {
     if (!this.container) return;
     this.container.addEventListener('controllerchange', () => {
       // The first install takes control too; that is no reason to reload.
-      if (this.reloadRequested) location.reload();
+      if (this.reloadRequested) reload();
     });
     void this.register(this.container);
   }
