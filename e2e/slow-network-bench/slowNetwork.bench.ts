@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { signUpNewStudent } from '../support/newStudent.ts';
 
 // The network profiles as the browser is told them (bytes per second, milliseconds of latency).
@@ -77,41 +77,75 @@ const line = (label: string, t: Timing) =>
   `  ${label.padEnd(38)} first paint ${s(t.fcp)}, screen ${s(t.screen)}${t.picture === undefined ? '' : `, first picture ${s(t.picture)}`}` +
   ` (${t.requests} files, ${(t.bytes / 1024).toFixed(0)} KB before the screen)`;
 
+// Each figure is the median of a few runs: with seconds of latency, one request more or less in a
+// connection's queue moves a run by a whole round trip.
+const RUNS = 3;
+
+/** The run with the median screen time. */
+const medianRun = (runs: Timing[]) => [...runs].sort((a, b) => a.screen - b.screen)[Math.floor(runs.length / 2)]!;
+
+async function median(measure: () => Promise<Timing>): Promise<Timing> {
+  const runs: Timing[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure());
+  return medianRun(runs);
+}
+
+/** A signed-in student's page, left on a blank page so nothing of the sign-up is still loading. */
+async function signedIn(browser: Browser, request: APIRequestContext, withWorker: boolean): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await freshContext(browser, withWorker);
+  const page = await context.newPage();
+  await signUpNewStudent(page, request);
+  if (withWorker) await shellInstalled(page);
+  await page.goto('about:blank');
+  return { context, page };
+}
+
 test('the sign-in road and the home feed on slow networks', async ({ browser, request }) => {
   for (const [name, profile] of Object.entries(PROFILES)) {
     const lines: string[] = [];
+    let worker = 'no worker';
 
-    // Sign-in road: the splash, then the phone field, on a phone that has never been here...
-    let context = await freshContext(browser, true);
-    let page = await context.newPage();
-    await onboarded(page);
-    await throttle(context, page, profile);
-    lines.push(line('sign-in, first visit', await timeLoad(page, '/', SIGN_IN)));
-    // ... and again once the shell's worker is installed.
-    const worker = (await shellInstalled(page)) ? 'worker' : 'no worker';
-    lines.push(line(`sign-in, second visit (${worker})`, await timeLoad(page, '/', SIGN_IN)));
-    await context.close();
+    // Sign-in road: the splash, then the phone field, on a phone that has never been here, and again
+    // once the shell's worker is installed.
+    const signIn: Timing[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await freshContext(browser, true);
+      const page = await context.newPage();
+      await onboarded(page);
+      await throttle(context, page, profile);
+      signIn.push(await timeLoad(page, '/', SIGN_IN));
+      if (await shellInstalled(page)) worker = 'worker';
+      signIn.push(await timeLoad(page, '/', SIGN_IN));
+      await context.close();
+    }
+    lines.push(line('sign-in, first visit', medianRun(signIn.filter((_, i) => i % 2 === 0))));
+    lines.push(line(`sign-in, second visit (${worker})`, medianRun(signIn.filter((_, i) => i % 2 === 1))));
 
     // Home feed of a signed-in student, with a cold HTTP cache and no worker...
-    context = await freshContext(browser, false);
-    page = await context.newPage();
-    await signUpNewStudent(page, request);
-    await clearHttpCache(context, page);
-    await throttle(context, page, profile);
-    lines.push(line('home feed, first visit', await timeLoad(page, '/', FEED, PICTURE)));
-    await context.close();
+    const first = await median(async () => {
+      const { context, page } = await signedIn(browser, request, false);
+      await clearHttpCache(context, page);
+      await throttle(context, page, profile);
+      const timing = await timeLoad(page, '/', FEED, PICTURE);
+      await context.close();
+      return timing;
+    });
+    lines.push(line('home feed, first visit', first));
 
-    // ... and with the worker installed by an earlier visit.
-    context = await freshContext(browser, true);
-    page = await context.newPage();
-    await signUpNewStudent(page, request);
-    await shellInstalled(page);
-    await throttle(context, page, profile);
-    lines.push(line(`home feed, second visit (${worker})`, await timeLoad(page, '/', FEED, PICTURE)));
-    // And with no network at all: the splash, then the home's tabs (the feed itself needs the API).
-    await context.setOffline(true);
-    lines.push(line('offline start, home shell', await timeLoad(page, '/', '[role="tab"]')));
-    await context.close();
+    // ... and with the worker installed by an earlier visit; then with no network at all: the
+    // splash, then the home's tabs (the feed itself needs the API).
+    const offline: Timing[] = [];
+    const second = await median(async () => {
+      const { context, page } = await signedIn(browser, request, true);
+      await throttle(context, page, profile);
+      const timing = await timeLoad(page, '/', FEED, PICTURE);
+      await context.setOffline(true);
+      offline.push(await timeLoad(page, '/', '[role="tab"]'));
+      await context.close();
+      return timing;
+    });
+    lines.push(line(`home feed, second visit (${worker})`, second));
+    lines.push(line('offline start, home shell', medianRun(offline)));
 
     console.log(`${name}:\n${lines.join('\n')}`);
   }

@@ -33,7 +33,9 @@ test.describe('the installable shell', () => {
     const fromNetwork: string[] = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
-      if (!url.pathname.startsWith('/api/') && !response.fromServiceWorker()) fromNetwork.push(url.pathname);
+      // The app's own files; content (API answers, content images) is not the shell's.
+      const content = ['/api/', '/seed-assets/', '/media/'].some((prefix) => url.pathname.startsWith(prefix));
+      if (url.protocol !== 'data:' && !content && !response.fromServiceWorker()) fromNetwork.push(url.pathname);
     });
     await page.reload();
     await expect(page.getByRole('img', { name: 'Tovela' }).first()).toBeAttached();
