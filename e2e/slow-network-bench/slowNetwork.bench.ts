@@ -95,6 +95,8 @@ async function signedIn(browser: Browser, request: APIRequestContext, withWorker
   const context = await freshContext(browser, withWorker);
   const page = await context.newPage();
   await signUpNewStudent(page, request);
+  // The flag is written once the token is stored; leaving before that is a start signed out.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Is_Login'))).toBe('true');
   if (withWorker) await shellInstalled(page);
   await page.goto('about:blank');
   return { context, page };
@@ -140,7 +142,8 @@ test('the sign-in road and the home feed on slow networks', async ({ browser, re
       await throttle(context, page, profile);
       const timing = await timeLoad(page, '/', FEED, PICTURE);
       await context.setOffline(true);
-      offline.push(await timeLoad(page, '/', '[role="tab"]'));
+      // A build without the worker has nothing to start from.
+      offline.push(await timeLoad(page, '/', '[role="tab"]').catch(() => ({ fcp: Number.NaN, screen: Number.NaN, requests: 0, bytes: 0 })));
       await context.close();
       return timing;
     });
