@@ -4,8 +4,10 @@ import { signUpNewStudent } from '../support/newStudent.ts';
 const tab = (page: Page, name: 'Home' | 'Category' | 'Profile') => page.getByRole('tab', { name });
 const reloadOffer = (page: Page) => page.getByRole('button', { name: 'Reload' });
 
-/** The shell's worker controls the page: the visit has installed it. */
+/** The visit has signed in for good and installed the shell's worker, which controls the page. */
 async function shellInstalled(page: Page): Promise<void> {
+  // A start signed in needs the flag, written once the token is stored.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Is_Login'))).toBe('true');
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
 }
 
