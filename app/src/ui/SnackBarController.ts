@@ -1,11 +1,20 @@
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  readonly action?: SnackBarAction;
 }
 
 const SHOW_MS = 4000;
 
-/** One transient message at a time; a new one replaces the one showing. */
+/**
+ * One transient message at a time; a new one replaces the one showing. A message with an action
+ * stays until the action is taken, it is hidden or replaced: it asks something of the student.
+ */
 export class SnackBarController {
   private message: SnackBarMessage | undefined;
   private readonly listeners = new Set<() => void>();
@@ -21,18 +30,28 @@ export class SnackBarController {
     return () => this.listeners.delete(listener);
   }
 
-  show(text: string): void {
+  /** Shows `text`; returns the message's id, for `hide`. */
+  show(text: string, action?: SnackBarAction): number {
     clearTimeout(this.timer);
-    const message = { id: this.nextId++, text };
+    const message: SnackBarMessage = { id: this.nextId++, text, ...(action ? { action } : {}) };
     this.message = message;
     this.changed();
-    this.timer = setTimeout(() => this.hide(message.id), SHOW_MS);
+    if (!action) this.timer = setTimeout(() => this.hide(message.id), SHOW_MS);
+    return message.id;
   }
 
   hide(id: number): void {
     if (this.message?.id !== id) return;
     this.message = undefined;
     this.changed();
+  }
+
+  /** The student took the action of message `id`: it runs, and the message closes. */
+  press(id: number): void {
+    const action = this.message?.id === id ? this.message.action : undefined;
+    if (!action) return;
+    action.onPress();
+    this.hide(id);
   }
 
   private changed(): void {

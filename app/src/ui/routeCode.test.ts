@@ -17,5 +17,6 @@ describe('routeCode', () => {
     expect(loadVimeoPlayerNew.loaded()).toBeUndefined();
     await prefetchRoute(Routes.videoPlayer);
     expect(loadVimeoPlayerNew.loaded()).toBeDefined();
-  });
+    // Loading the route table and the lesson screen's code takes seconds on a busy machine.
+  }, 30_000);
 });

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarController } from './SnackBarController';
+
+describe('SnackBarController', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('a plain message goes by itself; one with an action stays until taken', () => {
+    const bar = new SnackBarController();
+    bar.show('Saved');
+    vi.advanceTimersByTime(4000);
+    expect(bar.current).toBeUndefined();
+
+    const onPress = vi.fn();
+    const id = bar.show('A new version', { label: 'Reload', onPress });
+    vi.advanceTimersByTime(60_000);
+    expect(bar.current?.action?.label).toBe('Reload');
+    bar.press(id);
+    bar.press(id);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(bar.current).toBeUndefined();
+  });
+
+  it('the action of a replaced message cannot be taken; the old timer does not hide the new one', () => {
+    const bar = new SnackBarController();
+    const onPress = vi.fn();
+    const first = bar.show('A new version', { label: 'Reload', onPress });
+    bar.show('Saved');
+    bar.press(first);
+    expect(onPress).not.toHaveBeenCalled();
+    const held = bar.show('Offer', { label: 'Go', onPress });
+    vi.advanceTimersByTime(10_000);
+    expect(bar.current?.id).toBe(held);
+  });
+});
