@@ -1,4 +1,4 @@
-import type { AppUpdates } from './appUpdates';
+import type { AppUpdates } from './appUpdates.types';
 
 const WORKER = '/sw.js';
 // A page left open for days still hears of a new version.
