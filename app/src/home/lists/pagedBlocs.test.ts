@@ -197,7 +197,13 @@ describe('ClassBloc under overlapping and failing loads', () => {
     ['the earlier page failing first', [burst('first', 'error', 'page')]],
     ['every kind of failure, newest first', [burst('last', 'unreadable'), burst('last', 'rejected'), burst('first', 'error', 'error')]],
     ['pages in order with a failure between', [burst('first'), burst('first', 'rejected'), burst('last')]],
-    ['single triggers failing in turn', [{ triggers: 1, order: 'first', outcomes: ['error'] }, { triggers: 1, order: 'first', outcomes: ['rejected'] }]],
+    [
+      'single triggers failing in turn',
+      [
+        { triggers: 1, order: 'first', outcomes: ['error'] },
+        { triggers: 1, order: 'first', outcomes: ['rejected'] },
+      ],
+    ],
   ])('%s: no page is lost or shown twice', async (_case, rounds) => {
     const backEnd = catalogueBackEnd();
     const bloc = new ClassBloc(
