@@ -1,11 +1,13 @@
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  /** The route that showed it: the message goes with that screen. */
+  readonly owner: number | undefined;
 }
 
 const SHOW_MS = 4000;
 
-/** One transient message at a time; a new one replaces the one showing. */
+/** One transient message at a time; a new one replaces the one showing, and it goes with its screen. */
 export class SnackBarController {
   private message: SnackBarMessage | undefined;
   private readonly listeners = new Set<() => void>();
@@ -21,9 +23,9 @@ export class SnackBarController {
     return () => this.listeners.delete(listener);
   }
 
-  show(text: string): void {
+  show(text: string, owner?: number): void {
     clearTimeout(this.timer);
-    const message = { id: this.nextId++, text };
+    const message = { id: this.nextId++, text, owner };
     this.message = message;
     this.changed();
     this.timer = setTimeout(() => this.hide(message.id), SHOW_MS);
@@ -33,6 +35,11 @@ export class SnackBarController {
     if (this.message?.id !== id) return;
     this.message = undefined;
     this.changed();
+  }
+
+  /** The route `owner` was removed or covered: its message is not shown over another screen. */
+  dismissFrom(owner: number): void {
+    if (this.message?.owner === owner) this.hide(this.message.id);
   }
 
   private changed(): void {
