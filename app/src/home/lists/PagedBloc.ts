@@ -42,18 +42,24 @@ export abstract class PagedBloc<T> extends BaseBloc {
    * so a page would be skipped and the next one shown twice.
    */
   protected loadPage(stream: ValueStream<T[]>, fetch: (page: number, auth: string) => Promise<PageAnswer<T> | undefined>): Promise<void> {
-    this.inFlight ??= this.loadNext(stream, fetch).finally(() => {
-      this.inFlight = undefined;
-    });
-    return this.inFlight;
+    if (this.inFlight) return this.inFlight;
+    const load = this.loadNext(stream, fetch);
+    this.inFlight = load;
+    return load;
   }
 
   private async loadNext(stream: ValueStream<T[]>, fetch: (page: number, auth: string) => Promise<PageAnswer<T> | undefined>): Promise<void> {
-    const auth = await this.localStorage().accessToken();
-    this._lastCount = this.items.length;
-    const page = this.getPage();
-    // A request that failed outright is an invalid page too: its number is asked for again.
-    const answer = await fetch(page, auth).catch(() => undefined);
+    let answer: PageAnswer<T> | undefined;
+    try {
+      const auth = await this.localStorage().accessToken();
+      this._lastCount = this.items.length;
+      const page = this.getPage();
+      // A request that failed outright is an invalid page too: its number is asked for again.
+      answer = await fetch(page, auth).catch(() => undefined);
+    } finally {
+      // Free before publishing: the list drawn with this page may ask for the next one at once.
+      this.inFlight = undefined;
+    }
     if (!this.publishing) return;
     if (!answer?.isValid()) this.setPage();
     this.items.push(...(answer?.entries ?? []));

@@ -189,6 +189,30 @@ function catalogueBackEnd() {
   return { open, repo: { getClassesPaginated: request } as unknown as HomeRepo };
 }
 
+describe('ClassBloc drawn as it publishes', () => {
+  it('a list that asks for more while it draws the page just published starts the next page', async () => {
+    const { calls, repo } = pendingRepo(
+      (answer, from) =>
+        new ClassListResponse({
+          classList: Array.from({ length: Number(answer) }, (_, i) => new ClassItem({ id: from + i + 1, name: `Class ${from + i + 1}` })),
+        }),
+    );
+    const bloc = new ClassBloc(
+      () => repo,
+      () => storage,
+    );
+    // A list too short to scroll asks for more as soon as it has drawn what was published.
+    bloc.getClassList.subscribe(() => {
+      if (bloc.getClassList.value?.length === 10) void bloc.getClassesPaginated();
+    });
+    void bloc.getClassesPaginated();
+    await settle();
+    await calls[0]!.answer(10);
+    await settle();
+    expect(calls.map((call) => call.args.page)).toEqual([1, 2]);
+  });
+});
+
 describe('ClassBloc under overlapping and failing loads', () => {
   const burst = (order: Round['order'], ...outcomes: Outcome[]): Round => ({ triggers: 3, order, outcomes });
 
