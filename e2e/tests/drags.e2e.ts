@@ -61,6 +61,8 @@ async function dragsOpenNothing(page: Page, target: () => Locator, where: RegExp
 for (const viewport of [
   { width: 844, height: 390 },
   { width: 390, height: 844 },
+  { width: 320, height: 568 },
+  { width: 800, height: 1280 },
 ]) {
   test.describe(`drags at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
