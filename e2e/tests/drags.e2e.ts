@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signUpNewStudent } from '../support/newStudent.ts';
-import { drag } from '../support/touch.ts';
+import { doubleTap, drag } from '../support/touch.ts';
 
 // Finger drags a student makes over a card: scrolling either way, sideways, slanting, short and long.
 type Pace = Parameters<typeof drag>[4];
@@ -91,3 +91,19 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('quick double taps on the lists', () => {
+  test('a double tap on a class opens one list of its lessons: one Back returns to the catalogue', async ({ page, request }) => {
+    await signUpNewStudent(page, request);
+    await page.getByRole('tab', { name: 'Category' }).tap();
+    const classCard = page.getByRole('button', { name: 'Class 6 Science', exact: true });
+    await expect(classCard).toBeVisible();
+    await doubleTap(page, classCard);
+    await expect(page).toHaveURL(/\/video_list$/);
+    await expect(page.getByRole('button', { name: 'Lesson 1: Introduction to Science' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'Category' })).toHaveAttribute('aria-selected', 'true');
+    await expect(classCard).toBeVisible();
+  });
+});
