@@ -107,3 +107,17 @@ test.describe('quick double taps on the lists', () => {
     await expect(classCard).toBeVisible();
   });
 });
+
+test.describe('the keyboard on the lists', () => {
+  test('after a drag, Enter on a focused class still opens it', async ({ page, request }) => {
+    await signUpNewStudent(page, request);
+    await page.getByRole('tab', { name: 'Category' }).tap();
+    const classCard = page.getByRole('button', { name: 'Class 6 Science', exact: true });
+    await expect(classCard).toBeVisible();
+    await drag(page, classCard, 0, -12, { steps: 4, stepMs: 16 });
+    await expect(page).toHaveURL(/\/home$/);
+    await classCard.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/video_list$/);
+  });
+});
