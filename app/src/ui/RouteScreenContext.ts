@@ -41,7 +41,7 @@ export class RouteScreenContext implements ScreenContext {
   }
 
   showSnackBar(text: string): void {
-    this.snackBar.show(text);
+    this.snackBar.show(text, { owner: this.routeKey });
   }
 
   unfocus(): void {

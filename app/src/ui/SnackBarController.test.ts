@@ -12,7 +12,7 @@ describe('SnackBarController', () => {
     expect(bar.current).toBeUndefined();
 
     const onPress = vi.fn();
-    const id = bar.show('A new version', { label: 'Reload', onPress });
+    const id = bar.show('A new version', { action: { label: 'Reload', onPress } });
     vi.advanceTimersByTime(60_000);
     expect(bar.current?.action?.label).toBe('Reload');
     bar.press(id);
@@ -24,12 +24,29 @@ describe('SnackBarController', () => {
   it('the action of a replaced message cannot be taken; the old timer does not hide the new one', () => {
     const bar = new SnackBarController();
     const onPress = vi.fn();
-    const first = bar.show('A new version', { label: 'Reload', onPress });
+    const first = bar.show('A new version', { action: { label: 'Reload', onPress } });
     bar.show('Saved');
     bar.press(first);
     expect(onPress).not.toHaveBeenCalled();
-    const held = bar.show('Offer', { label: 'Go', onPress });
+    const held = bar.show('Offer', { action: { label: 'Go', onPress } });
     vi.advanceTimersByTime(10_000);
     expect(bar.current?.id).toBe(held);
+  });
+
+  it('a message goes with the route that showed it, and only with that one', () => {
+    const bar = new SnackBarController();
+    bar.show('Your profile has been updated.', { owner: 3 });
+    bar.dismissFrom(4);
+    expect(bar.current?.text).toBe('Your profile has been updated.');
+    bar.dismissFrom(3);
+    expect(bar.current).toBeUndefined();
+  });
+
+  it('a newer message of another route is not taken away by the older one leaving', () => {
+    const bar = new SnackBarController();
+    bar.show('first', { owner: 3 });
+    bar.show('second', { owner: 5 });
+    bar.dismissFrom(3);
+    expect(bar.current?.text).toBe('second');
   });
 });

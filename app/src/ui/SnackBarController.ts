@@ -7,13 +7,16 @@ export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
   readonly action?: SnackBarAction;
+  /** The route that showed it: the message goes with that screen. Undefined for the app's own. */
+  readonly owner: number | undefined;
 }
 
 const SHOW_MS = 4000;
 
 /**
- * One transient message at a time; a new one replaces the one showing. A message with an action
- * stays until the action is taken, it is hidden or replaced: it asks something of the student.
+ * One transient message at a time; a new one replaces the one showing, and a screen's message goes
+ * with its screen. A message with an action stays until the action is taken, it is hidden or
+ * replaced: it asks something of the student.
  */
 export class SnackBarController {
   private message: SnackBarMessage | undefined;
@@ -31,9 +34,10 @@ export class SnackBarController {
   }
 
   /** Shows `text`; returns the message's id, for `hide`. */
-  show(text: string, action?: SnackBarAction): number {
+  show(text: string, options: { action?: SnackBarAction; owner?: number } = {}): number {
     clearTimeout(this.timer);
-    const message: SnackBarMessage = { id: this.nextId++, text, ...(action ? { action } : {}) };
+    const { action, owner } = options;
+    const message: SnackBarMessage = { id: this.nextId++, text, owner, ...(action ? { action } : {}) };
     this.message = message;
     this.changed();
     if (!action) this.timer = setTimeout(() => this.hide(message.id), SHOW_MS);
@@ -52,6 +56,11 @@ export class SnackBarController {
     if (!action) return;
     action.onPress();
     this.hide(id);
+  }
+
+  /** The route `owner` was removed or covered: its message is not shown over another screen. */
+  dismissFrom(owner: number): void {
+    if (this.message?.owner === owner) this.hide(this.message.id);
   }
 
   private changed(): void {

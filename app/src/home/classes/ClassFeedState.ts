@@ -10,6 +10,7 @@ import { EndOfListTrigger } from '../lists/EndOfListTrigger';
 /** The class feed's state: its own bloc, the end-of-list trigger and the tap on a class. */
 export class ClassFeedState {
   readonly trigger: EndOfListTrigger;
+  private opening = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -41,7 +42,12 @@ export class ClassFeedState {
       this.context.showSnackBar(ClassTexts.somethingWentWrong);
       return;
     }
-    void this.context.pushNamed(Routes.videoList, item.id);
+    // A quick second tap, before the list has covered this screen, opens no second list.
+    if (this.opening) return;
+    this.opening = true;
+    void this.context.pushNamed(Routes.videoList, item.id).finally(() => {
+      this.opening = false;
+    });
   }
 
   /** Each redraw of the list area names the stream's state on the console. */

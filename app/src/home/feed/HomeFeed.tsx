@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useDragTapFilter } from '../../components/useDragTapFilter';
 import { SingleTouchRecognizerWidget } from '../../components/SingleTouchRecognizerWidget';
 import type { AdListResponse } from '../../data_access_layer/models/response/AdListResponse';
 import { useWidthClass } from '../../ui/useWidthClass';
@@ -44,9 +45,10 @@ export function HomeFeed() {
 
 function FeedList({ response, state, busy }: { response: AdListResponse; state: HomeFeedState; busy: boolean }) {
   const banner = response.banner;
+  const tapFilter = useDragTapFilter();
   return (
     <SingleTouchRecognizerWidget className={busy ? 'hf-list-area hf-list-area--busy' : 'hf-list-area'}>
-      <div inert={busy} className="hf-inert">
+      <div inert={busy} className="hf-inert" {...tapFilter}>
         {banner && (
           <button type="button" className="hf-banner" aria-label={banner.name || HomeTexts.bannerFallback} onClick={() => state.openBanner()}>
             <FadeInImage className="hf-banner__img" src={banner.bannerPath} />

@@ -14,6 +14,7 @@ export abstract class PagedBloc<T> extends BaseBloc {
   protected readonly items: T[] = [];
   private _lastCount = 0;
   private _page = 1;
+  private inFlight: Promise<void> | undefined;
 
   constructor(
     protected readonly repository: () => HomeRepo = () => homeRepo.get(),
@@ -35,14 +36,31 @@ export abstract class PagedBloc<T> extends BaseBloc {
     this._page -= 1;
   }
 
-  // No in-flight flag: overlapping loads take consecutive pages and append in completion order.
-  protected async loadPage(stream: ValueStream<T[]>, fetch: (page: number, auth: string) => Promise<PageAnswer<T> | undefined>): Promise<void> {
-    const auth = await this.localStorage().accessToken();
-    this._lastCount = this.items.length;
-    const page = this.getPage();
-    const answer = await fetch(page, auth);
+  /**
+   * One load at a time: a trigger while a page is on its way joins that load. Overlapping loads
+   * would each take a page number, and one failing would step the number back under the other,
+   * so a page would be skipped and the next one shown twice.
+   */
+  protected loadPage(stream: ValueStream<T[]>, fetch: (page: number, auth: string) => Promise<PageAnswer<T> | undefined>): Promise<void> {
+    if (this.inFlight) return this.inFlight;
+    const load = this.loadNext(stream, fetch);
+    this.inFlight = load;
+    return load;
+  }
+
+  private async loadNext(stream: ValueStream<T[]>, fetch: (page: number, auth: string) => Promise<PageAnswer<T> | undefined>): Promise<void> {
+    let answer: PageAnswer<T> | undefined;
+    try {
+      const auth = await this.localStorage().accessToken();
+      this._lastCount = this.items.length;
+      const page = this.getPage();
+      // A request that failed outright is an invalid page too: its number is asked for again.
+      answer = await fetch(page, auth).catch(() => undefined);
+    } finally {
+      // Free before publishing: the list drawn with this page may ask for the next one at once.
+      this.inFlight = undefined;
+    }
     if (!this.publishing) return;
-    // An invalid page is asked for again by the next load.
     if (!answer?.isValid()) this.setPage();
     this.items.push(...(answer?.entries ?? []));
     stream.add(this.items);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDragTapFilter } from '../../components/useDragTapFilter';
 import { MyLoader, type MyLoaderVariant } from '../../widgets/MyLoader';
 import type { EndOfListTrigger } from './EndOfListTrigger';
 import { listFooter } from './listFooter';
@@ -25,6 +26,7 @@ const FIRST_VIEWPORT = 1000;
  */
 export function PagedList<T>({ items, lastCount, trigger, renderItem, noMoreText, loaderVariant }: PagedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
+  const tapFilter = useDragTapFilter();
   const [rows] = useState(() => new RowWindow(FIRST_ROW_HEIGHT));
   const [view, setView] = useState({ viewport: 0, width: 0 });
   // Scrolling redraws only when another set of rows comes into range, not on every event.
@@ -73,6 +75,7 @@ export function PagedList<T>({ items, lastCount, trigger, renderItem, noMoreText
     <div
       ref={list}
       className="paged-list"
+      {...tapFilter}
       onScroll={(e) => {
         const element = e.currentTarget;
         scrollTop.current = element.scrollTop;

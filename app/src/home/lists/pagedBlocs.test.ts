@@ -141,16 +141,122 @@ describe.each([
     expect(published(subject)).toHaveLength(14);
   });
 
-  it('two quick triggers take consecutive pages and append in the order they complete', async () => {
+  it('a trigger while a page is on its way joins that load and asks for nothing more', async () => {
     const subject = make();
     const both = Promise.all([subject.load(), subject.load()]);
     await settle();
-    expect(pages(subject)).toEqual([1, 2]);
-    await subject.calls[1]!.answer(2);
+    expect(pages(subject)).toEqual([1]);
     await subject.calls[0]!.answer(3);
     await both;
-    const ids = published(subject)!.map((entry) => (entry as { id: unknown }).id);
-    expect(ids).toEqual([1, 2, 3, 4, 5]);
+    await loadAnswered(subject, 2);
+    expect(pages(subject)).toEqual([1, 2]);
+    expect(published(subject)!.map((entry) => (entry as { id: unknown }).id)).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+/** How the back end answers a page: with the page, or failing in one of the ways a load can fail. */
+type Outcome = 'page' | 'error' | 'unreadable' | 'rejected';
+
+interface Round {
+  /** Scroll triggers fired together. */
+  readonly triggers: number;
+  /** The order in which the requests then open are answered. */
+  readonly order: 'first' | 'last';
+  /** Outcomes for the answered requests, in answering order; the rest answer with their page. */
+  readonly outcomes: readonly Outcome[];
+}
+
+const PAGE_SIZE = 10;
+const CATALOGUE = 35;
+
+/** A back end that holds every request until the test answers it and answers by page number, as the real one does. */
+function catalogueBackEnd() {
+  const open: { page: number; answer: (outcome: Outcome) => void }[] = [];
+  const entries = (page: number) =>
+    Array.from({ length: Math.max(0, Math.min(PAGE_SIZE, CATALOGUE - (page - 1) * PAGE_SIZE)) }, (_, i) => (page - 1) * PAGE_SIZE + i + 1);
+  const request = ({ page }: { page: number }) =>
+    new Promise((resolve, reject) => {
+      open.push({
+        page,
+        answer: (outcome) => {
+          if (outcome === 'rejected') reject(new Error('socket closed'));
+          else if (outcome === 'unreadable') resolve(undefined);
+          else if (outcome === 'error') resolve(ClassListResponse.withError('Network not available'));
+          else resolve(new ClassListResponse({ classList: entries(page).map((id) => new ClassItem({ id, name: `Class ${id}` })) }));
+        },
+      });
+    });
+  return { open, repo: { getClassesPaginated: request } as unknown as HomeRepo };
+}
+
+describe('ClassBloc drawn as it publishes', () => {
+  it('a list that asks for more while it draws the page just published starts the next page', async () => {
+    const { calls, repo } = pendingRepo(
+      (answer, from) =>
+        new ClassListResponse({
+          classList: Array.from({ length: Number(answer) }, (_, i) => new ClassItem({ id: from + i + 1, name: `Class ${from + i + 1}` })),
+        }),
+    );
+    const bloc = new ClassBloc(
+      () => repo,
+      () => storage,
+    );
+    // A list too short to scroll asks for more as soon as it has drawn what was published.
+    bloc.getClassList.subscribe(() => {
+      if (bloc.getClassList.value?.length === 10) void bloc.getClassesPaginated();
+    });
+    void bloc.getClassesPaginated();
+    await settle();
+    await calls[0]!.answer(10);
+    await settle();
+    expect(calls.map((call) => call.args.page)).toEqual([1, 2]);
+  });
+});
+
+describe('ClassBloc under overlapping and failing loads', () => {
+  const burst = (order: Round['order'], ...outcomes: Outcome[]): Round => ({ triggers: 3, order, outcomes });
+
+  it.each<[string, Round[]]>([
+    ['a later page answered first, the earlier one failing', [burst('last', 'page', 'error')]],
+    ['the earlier page failing first', [burst('first', 'error', 'page')]],
+    ['every kind of failure, newest first', [burst('last', 'unreadable'), burst('last', 'rejected'), burst('first', 'error', 'error')]],
+    ['pages in order with a failure between', [burst('first'), burst('first', 'rejected'), burst('last')]],
+    [
+      'single triggers failing in turn',
+      [
+        { triggers: 1, order: 'first', outcomes: ['error'] },
+        { triggers: 1, order: 'first', outcomes: ['rejected'] },
+      ],
+    ],
+  ])('%s: no page is lost or shown twice', async (_case, rounds) => {
+    const backEnd = catalogueBackEnd();
+    const bloc = new ClassBloc(
+      () => backEnd.repo,
+      () => storage,
+    );
+    const answerOpen = async (order: Round['order'], outcomes: readonly Outcome[]) => {
+      const waiting = backEnd.open.splice(0);
+      if (order === 'last') waiting.reverse();
+      for (const [i, request] of waiting.entries()) {
+        request.answer(outcomes[i] ?? 'page');
+        await settle();
+      }
+    };
+    for (const round of rounds) {
+      const loads = Array.from({ length: round.triggers }, () => bloc.getClassesPaginated());
+      await settle();
+      await answerOpen(round.order, round.outcomes);
+      await Promise.all(loads);
+    }
+    // Then the student keeps scrolling to the end until the catalogue is through.
+    for (let more = 0; more < 8; more++) {
+      const load = bloc.getClassesPaginated();
+      await settle();
+      await answerOpen('first', []);
+      await load;
+    }
+    const ids = bloc.getClassList.value!.map((entry) => entry.id);
+    expect(ids).toEqual(Array.from({ length: CATALOGUE }, (_, i) => i + 1));
   });
 });
 
