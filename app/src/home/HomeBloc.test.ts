@@ -24,7 +24,8 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
   let tokenFails = false;
   let updateAnswer = new ProfileUpdateResponse({ message: 'Profile updated' });
   const repo: HomeBlocRepo = {
-    getAds: async ({ auth }) => (auths.push(auth), ads),
+    getAdsCached: async ({ auth }) => (auths.push(auth), { value: ads, offline: false }),
+    forgetLists: async () => undefined,
     getProfileDetails: async ({ auth }) => (auths.push(auth), profile()),
     updateUser: async (args) => (updates.push(args), updateAnswer),
     // The revoke never answers: signing out here must not wait for it.

@@ -10,8 +10,13 @@ export function SnackBarView({ controller }: { controller: SnackBarController })
   return (
     <div className="ui-snackbar-region" role="status" aria-live="polite">
       {message ? (
-        <div key={message.id} className="ui-snackbar">
-          {message.text}
+        <div key={message.id} className={message.action ? 'ui-snackbar ui-snackbar--action' : 'ui-snackbar'}>
+          <span>{message.text}</span>
+          {message.action && (
+            <button type="button" className="ui-snackbar__action" onClick={() => controller.act(message.id)}>
+              {message.action.label}
+            </button>
+          )}
         </div>
       ) : null}
     </div>

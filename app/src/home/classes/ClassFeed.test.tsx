@@ -15,8 +15,8 @@ const classes = (n: number) => Array.from({ length: n }, (_, i) => new ClassItem
 function showFeed(pages: ClassItem[][]) {
   const pending: (() => void)[] = [];
   homeRepo.set({
-    getClassesPaginated: ({ page }: { page: number }) =>
-      new Promise((resolve) => pending.push(() => resolve(new ClassListResponse({ classList: pages[page - 1] ?? [] })))),
+    getClassesPaginatedCached: ({ page }: { page: number }) =>
+      new Promise((resolve) => pending.push(() => resolve({ value: new ClassListResponse({ classList: pages[page - 1] ?? [] }), offline: false }))),
   } as unknown as HomeRepo);
   localStorageRepository.set({ accessToken: async () => 'tok' } as unknown as LocalStorageRepository);
   const context = new FakeScreenContext();

@@ -18,7 +18,7 @@ function setup() {
   const context = new FakeScreenContext();
   const state = new HomeFeedState(
     context,
-    { getAds: async () => void (loads += 1), getAdList: () => stream },
+    { getAds: async () => void (loads += 1), getAdList: () => stream, getAdsOffline: () => new ValueStream<boolean>() },
     { getSingleVideo: (id) => (asked.push(id), new Promise((resolve) => (finish = resolve))) },
     async (url) => void opened.push(url),
   );

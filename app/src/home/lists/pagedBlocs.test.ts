@@ -35,7 +35,8 @@ function pendingRepo(respond: (answer: Answer, from: number) => unknown) {
         },
       });
     });
-  return { calls, repo: { getClassesPaginated: request, getVideosPaginated: request } as unknown as HomeRepo };
+  const cached = async (args: Record<string, unknown>) => ({ value: await request(args), offline: false });
+  return { calls, repo: { getClassesPaginatedCached: cached, getVideosPaginatedCached: cached } as unknown as HomeRepo };
 }
 
 interface Subject {

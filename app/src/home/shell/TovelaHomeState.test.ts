@@ -286,7 +286,8 @@ describe('saving twice in one visit, with the home state', () => {
     });
     const bloc = new HomeBloc(
       () => ({
-        getAds: async () => undefined,
+        getAdsCached: async () => ({ value: undefined, offline: false }),
+        forgetLists: async () => undefined,
         getProfileDetails: async () => new StudentProfileResponse({ user }),
         updateUser: async (args) => (updates.push(args), answer()),
         logout: async () => undefined,
