@@ -69,7 +69,7 @@ export function StudentForm({ texts, errors, editable, onChange, onSelectDate, o
             <span
               className="sf-icon"
               aria-hidden="true"
-              style={{ maskImage: `url(assets/images/${icon}.png)`, WebkitMaskImage: `url(assets/images/${icon}.png)` }}
+              style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
             />
             <div className="sf-field">
               <input
