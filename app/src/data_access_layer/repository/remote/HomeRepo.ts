@@ -107,6 +107,8 @@ export class HomeRepo {
     const response = await this.client().post({ urlPath: '/api/profile/update', body, header: new RequestHeader({ token: auth }).toJson() });
     if (response.error === undefined) return ProfileUpdateResponse.fromJson(response.result);
     writeDiagnostic(`HomeRepo /api/profile/update: ${response.error.errorMessage}`);
+    // Nothing is queued: an edit that could not be sent says so and stays on the screen.
+    if (response.unreachable) return ProfileUpdateResponse.notSentWith(response.error.errorMessage);
     return ProfileUpdateResponse.withError(response.error.errorMessage);
   }
 
