@@ -33,6 +33,7 @@ export function ClassFeed() {
         noMoreText={ClassTexts.noMoreClasses}
         loaderVariant="classCatalogue"
         onRetry={() => state.retry()}
+        offline={offline.state === 'value' && offline.value === true}
       />
       <OfflineNotice visible={offline.state === 'value' && offline.value === true && snapshot.state === 'value' && (snapshot.value?.length ?? 0) > 0} />
     </div>

@@ -97,8 +97,9 @@ export abstract class PagedBloc<T> extends BaseBloc {
   private place(stream: ValueStream<T[]>, page: number, entries: readonly T[]): void {
     if (!this.publishing) return;
     const at = this.segments.findIndex((segment) => segment.page === page);
-    if (at >= 0 && entries.length === 0) this.segments.splice(at, 1);
-    else if (at >= 0) this.segments[at]!.entries = entries;
+    const segment = this.segments[at];
+    if (segment && entries.length === 0) this.segments.splice(at, 1);
+    else if (segment) segment.entries = entries;
     else if (entries.length > 0) this.segments.push({ page, entries });
     this.items.length = 0;
     for (const segment of this.segments) this.items.push(...segment.entries);

@@ -37,10 +37,6 @@ export function PagedStreamList<T>({ snapshot, loaderSize, emptyText, errorText,
     case 'error':
       return message(errorText, 'paged-area__error');
     case 'value':
-      return snapshot.value && snapshot.value.length > 0 ? (
-        <PagedList items={snapshot.value} {...list} />
-      ) : (
-        message(emptyText, emptyClassName)
-      );
+      return snapshot.value && snapshot.value.length > 0 ? <PagedList items={snapshot.value} {...list} /> : message(emptyText, emptyClassName);
   }
 }

@@ -185,7 +185,7 @@ describe('paged lists kept on the device', () => {
   /** Each page: the copy kept on the device (if any) and what the network then answers (or offline). */
   function keptBloc(pages: Record<number, { kept?: ClassListResponse; fresh?: ClassListResponse }>) {
     const asked: number[] = [];
-    const published: (number[] | undefined)[] = [];
+    const published: unknown[] = [];
     const repo = {
       getClassesPaginatedCached: async ({ page: n }: { page: number }, onKept: (kept: ClassListResponse) => void) => {
         asked.push(n);
@@ -222,7 +222,10 @@ describe('paged lists kept on the device', () => {
     expect([ids(bloc), bloc.offline.value]).toEqual([[1, 2], true]);
     await bloc.getClassesPaginated();
     await bloc.getClassesPaginated();
-    expect([asked, ids(bloc)]).toEqual([[1, 2, 2], [1, 2]]);
+    expect([asked, ids(bloc)]).toEqual([
+      [1, 2, 2],
+      [1, 2],
+    ]);
   });
 
   it('a reload asks again for every page shown, in place; with none shown, for the first', async () => {

@@ -121,7 +121,13 @@ describe('the edit flow', () => {
   it.each<[string, () => Promise<ProfileUpdateResponse>, string, string, string]>([
     ['an error answer restores the stored values', async () => new ProfileUpdateResponse({ error: 'Refused' }), 'Refused', 'Asha', 'Viewing'],
     ['no answer at all keeps the edits', () => Promise.reject(new Error('unreadable')), 'Something went wrong.Please try again later', 'Asha R', 'Editing'],
-    ['a save that never reached the back end keeps the edits', async () => ProfileUpdateResponse.notSentWith('Network not available'), 'Network not available', 'Asha R', 'Editing'],
+    [
+      'a save that never reached the back end keeps the edits',
+      async () => ProfileUpdateResponse.notSentWith('Network not available'),
+      'Network not available',
+      'Asha R',
+      'Editing',
+    ],
   ])('%s', async (_case, answer, snack, name, after) => {
     const s = setup(answer);
     await editing(s, { nameController: 'Asha R' });

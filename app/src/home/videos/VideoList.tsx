@@ -44,6 +44,7 @@ export function VideoList({ argument }: { argument: unknown }) {
               noMoreText={ClassTexts.noMoreVideos}
               loaderVariant="videoList"
               onRetry={() => state.retry()}
+              offline={offline.state === 'value' && offline.value === true}
             />
           </div>
         </SingleTouchRecognizerWidget>

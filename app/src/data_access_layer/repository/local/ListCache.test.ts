@@ -8,7 +8,14 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function cache(capacity = 10) {
   const store = new MemoryListStore();
-  return { store, lists: new ListCache(() => store, capacity, () => 1000) };
+  return {
+    store,
+    lists: new ListCache(
+      () => store,
+      capacity,
+      () => 1000,
+    ),
+  };
 }
 
 describe('ListCache', () => {

@@ -207,14 +207,19 @@ describe('HomeRepo lists kept on the device', () => {
   function keptRepo() {
     const store = new MemoryListStore();
     const lists = new ListCache(() => store);
-    return { store, lists, online: new HomeRepo(new TovelaHTTPClient({ baseUrl: server.baseUrl }), lists), refusedWith: (base: string) => new HomeRepo(new TovelaHTTPClient({ baseUrl: base }), lists) };
+    return {
+      store,
+      lists,
+      online: new HomeRepo(new TovelaHTTPClient({ baseUrl: server.baseUrl }), lists),
+      refusedWith: (base: string) => new HomeRepo(new TovelaHTTPClient({ baseUrl: base }), lists),
+    };
   }
 
   it('publishes the kept copy first, then asks with its tag: a 304 keeps the copy, a change replaces it', async () => {
     let page = classes(1, 2);
     taggedServer(() => page);
     const { online } = keptRepo();
-    const seen: (string[] | undefined)[] = [];
+    const seen: unknown[] = [];
     const first = await online.getClassesPaginatedCached({ auth, page: 1 }, (kept) => seen.push(names({ value: kept })));
     expect([seen, names(first), first.offline]).toEqual([[], ['Class 1', 'Class 2'], false]);
     expect(server.lastRequest.headers['if-none-match']).toBeUndefined();
