@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IndexedDbListStore } from '../../../platform/listStore.web';
 import { MemoryListStore } from '../../../testing/MemoryListStore';
 import { ListCache } from './ListCache';
@@ -78,7 +78,11 @@ describe('ListCache', () => {
     await first.write('b', '/p1', { etag: '"2"', result: body(2) }, first.era);
     const again = new ListCache(() => new IndexedDbListStore(), 2);
     expect(await again.read('a', '/p1')).toEqual({ etag: '"1"', result: body(1) });
-    await flush();
+    // The read's use is written in the background; it is newer than every use of the first start.
+    await vi.waitFor(async () => {
+      const used = new Map((await new IndexedDbListStore().index()).map((entry) => [entry.key.slice(0, 1), entry.usedAt]));
+      expect(used.get('a')).toBeGreaterThan(used.get('b') ?? Infinity);
+    });
     await again.write('b', '/p2', { etag: '"3"', result: body(3) }, again.era);
     expect(await again.read('b', '/p1')).toBeUndefined();
     await again.forgetStudent('a');

@@ -38,7 +38,7 @@ export class ListCache {
     try {
       const entry = await this.store().get(key);
       if (entry?.student !== student) return undefined;
-      void this.save({ ...entry, usedAt: this.tick() }, this.generation);
+      void this.touch(entry);
       return { etag: entry.etag, result: entry.result };
     } catch (error) {
       writeDiagnostic(`ListCache read failed: ${describe(error)}`);
@@ -49,6 +49,11 @@ export class ListCache {
   /** Keeps an answer; `era` is the value read when its request began. */
   async write(student: string, address: string, kept: KeptList, era: number): Promise<void> {
     if (this.capacity === 0) return;
+    try {
+      await this.loadIndex();
+    } catch {
+      // save says why.
+    }
     await this.save({ key: keyOf(student, address), student, usedAt: this.tick(), etag: kept.etag, result: kept.result }, era);
   }
 
@@ -74,6 +79,16 @@ export class ListCache {
     } catch (error) {
       writeDiagnostic(`ListCache clear failed: ${describe(error)}`);
     }
+  }
+
+  private async touch(entry: StoredList): Promise<void> {
+    const era = this.generation;
+    try {
+      await this.loadIndex();
+    } catch {
+      return;
+    }
+    await this.save({ ...entry, usedAt: this.tick() }, era);
   }
 
   private async save(entry: StoredList, era: number): Promise<void> {
@@ -107,7 +122,11 @@ export class ListCache {
   private loadIndex(): Promise<Map<string, IndexEntry>> {
     this.index ??= this.store()
       .index()
-      .then((entries) => new Map(entries.map((entry) => [entry.key, { student: entry.student, usedAt: entry.usedAt }])));
+      .then((entries) => {
+        // Uses from an earlier start stay older than every use from now on, whatever the clock did.
+        for (const entry of entries) this.lastUse = Math.max(this.lastUse, entry.usedAt);
+        return new Map(entries.map((entry) => [entry.key, { student: entry.student, usedAt: entry.usedAt }]));
+      });
     this.index.catch(() => (this.index = undefined));
     return this.index;
   }
