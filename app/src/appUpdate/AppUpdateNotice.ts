@@ -52,7 +52,7 @@ export class AppUpdateNotice {
       if (showing) this.snackBar.hide(this.shown as number);
       this.shown = undefined;
     } else if (!showing && this.snackBar.current === undefined) {
-      this.shown = this.snackBar.show(AppUpdateTexts.newVersion, { action: { label: AppUpdateTexts.reload, onPress: () => this.reload() } });
+      this.shown = this.snackBar.show(AppUpdateTexts.newVersion, { action: { label: AppUpdateTexts.reload, onPress: () => this.reload() }, persistent: true });
     }
   }
 }

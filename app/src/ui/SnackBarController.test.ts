@@ -5,14 +5,14 @@ describe('SnackBarController', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
-  it('a plain message goes by itself; one with an action stays until taken', () => {
+  it('a plain message goes by itself; a persistent one with an action stays until taken', () => {
     const bar = new SnackBarController();
     bar.show('Saved');
     vi.advanceTimersByTime(4000);
     expect(bar.current).toBeUndefined();
 
     const onPress = vi.fn();
-    const id = bar.show('A new version', { action: { label: 'Reload', onPress } });
+    const id = bar.show('A new version', { action: { label: 'Reload', onPress }, persistent: true });
     vi.advanceTimersByTime(60_000);
     expect(bar.current?.action?.label).toBe('Reload');
     bar.press(id);
@@ -21,14 +21,23 @@ describe('SnackBarController', () => {
     expect(bar.current).toBeUndefined();
   });
 
+  it("a screen's message with an action stays longer, then goes by itself", () => {
+    const bar = new SnackBarController();
+    bar.show('This lesson needs a connection', { action: { label: 'Retry', onPress: vi.fn() }, owner: 2 });
+    vi.advanceTimersByTime(4000);
+    expect(bar.current?.action?.label).toBe('Retry');
+    vi.advanceTimersByTime(6000);
+    expect(bar.current).toBeUndefined();
+  });
+
   it('the action of a replaced message cannot be taken; the old timer does not hide the new one', () => {
     const bar = new SnackBarController();
     const onPress = vi.fn();
-    const first = bar.show('A new version', { action: { label: 'Reload', onPress } });
+    const first = bar.show('A new version', { action: { label: 'Reload', onPress }, persistent: true });
     bar.show('Saved');
     bar.press(first);
     expect(onPress).not.toHaveBeenCalled();
-    const held = bar.show('Offer', { action: { label: 'Go', onPress } });
+    const held = bar.show('Offer', { action: { label: 'Go', onPress }, persistent: true });
     vi.advanceTimersByTime(10_000);
     expect(bar.current?.id).toBe(held);
   });

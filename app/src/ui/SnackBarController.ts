@@ -12,11 +12,13 @@ export interface SnackBarMessage {
 }
 
 const SHOW_MS = 4000;
+// Time to read the message and reach its button.
+const SHOW_WITH_ACTION_MS = 10000;
 
 /**
  * One transient message at a time; a new one replaces the one showing, and a screen's message goes
- * with its screen. A message with an action stays until the action is taken, it is hidden or
- * replaced: it asks something of the student.
+ * with its screen. A message with an action stays longer; a `persistent` one stays until the action
+ * is taken, it is hidden or replaced: it asks something of the student.
  */
 export class SnackBarController {
   private message: SnackBarMessage | undefined;
@@ -34,13 +36,13 @@ export class SnackBarController {
   }
 
   /** Shows `text`; returns the message's id, for `hide`. */
-  show(text: string, options: { action?: SnackBarAction; owner?: number } = {}): number {
+  show(text: string, options: { action?: SnackBarAction; owner?: number; persistent?: boolean } = {}): number {
     clearTimeout(this.timer);
-    const { action, owner } = options;
+    const { action, owner, persistent = false } = options;
     const message: SnackBarMessage = { id: this.nextId++, text, owner, ...(action ? { action } : {}) };
     this.message = message;
     this.changed();
-    if (!action) this.timer = setTimeout(() => this.hide(message.id), SHOW_MS);
+    if (!persistent) this.timer = setTimeout(() => this.hide(message.id), action ? SHOW_WITH_ACTION_MS : SHOW_MS);
     return message.id;
   }
 

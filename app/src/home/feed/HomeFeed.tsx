@@ -15,6 +15,8 @@ import { homeBloc } from '../HomeBloc';
 import { HomeFeedItem } from './HomeFeedItem';
 import { HomeFeedState, type HomeFeedView } from './HomeFeedState';
 import { HomeTexts } from '../homeTexts';
+import { OfflineNotice } from '../lists/OfflineNotice';
+import { RetryButton } from '../lists/RetryButton';
 import './HomeFeed.css';
 
 /** The Home tab: the banner and the free videos. */
@@ -22,6 +24,7 @@ export function HomeFeed() {
   const { state, view } = useScreenState<HomeFeedState, HomeFeedView>((context) => new HomeFeedState(context, homeBloc.get(), singlevideoBloc.get()));
   const wide = useWidthClass() === 'wide';
   const snapshot = useValueStream(state.ads);
+  const offline = useValueStream(state.offline);
   useEffect(() => state.drew(snapshot.state));
 
   const isLoading = view?.isLoading ?? false;
@@ -34,11 +37,21 @@ export function HomeFeed() {
             <AppLoader size={6.25 * SizeConfig.safeBlockVertical} />
           </div>
         )}
-        {content.kind === 'empty' && <p className="hf-center hf-message hf-message--empty">{HomeTexts.noVideos}</p>}
-        {content.kind === 'error' && <p className="hf-center hf-message">{content.text}</p>}
+        {content.kind === 'empty' && <FeedMessage text={HomeTexts.noVideos} className="hf-message--empty" onRetry={() => state.retry()} />}
+        {content.kind === 'error' && <FeedMessage text={content.text} onRetry={() => state.retry()} />}
         {content.kind === 'list' && <FeedList response={content.response} state={state} busy={isLoading} />}
       </div>
+      <OfflineNotice visible={content.kind === 'list' && offline.state === 'value' && offline.value === true} />
       <LoaderOverlay visible={isLoading} size={40} />
+    </div>
+  );
+}
+
+function FeedMessage({ text, className = '', onRetry }: { text: string; className?: string; onRetry: () => void }) {
+  return (
+    <div className={`hf-center hf-message hf-message--column ${className}`}>
+      <p className="hf-message__text">{text}</p>
+      <RetryButton onRetry={onRetry} />
     </div>
   );
 }

@@ -13,6 +13,8 @@ export interface PagedListProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly noMoreText: string;
   readonly loaderVariant: MyLoaderVariant;
+  /** The latest load could not reach the back end. */
+  readonly offline?: boolean;
 }
 
 // Row height assumed until the first rows are drawn, and the screen assumed until it is measured.
@@ -24,7 +26,7 @@ const FIRST_VIEWPORT = 1000;
  * rows near the visible part are in the document, so hundreds of entries scroll as lightly as ten;
  * the space of the others is kept, so the scroll extent and its end stay those of the whole list.
  */
-export function PagedList<T>({ items, lastCount, trigger, renderItem, noMoreText, loaderVariant }: PagedListProps<T>) {
+export function PagedList<T>({ items, lastCount, trigger, renderItem, noMoreText, loaderVariant, offline = false }: PagedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const tapFilter = useDragTapFilter();
   const [rows] = useState(() => new RowWindow(FIRST_ROW_HEIGHT));
@@ -32,7 +34,7 @@ export function PagedList<T>({ items, lastCount, trigger, renderItem, noMoreText
   // Scrolling redraws only when another set of rows comes into range, not on every event.
   const scrollTop = useRef(0);
   const [, redraw] = useState(0);
-  const footer = listFooter(items.length, lastCount);
+  const footer = listFooter(items.length, lastCount, offline);
   const viewport = view.viewport || FIRST_VIEWPORT;
   const { start, end, before, after } = rows.range(items.length, scrollTop.current, viewport);
 

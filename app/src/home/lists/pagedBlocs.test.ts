@@ -35,7 +35,8 @@ function pendingRepo(respond: (answer: Answer, from: number) => unknown) {
         },
       });
     });
-  return { calls, repo: { getClassesPaginated: request, getVideosPaginated: request } as unknown as HomeRepo };
+  const cached = async (args: Record<string, unknown>) => ({ value: await request(args), offline: false });
+  return { calls, repo: { getClassesPaginatedCached: cached, getVideosPaginatedCached: cached } as unknown as HomeRepo };
 }
 
 interface Subject {
@@ -186,7 +187,9 @@ function catalogueBackEnd() {
         },
       });
     });
-  return { open, repo: { getClassesPaginated: request } as unknown as HomeRepo };
+  // Nothing kept on the device: every page comes from the network.
+  const getClassesPaginatedCached = async (args: { page: number }) => ({ value: await request(args), offline: false });
+  return { open, repo: { getClassesPaginatedCached } as unknown as HomeRepo };
 }
 
 describe('ClassBloc drawn as it publishes', () => {
@@ -280,5 +283,69 @@ describe('VideoBloc', () => {
     await late;
     expect(subject.snapshot()).toBe(before);
     expect(list).toHaveLength(0);
+  });
+});
+
+describe('paged lists kept on the device', () => {
+  const page = (...ids: number[]) => new ClassListResponse({ classList: ids.map((id) => new ClassItem({ id, name: `Class ${id}` })) });
+  const ids = (bloc: ClassBloc) => bloc.getClassList.value?.map((item) => item.id);
+
+  /** Each page: the copy kept on the device (if any) and what the network then answers (or offline). */
+  function keptBloc(pages: Record<number, { kept?: ClassListResponse; fresh?: ClassListResponse }>) {
+    const asked: number[] = [];
+    const published: unknown[] = [];
+    const repo = {
+      getClassesPaginatedCached: async ({ page: n }: { page: number }, onKept: (kept: ClassListResponse) => void) => {
+        asked.push(n);
+        const { kept, fresh } = pages[n] ?? {};
+        if (kept) onKept(kept);
+        await settle();
+        return fresh ? { value: fresh, offline: false } : { value: kept ?? ClassListResponse.withError('Network not available'), offline: true };
+      },
+    } as unknown as HomeRepo;
+    const bloc = new ClassBloc(
+      () => repo,
+      () => storage,
+    );
+    bloc.getClassList.subscribe(() => published.push(ids(bloc)));
+    return { bloc, asked, published, pages };
+  }
+
+  it('publishes the kept page first, then the network’s answer in its place', async () => {
+    const { bloc, published } = keptBloc({ 1: { kept: page(1, 2), fresh: page(1, 2, 3) }, 2: { kept: page(4), fresh: page(5) } });
+    await bloc.getClassesPaginated();
+    await bloc.getClassesPaginated();
+    expect(published).toEqual([
+      [1, 2],
+      [1, 2, 3],
+      [1, 2, 3, 4],
+      [1, 2, 3, 5],
+    ]);
+    expect(bloc.offline.value).toBe(false);
+  });
+
+  it('offline, a kept page counts as loaded and the next load asks for the next page; one without a copy is asked again', async () => {
+    const { bloc, asked } = keptBloc({ 1: { kept: page(1, 2) } });
+    await bloc.getClassesPaginated();
+    expect([ids(bloc), bloc.offline.value]).toEqual([[1, 2], true]);
+    await bloc.getClassesPaginated();
+    await bloc.getClassesPaginated();
+    expect([asked, ids(bloc)]).toEqual([
+      [1, 2, 2],
+      [1, 2],
+    ]);
+  });
+
+  it('a reload asks again for every page shown, in place; with none shown, for the first', async () => {
+    const { bloc, asked, pages } = keptBloc({ 1: { kept: page(1) }, 2: { kept: page(2) } });
+    await bloc.reloadClasses();
+    await bloc.getClassesPaginated();
+    expect([ids(bloc), bloc.offline.value]).toEqual([[1, 2], true]);
+    pages[1] = { fresh: page(1, 10) };
+    pages[2] = { fresh: page(2, 20) };
+    await bloc.reloadClasses();
+    expect([asked, ids(bloc), bloc.offline.value]).toEqual([[1, 2, 1, 2], [1, 10, 2, 20], false]);
+    await bloc.getClassesPaginated();
+    expect(asked.at(-1)).toBe(3);
   });
 });

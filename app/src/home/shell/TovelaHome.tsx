@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
+import { artwork } from '../../ui/artwork';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { useScreenState } from '../../ui/useScreenState';
 import { screenMetricsStore } from '../../ui/ScreenMetricsStore';
@@ -14,9 +15,9 @@ import { PROFILE_TAB, TovelaHomeState, type TovelaHomeView } from './TovelaHomeS
 import './TovelaHome.css';
 
 const TABS = [
-  { title: HomeTexts.tabHome, image: 'home' },
-  { title: HomeTexts.tabCategory, image: 'category' },
-  { title: HomeTexts.tabProfile, image: 'profile' },
+  { title: HomeTexts.tabHome, image: artwork.home, activeImage: artwork.homeActive },
+  { title: HomeTexts.tabCategory, image: artwork.category, activeImage: artwork.categoryActive },
+  { title: HomeTexts.tabProfile, image: artwork.profile, activeImage: artwork.profileActive },
 ] as const;
 
 const EDIT_ICON = 'M3 17.25V21h3.75L17.8 9.95l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.4l-2.35-2.35a1 1 0 0 0-1.4 0l-1.85 1.85 3.75 3.75 1.85-1.85z';
@@ -113,7 +114,7 @@ export function TovelaHome(_props: { argument: unknown }) {
                 className="th-nav__item"
                 onClick={() => void state.onTabTapped(index)}
               >
-                <img src={`assets/images/${tab.image}${index === currentIndex ? '_active' : ''}.png`} alt="" width={23} height={23} />
+                <img src={index === currentIndex ? tab.activeImage : tab.image} alt="" width={23} height={23} />
               </button>
             ))}
           </div>
