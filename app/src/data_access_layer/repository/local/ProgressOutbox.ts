@@ -72,6 +72,7 @@ export class ProgressOutbox {
   private flushing: Promise<void> | undefined;
   private flushAgain = false;
   private persisting: Promise<unknown> = Promise.resolve();
+  private readonly leavingHooks = new Set<() => void>();
 
   constructor(private readonly ports: ProgressOutboxPorts = platformPorts) {
     ports.lifecycle.onBackground(() => this.sendAsThePageGoes());
@@ -82,19 +83,39 @@ export class ProgressOutbox {
   record(videoId: number, entry: ProgressEntry): Promise<void> {
     return this.serial(async () => {
       const held = await this.load();
-      if (!held || !(entry.duration > 0)) return;
-      const kept = held.lessons.get(videoId);
-      const duration = Math.max(entry.duration, kept?.duration ?? 0);
-      const within = (seconds: number) => Math.min(Math.max(0, seconds), duration);
-      const added = entry.played.map(([from, to]) => [within(from), within(to)] as const).filter(([from, to]) => to > from);
-      held.lessons.set(videoId, {
-        duration,
-        played: mergeIntervals([...(kept?.played ?? []), ...added]),
-        position: within(entry.position),
-        positionAt: Math.max(this.ports.clock(), kept?.positionAt ?? 0),
-      });
-      await this.persist(held);
+      if (held && this.add(held, videoId, entry)) await this.persist(held);
     });
+  }
+
+  /**
+   * Runs just before everything is sent as the app goes to the background, in the same event: a
+   * player adds what it has not recorded yet with `recordNow`. Returns the removal.
+   */
+  beforeLeaving(hook: () => void): () => void {
+    this.leavingHooks.add(hook);
+    return () => this.leavingHooks.delete(hook);
+  }
+
+  /** `record` at once, for the progress held already (a lesson under way has loaded it). */
+  recordNow(videoId: number, entry: ProgressEntry): void {
+    const held = this.held;
+    if (held && this.add(held, videoId, entry)) void this.persist(held);
+    else void this.record(videoId, entry);
+  }
+
+  private add(held: Held, videoId: number, entry: ProgressEntry): boolean {
+    if (!(entry.duration > 0) || !Number.isFinite(entry.duration)) return false;
+    const kept = held.lessons.get(videoId);
+    const duration = Math.max(entry.duration, kept?.duration ?? 0);
+    const within = (seconds: number) => Math.min(Math.max(0, seconds), duration);
+    const added = entry.played.map(([from, to]) => [within(from), within(to)] as const).filter(([from, to]) => to > from);
+    held.lessons.set(videoId, {
+      duration,
+      played: mergeIntervals([...(kept?.played ?? []), ...added]),
+      position: within(entry.position),
+      positionAt: Math.max(this.ports.clock(), kept?.positionAt ?? 0),
+    });
+    return true;
   }
 
   /** The signed-in student's pending progress of a lesson. */
@@ -143,6 +164,7 @@ export class ProgressOutbox {
    * as a request that outlives the page. Their answers are applied if the page is still there.
    */
   private sendAsThePageGoes(): void {
+    for (const hook of [...this.leavingHooks]) hook();
     const held = this.held;
     const auth = this.heldToken;
     if (!held || auth === undefined) return;
