@@ -5,4 +5,6 @@ export class StorageIDs {
   static readonly IS_ONBOARD = 'IsOnboard';
   /** Learning progress not yet on the back end, with the session it belongs to. */
   static readonly PENDING_PROGRESS = 'pending_progress';
+  /** The tab, class list and lesson shown, for the tab's session only (a reload comes back to them). */
+  static readonly PLACE = 'place';
 }
