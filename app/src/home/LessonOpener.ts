@@ -21,6 +21,8 @@ export class LessonOpener {
     private readonly context: Pick<ScreenContext, 'pushNamed' | 'showSnackBar'>,
     private readonly lessons: () => LessonFetcher,
     private readonly setBusy: (busy: boolean) => void,
+    /** The lesson opened has closed again (its progress may have changed). */
+    private readonly returned: () => void = () => undefined,
   ) {}
 
   async open(id: unknown): Promise<void> {
@@ -46,7 +48,9 @@ export class LessonOpener {
       this.context.showSnackBar(HomeTexts.somethingWentWrong);
       return;
     }
-    void this.context.pushNamed(Routes.videoPlayer, video);
+    void this.context.pushNamed(Routes.videoPlayer, video).then(() => {
+      if (!this.disposed) this.returned();
+    });
   }
 
   dispose(): void {

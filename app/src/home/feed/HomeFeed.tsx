@@ -12,6 +12,7 @@ import { singlevideoBloc } from '../../videoplayer/SingleVideoBloc';
 import { feedContent } from './feedContent';
 import { homeBloc } from '../HomeBloc';
 import { HomeFeedItem } from './HomeFeedItem';
+import { ContinueRow } from './ContinueRow';
 import { HomeFeedState, type HomeFeedView } from './HomeFeedState';
 import { HomeTexts } from '../homeTexts';
 import './HomeFeed.css';
@@ -35,14 +36,14 @@ export function HomeFeed() {
         )}
         {content.kind === 'empty' && <p className="hf-center hf-message hf-message--empty">{HomeTexts.noVideos}</p>}
         {content.kind === 'error' && <p className="hf-center hf-message">{content.text}</p>}
-        {content.kind === 'list' && <FeedList response={content.response} state={state} busy={isLoading} />}
+        {content.kind === 'list' && <FeedList response={content.response} state={state} busy={isLoading} continueList={view?.continueList ?? []} />}
       </div>
       <LoaderOverlay visible={isLoading} size={40} />
     </div>
   );
 }
 
-function FeedList({ response, state, busy }: { response: AdListResponse; state: HomeFeedState; busy: boolean }) {
+function FeedList({ response, state, busy, continueList }: { response: AdListResponse; state: HomeFeedState; busy: boolean; continueList: HomeFeedView['continueList'] }) {
   const banner = response.banner;
   return (
     <SingleTouchRecognizerWidget className={busy ? 'hf-list-area hf-list-area--busy' : 'hf-list-area'}>
@@ -52,13 +53,16 @@ function FeedList({ response, state, busy }: { response: AdListResponse; state: 
             <FadeInImage className="hf-banner__img" src={banner.bannerPath} />
           </button>
         )}
-        <ul className={banner ? 'hf-list hf-list--below-banner' : 'hf-list'}>
-          {response.videoList.map((item, i) => (
-            <li key={i}>
-              <HomeFeedItem item={item} onTap={(tapped) => void state.openVideo(tapped)} />
-            </li>
-          ))}
-        </ul>
+        <div className={banner ? 'hf-list hf-list--below-banner' : 'hf-list'}>
+          {continueList.length > 0 && <ContinueRow entries={continueList} onTap={(entry) => void state.openContinue(entry)} />}
+          <ul className="hf-list__items">
+            {response.videoList.map((item, i) => (
+              <li key={i}>
+                <HomeFeedItem item={item} onTap={(tapped) => void state.openVideo(tapped)} />
+              </li>
+            ))}
+          </ul>
+        </div>
       </div>
     </SingleTouchRecognizerWidget>
   );

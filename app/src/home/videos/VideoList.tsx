@@ -19,7 +19,11 @@ export function VideoList({ argument }: { argument: unknown }) {
   const { state, view } = useScreenState((context) => new VideoListState(context, typeof argument === 'number' ? argument : Number.NaN));
   const snapshot = useValueStream(state.videoList);
   const openVideo = useCallback((item: VideoItem) => void state.openVideo(item), [state]);
-  const renderItem = useCallback((item: VideoItem) => <VideoListItem item={item} onOpen={openVideo} />, [openVideo]);
+  const progress = view?.progress;
+  const renderItem = useCallback(
+    (item: VideoItem) => <VideoListItem item={item} progress={typeof item.id === 'number' ? progress?.get(item.id) : undefined} onOpen={openVideo} />,
+    [openVideo, progress],
+  );
   state.drew(snapshot.state);
   const isLoading = view?.isLoading === true;
 
