@@ -4,8 +4,11 @@ import { JsonReader } from '../../../network_layer/json';
 import { RequestHeader } from '../../../network_layer/RequestHeader';
 import { tovelaHTTPClient, type TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
 
-/** The back end's answer to an account deletion: its notice, or the error text to show. */
-export type AccountDeletion = { readonly deleted: true; readonly message: string | undefined } | { readonly deleted: false; readonly error: string };
+/** The back end's answer to an account deletion: its notice, or (not deleted) the error text to show. */
+export interface AccountDeletion {
+  readonly message?: string;
+  readonly error?: string;
+}
 
 /** The student's account as a whole. */
 export class AccountRepo {
@@ -19,12 +22,12 @@ export class AccountRepo {
       const response = await client.post({ urlPath: '/api/account/delete', body: {}, header: new RequestHeader({ token: auth }).toJson() });
       if (response.error !== undefined) {
         logLine(`AccountRepo /api/account/delete: ${response.error.errorMessage}`);
-        return { deleted: false, error: response.error.errorMessage };
+        return { error: response.error.errorMessage };
       }
-      return { deleted: true, message: JsonReader.of(response.result, 'AccountDeletion').string('message') };
+      return { message: JsonReader.of(response.result, 'AccountDeletion').string('message') };
     } catch (error) {
       logLine(`AccountRepo /api/account/delete: unreadable answer: ${String(error)}`);
-      return { deleted: false, error: failureText };
+      return { error: failureText };
     }
   }
 }

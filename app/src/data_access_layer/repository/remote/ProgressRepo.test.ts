@@ -83,7 +83,7 @@ describe('AccountRepo', () => {
   it('posts the deletion with the token and gives the notice', async () => {
     server.answerJson(200, { status: 'success', result: { message: 'Your account has been deleted.' }, error: null });
     const account = new AccountRepo(new TovelaHTTPClient({ baseUrl: server.baseUrl }));
-    expect(await account.deleteAccount({ auth, failureText: 'x' })).toEqual({ deleted: true, message: 'Your account has been deleted.' });
+    expect(await account.deleteAccount({ auth, failureText: 'x' })).toEqual({ message: 'Your account has been deleted.' });
     const request = server.lastRequest;
     expect([request.method, request.url, request.headers.authorization, request.body]).toEqual(['POST', '/api/account/delete', `Bearer ${auth}`, '{}']);
   });
@@ -91,10 +91,10 @@ describe('AccountRepo', () => {
   it('gives the error text when refused, offline or unreadable', async () => {
     const account = new AccountRepo(new TovelaHTTPClient({ baseUrl: server.baseUrl }));
     server.answerJson(200, { status: 'failure', result: null, error: { errorCode: 1400, errorMessage: 'Your session has expired. Please sign in again.' } });
-    expect(await account.deleteAccount({ auth, failureText: 'x' })).toEqual({ deleted: false, error: 'Your session has expired. Please sign in again.' });
+    expect(await account.deleteAccount({ auth, failureText: 'x' })).toEqual({ error: 'Your session has expired. Please sign in again.' });
     server.answerJson(200, { result: 'done' });
-    expect(await account.deleteAccount({ auth, failureText: 'try later' })).toEqual({ deleted: false, error: 'try later' });
+    expect(await account.deleteAccount({ auth, failureText: 'try later' })).toEqual({ error: 'try later' });
     const away = new AccountRepo(new TovelaHTTPClient({ baseUrl: await refusedBaseUrl() }));
-    expect(await away.deleteAccount({ auth, failureText: 'x' })).toEqual({ deleted: false, error: 'Network not available' });
+    expect(await away.deleteAccount({ auth, failureText: 'x' })).toEqual({ error: 'Network not available' });
   });
 });
