@@ -1,0 +1,159 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
+
+/** A new student through the real road; answers the number and the token the app sends. */
+async function signUp(page: Page, request: APIRequestContext): Promise<{ number: string; auth: string }> {
+  let auth: string | undefined;
+  page.on('request', (sent) => {
+    const header = sent.headers().authorization;
+    if (header?.startsWith('Bearer ') && header.length > 'Bearer '.length) auth = header;
+  });
+  const number = freshIndianNumber();
+  await startOnboarded(page);
+  await requestCode(page, number);
+  await enterCode(page, await codeFromOutbox(request, number));
+  await expect(page).toHaveURL(/\/student_signup$/);
+  await page.getByPlaceholder('Name', { exact: true }).fill('Asha Menon');
+  await page.getByPlaceholder('School Name').fill('Kendriya Vidyalaya');
+  await page.getByPlaceholder('Class').fill('7');
+  await page.getByPlaceholder('State').fill('Kerala');
+  await page.getByPlaceholder('District').fill('Ernakulam');
+  await page.getByRole('button', { name: 'Sign Up' }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => auth).toBeTruthy();
+  return { number, auth: auth as string };
+}
+
+interface Listed {
+  readonly id: number;
+  readonly title: string;
+}
+
+async function resultOf<T>(request: APIRequestContext, auth: string, path: string): Promise<T> {
+  const answer = (await (await request.get(path, { headers: { Authorization: auth } })).json()) as { result: T };
+  return answer.result;
+}
+
+async function freeLesson(request: APIRequestContext, auth: string, title: string): Promise<number> {
+  const { videoList } = await resultOf<{ videoList: Listed[] }>(request, auth, '/api/video/free-list');
+  return videoList.find((video) => video.title === title)!.id;
+}
+
+async function classLessons(request: APIRequestContext, auth: string, className: string): Promise<Listed[]> {
+  const { classList } = await resultOf<{ classList: { id: number; name: string }[] }>(request, auth, '/api/class/list?page=1');
+  const cls = classList.find((entry) => entry.name === className)!;
+  return (await resultOf<{ videoList: Listed[] }>(request, auth, `/api/video/list?classId=${cls.id}&page=1`)).videoList;
+}
+
+/** Progress as another device of the student would have sent it. */
+async function seedProgress(request: APIRequestContext, auth: string, videoId: number, played: [number, number][], position: number): Promise<void> {
+  const answer = await request.post('/api/progress', {
+    headers: { Authorization: auth },
+    data: { videoId, duration: 600, played, position, positionAt: Date.now() },
+  });
+  expect(((await answer.json()) as { error: unknown }).error).toBeNull();
+}
+
+const tab = (page: Page, name: 'Home' | 'Category' | 'Profile') => page.getByRole('tab', { name });
+const continueRow = (page: Page) => page.getByRole('region', { name: 'Continue watching' });
+
+test.describe('learning progress', () => {
+  test('"Continue watching" is absent for a new student, then shows the lessons under way; a card opens its lesson', async ({ page, request }) => {
+    const { auth } = await signUp(page, request);
+    await expect(page.getByRole('button', { name: 'Fun with Magnets', exact: true })).toBeVisible();
+    await expect(continueRow(page)).toHaveCount(0);
+
+    await seedProgress(request, auth, await freeLesson(request, auth, 'Fun with Magnets'), [[0, 270]], 270);
+    await tab(page, 'Category').tap();
+    await tab(page, 'Home').tap();
+    const card = continueRow(page).getByRole('button', { name: 'Fun with Magnets 45 % watched' });
+    await expect(card).toBeVisible();
+    // The row sits above the free lessons.
+    const rowBox = await continueRow(page).boundingBox();
+    const freeBox = await page.getByRole('button', { name: 'Welcome to Tovela', exact: true }).boundingBox();
+    expect(rowBox!.y).toBeLessThan(freeBox!.y);
+
+    await card.tap();
+    await expect(page).toHaveURL(/\/videoplayer$/);
+    await expect(page.getByRole('heading', { name: 'Fun with Magnets' })).toBeVisible();
+  });
+
+  test("a class's list marks each lesson's progress; its next lesson waits in \"Continue watching\"", async ({ page, request }) => {
+    const { auth } = await signUp(page, request);
+    const lessons = await classLessons(request, auth, 'Class 6 Mathematics');
+    await seedProgress(request, auth, lessons[0]!.id, [[0, 600]], 600);
+    await seedProgress(request, auth, lessons[2]!.id, [[0, 180]], 180);
+
+    await tab(page, 'Category').tap();
+    await page.getByRole('button', { name: 'Class 6 Mathematics', exact: true }).tap();
+    await expect(page).toHaveURL(/\/video_list$/);
+    await expect(page.getByRole('button', { name: `${lessons[0]!.title} Completed` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `${lessons[2]!.title} 30 % watched` })).toBeVisible();
+    await expect(page.getByRole('button', { name: lessons[1]!.title, exact: true })).toBeVisible();
+
+    await page.goBack();
+    await tab(page, 'Home').tap();
+    const cards = continueRow(page).getByRole('button');
+    // The lesson begun first, then the next one of the class being worked through.
+    await expect(cards).toHaveText([`${lessons[2]!.title}30 % watched`, `${lessons[1]!.title}Up next`]);
+  });
+
+  test('deleting the account asks first, then leaves nothing: the number signs up as a new one', async ({ page, request }) => {
+    const { number, auth } = await signUp(page, request);
+    await seedProgress(request, auth, await freeLesson(request, auth, 'Fun with Magnets'), [[0, 270]], 270);
+
+    await tab(page, 'Profile').tap();
+    await page.getByRole('button', { name: 'Delete account' }).tap();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Delete your account? Your profile and progress will be removed. This cannot be undone.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.getByRole('button', { name: 'Delete account' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'DELETE' }).tap();
+    await expect(page).toHaveURL(/\/phonelogin$/);
+    await expect(page.getByText('Your account has been deleted.')).toBeVisible();
+
+    // The old token opens nothing; the device keeps neither the token's flag nor any progress.
+    const profile = (await (await request.get('/api/profile', { headers: { Authorization: auth } })).json()) as { error: { errorCode: number } | null };
+    expect(profile.error?.errorCode).toBe(1400);
+    const kept = await page.evaluate(() => ({ login: localStorage.getItem('CapacitorStorage.Is_Login'), progress: localStorage.getItem('CapacitorStorage.pending_progress') }));
+    expect(kept).toEqual({ login: 'false', progress: null });
+
+    await requestCode(page, number);
+    await enterCode(page, await codeFromOutbox(request, number));
+    await expect(page).toHaveURL(/\/student_signup$/);
+  });
+
+  test('a reload on a tab, a class list or a lesson comes back to it after the splash', async ({ page, request }) => {
+    await signUp(page, request);
+    await tab(page, 'Category').tap();
+    await expect(tab(page, 'Category')).toHaveAttribute('aria-selected', 'true');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Tovela', exact: true })).toBeAttached();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    await expect(tab(page, 'Category')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: 'Class 6 Mathematics', exact: true }).tap();
+    await expect(page).toHaveURL(/\/video_list$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/video_list$/, { timeout: 10_000 });
+    await expect(page.getByRole('button', { name: /Lesson 1: / }).first()).toBeVisible();
+
+    await page.getByRole('button', { name: /Lesson 2: / }).first().tap();
+    await expect(page).toHaveURL(/\/videoplayer$/);
+    const title = await page.getByRole('heading', { level: 1 }).textContent();
+    await page.reload();
+    await expect(page).toHaveURL(/\/videoplayer$/, { timeout: 10_000 });
+    await expect(page.getByRole('heading', { level: 1, name: title! })).toBeVisible();
+
+    // The restored stack goes back as it was built: the list, then home on the Category tab.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/video_list$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tab(page, 'Category')).toHaveAttribute('aria-selected', 'true');
+  });
+});
