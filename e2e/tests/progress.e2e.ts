@@ -78,7 +78,7 @@ test.describe('learning progress', () => {
     await expect(page.getByRole('heading', { name: 'Fun with Magnets' })).toBeVisible();
   });
 
-  test("a class's list marks each lesson's progress; its next lesson waits in \"Continue watching\"", async ({ page, request }) => {
+  test('a class\'s list marks each lesson\'s progress; its next lesson waits in "Continue watching"', async ({ page, request }) => {
     const { auth } = await signUp(page, request);
     const lessons = await classLessons(request, auth, 'Class 6 Mathematics');
     await seedProgress(request, auth, lessons[0]!.id, [[0, 600]], 600);
@@ -118,7 +118,10 @@ test.describe('learning progress', () => {
     // The old token opens nothing; the device keeps neither the token's flag nor any progress.
     const profile = (await (await request.get('/api/profile', { headers: { Authorization: auth } })).json()) as { error: { errorCode: number } | null };
     expect(profile.error?.errorCode).toBe(1400);
-    const kept = await page.evaluate(() => ({ login: localStorage.getItem('CapacitorStorage.Is_Login'), progress: localStorage.getItem('CapacitorStorage.pending_progress') }));
+    const kept = await page.evaluate(() => ({
+      login: localStorage.getItem('CapacitorStorage.Is_Login'),
+      progress: localStorage.getItem('CapacitorStorage.pending_progress'),
+    }));
     expect(kept).toEqual({ login: 'false', progress: null });
 
     await requestCode(page, number);
@@ -142,7 +145,10 @@ test.describe('learning progress', () => {
     await expect(page).toHaveURL(/\/video_list$/, { timeout: 10_000 });
     await expect(page.getByRole('button', { name: /Lesson 1: / }).first()).toBeVisible();
 
-    await page.getByRole('button', { name: /Lesson 2: / }).first().tap();
+    await page
+      .getByRole('button', { name: /Lesson 2: / })
+      .first()
+      .tap();
     await expect(page).toHaveURL(/\/videoplayer$/);
     const title = await page.getByRole('heading', { level: 1 }).textContent();
     await page.reload();

@@ -35,7 +35,12 @@ export class ProgressBloc {
   }
 
   private async sendFirst(): Promise<void> {
-    await Promise.race([this.outbox().flush().catch(() => undefined), this.wait(SEND_FIRST_MS)]);
+    await Promise.race([
+      this.outbox()
+        .flush()
+        .catch(() => undefined),
+      this.wait(SEND_FIRST_MS),
+    ]);
   }
 }
 

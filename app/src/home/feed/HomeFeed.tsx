@@ -43,7 +43,17 @@ export function HomeFeed() {
   );
 }
 
-function FeedList({ response, state, busy, continueList }: { response: AdListResponse; state: HomeFeedState; busy: boolean; continueList: HomeFeedView['continueList'] }) {
+function FeedList({
+  response,
+  state,
+  busy,
+  continueList,
+}: {
+  response: AdListResponse;
+  state: HomeFeedState;
+  busy: boolean;
+  continueList: HomeFeedView['continueList'];
+}) {
   const banner = response.banner;
   return (
     <SingleTouchRecognizerWidget className={busy ? 'hf-list-area hf-list-area--busy' : 'hf-list-area'}>

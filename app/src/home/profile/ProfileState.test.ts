@@ -199,4 +199,3 @@ describe('ProfileState account deletion', () => {
     expect([s.context.snackBars, s.context.navigations, s.state.view.value?.isLoading]).toEqual([['Network not available'], [], false]);
   });
 });
-

@@ -32,7 +32,13 @@ function videoList(answers: (LessonProgress[] | undefined)[] = [[]]) {
       return answer && new Map(answer.map((p) => [p.videoId, p]));
     },
   };
-  const state = new VideoListState(context, 4, videoBloc as unknown as VideoBloc, () => single, () => progress);
+  const state = new VideoListState(
+    context,
+    4,
+    videoBloc as unknown as VideoBloc,
+    () => single,
+    () => progress,
+  );
   return { context, videoBloc, fetches, state, progressReads };
 }
 

@@ -37,7 +37,15 @@ function setup(remote: LessonProgress | null | undefined | 'never' = null, store
       if ((now / KEEP_EVERY_MS) % 1 === 0) for (const tick of [...ticks]) tick();
     }
   };
-  return { session, outbox, uploads, ticks, background, play, report: (position: number, playing: boolean) => session.onReport({ position, playing, duration: 600.04 }) };
+  return {
+    session,
+    outbox,
+    uploads,
+    ticks,
+    background,
+    play,
+    report: (position: number, playing: boolean) => session.onReport({ position, playing, duration: 600.04 }),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

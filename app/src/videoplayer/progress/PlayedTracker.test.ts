@@ -40,12 +40,30 @@ describe('PlayedTracker', () => {
   it.each<[string, Step[], number[][]]>([
     ['play 20 s from the start', playing(0, 0, 20), [[0, 20]]],
     ['play from 0.3 s: only whole seconds played in full', playing(0, 0.3, 5), [[1, 5]]],
-    ['a seek forward ends the stretch and starts one where it lands', [...playing(0, 0, 10), ...playing(10.25, 300, 5)], [[0, 10], [300, 305]]],
+    [
+      'a seek forward ends the stretch and starts one where it lands',
+      [...playing(0, 0, 10), ...playing(10.25, 300, 5)],
+      [
+        [0, 10],
+        [300, 305],
+      ],
+    ],
     ['a seek back replays what was played: counted once', [...playing(0, 0, 10), ...playing(10.25, 2, 10)], [[0, 12]]],
     ['a drag to the end while playing adds nothing', [...playing(0, 0, 5), play(5.3, 200), play(5.5, 450), play(5.7, 598), pause(6, 598.2)], [[0, 5]]],
-    ['a drag reported as seeking adds nothing', [...playing(0, 0, 5), play(5.2, 100, { seeking: true }), play(5.4, 590, { seeking: true }), play(5.5, 590)], [[0, 5]]],
+    [
+      'a drag reported as seeking adds nothing',
+      [...playing(0, 0, 5), play(5.2, 100, { seeking: true }), play(5.4, 590, { seeking: true }), play(5.5, 590)],
+      [[0, 5]],
+    ],
     ['a pause adds nothing, however long', [...playing(0, 0, 10), pause(10.1, 10), pause(300, 10), ...playing(300.1, 10, 5)], [[0, 15]]],
-    ['a position that moves while paused adds nothing', [...playing(0, 0, 4), pause(4.1, 4), pause(60, 50), ...playing(60.1, 50, 4)], [[0, 4], [50, 54]]],
+    [
+      'a position that moves while paused adds nothing',
+      [...playing(0, 0, 4), pause(4.1, 4), pause(60, 50), ...playing(60.1, 50, 4)],
+      [
+        [0, 4],
+        [50, 54],
+      ],
+    ],
     ['at 2x, the lesson covered counts', playing(0, 0, 10, 2), [[0, 20]]],
     ['at 1x, running at twice the wall time is a seek', [play(0, 0), play(1, 3), play(2, 6), play(3, 9)], []],
     ['a speed change mid-way', [...playing(0, 0, 5), ...playing(5.25, 5.5, 5, 2)], [[0, 15]]],
@@ -62,14 +80,24 @@ describe('PlayedTracker', () => {
     [
       'fullscreen hand-off without reports in between: what was not reported does not count',
       [...playing(0, 0, 10), [10.1, 'switch'], play(40, 40), ...playing(40.25, 40, 5)],
-      [[0, 10], [40, 45]],
+      [
+        [0, 10],
+        [40, 45],
+      ],
     ],
     [
       'fullscreen hand-off reported all through, back at the whole second',
       [...playing(0, 0, 10), [10.1, 'switch'], ...playing(10.2, 10.1, 20), [30.3, 'switch'], play(30.5, 30), ...playing(30.75, 30, 3)],
       [[0, 33]],
     ],
-    ['double-tap seeks of 10 s forward while playing', [...playing(0, 0, 3), play(3.25, 13), ...playing(3.5, 13.25, 2), play(5.75, 25.5)], [[0, 3], [13, 15]]],
+    [
+      'double-tap seeks of 10 s forward while playing',
+      [...playing(0, 0, 3), play(3.25, 13), ...playing(3.5, 13.25, 2), play(5.75, 25.5)],
+      [
+        [0, 3],
+        [13, 15],
+      ],
+    ],
     ['a report before any playback only anchors', [pause(0, 100), ...playing(0.1, 100, 2)], [[100, 102]]],
     ['non-numbers are ignored', [...playing(0, 0, 3), play(3.1, Number.NaN), ...playing(3.25, 3.25, 2)], [[0, 5]]],
   ])('%s', (_, steps, expected) => {

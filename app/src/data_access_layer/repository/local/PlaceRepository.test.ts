@@ -17,7 +17,12 @@ describe('PlaceRepository', () => {
     places.saveTab(1);
     places.followRoutes([home, { name: '/video_list', argument: 4 }]);
     expect(places.read()).toEqual({ tab: 1, classId: 4, lessonId: undefined });
-    places.followRoutes([home, { name: '/video_list', argument: 4 }, { name: '/videoplayer', argument: new Video({ id: 12 }) }, { name: undefined, argument: {} }]);
+    places.followRoutes([
+      home,
+      { name: '/video_list', argument: 4 },
+      { name: '/videoplayer', argument: new Video({ id: 12 }) },
+      { name: undefined, argument: {} },
+    ]);
     expect(places.read()).toEqual({ tab: 1, classId: 4, lessonId: 12 });
     places.followRoutes([home]);
     expect(places.read()).toEqual({ tab: 1, classId: undefined, lessonId: undefined });

@@ -91,8 +91,22 @@ describe('ProgressOutbox', () => {
     quiet.start();
     try {
       const s = setup();
-      await s.outbox.record(7, { duration: 120, played: [[0, 10], [5, 20], [110, 130]], position: 125 });
-      expect(await s.outbox.pending(7)).toMatchObject({ played: [[0, 20], [110, 120]], position: 120 });
+      await s.outbox.record(7, {
+        duration: 120,
+        played: [
+          [0, 10],
+          [5, 20],
+          [110, 130],
+        ],
+        position: 125,
+      });
+      expect(await s.outbox.pending(7)).toMatchObject({
+        played: [
+          [0, 20],
+          [110, 120],
+        ],
+        position: 120,
+      });
       s.outcomes.push('refused');
       await s.outbox.flush();
       expect(await s.outbox.pending(7)).toBeUndefined();

@@ -7,7 +7,17 @@ import { AccountRepo } from './AccountRepo';
 import { ProgressRepo } from './ProgressRepo';
 
 const auth = 'tok-progress-1';
-const record = { videoId: 12, duration: 600, played: [[0, 62]], playedSeconds: 62, percent: 10, position: 62, positionAt: 1767225600000, completed: false, completedAt: null };
+const record = {
+  videoId: 12,
+  duration: 600,
+  played: [[0, 62]],
+  playedSeconds: 62,
+  percent: 10,
+  position: 62,
+  positionAt: 1767225600000,
+  completed: false,
+  completedAt: null,
+};
 const upload = { videoId: 12, duration: 600.04, played: [[0, 31] as const, [40, 62] as const], position: 62, positionAt: 1767225600000 };
 
 let server: LoopbackServer;
@@ -33,7 +43,13 @@ describe('ProgressRepo', () => {
     expect(await repo.upload({ auth, upload })).toBe('sent');
     const request = server.lastRequest;
     expect([request.method, request.url, request.headers.authorization]).toEqual(['POST', '/api/progress', `Bearer ${auth}`]);
-    expect(JSON.parse(request.body)).toEqual({ ...upload, played: [[0, 31], [40, 62]] });
+    expect(JSON.parse(request.body)).toEqual({
+      ...upload,
+      played: [
+        [0, 31],
+        [40, 62],
+      ],
+    });
   });
 
   it('tells a refusal of the back end from a failure to reach it', async () => {
@@ -48,7 +64,9 @@ describe('ProgressRepo', () => {
 
   it('reads a class, a lesson and the continue list', async () => {
     server.answerJson(200, { status: 'success', result: { progressList: [record] }, error: null });
-    expect(await repo.ofClass({ auth, classId: 4 })).toEqual([{ videoId: 12, duration: 600, played: [[0, 62]], percent: 10, position: 62, positionAt: 1767225600000, completed: false }]);
+    expect(await repo.ofClass({ auth, classId: 4 })).toEqual([
+      { videoId: 12, duration: 600, played: [[0, 62]], percent: 10, position: 62, positionAt: 1767225600000, completed: false },
+    ]);
     expect(server.lastRequest.url).toBe('/api/progress?classId=4');
 
     server.answerJson(200, { status: 'success', result: { progress: null }, error: null });
@@ -57,7 +75,12 @@ describe('ProgressRepo', () => {
 
     server.answerJson(200, {
       status: 'success',
-      result: { continueList: [{ video: { id: 12, title: 'Fractions', thumbnail: 't.png' }, progress: record }, { video: { id: 13, title: 'Decimals', thumbnail: 'u.png' }, progress: null }] },
+      result: {
+        continueList: [
+          { video: { id: 12, title: 'Fractions', thumbnail: 't.png' }, progress: record },
+          { video: { id: 13, title: 'Decimals', thumbnail: 'u.png' }, progress: null },
+        ],
+      },
       error: null,
     });
     const list = await repo.continueList({ auth });
