@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpLogger } from '../../../network_layer/HttpLogger';
 import { TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
 import { ConsoleCapture } from '../../../testing/ConsoleCapture';
 import { LoopbackServer, refusedBaseUrl } from '../../../testing/LoopbackServer';
@@ -50,6 +51,31 @@ describe('ProgressRepo', () => {
         [40, 62],
       ],
     });
+  });
+
+  it('an upload as the page goes outlives it: keepalive, with the token in the header', async () => {
+    const inits: RequestInit[] = [];
+    const client = new TovelaHTTPClient({
+      baseUrl: 'http://backend.test',
+      logger: new HttpLogger(() => undefined),
+      transport: async (_url, init) => (
+        inits.push(init),
+        new Response('{"status":"success","result":{},"error":null}', { headers: { 'content-type': 'application/json' } })
+      ),
+    });
+    const keeping = new ProgressRepo(client);
+    expect(await keeping.upload({ auth, upload, keepalive: true })).toBe('sent');
+    await keeping.upload({ auth, upload });
+    expect(inits.map((init) => [init.keepalive, (init.headers as Record<string, string>).Authorization])).toEqual([
+      [true, `Bearer ${auth}`],
+      [undefined, `Bearer ${auth}`],
+    ]);
+  });
+
+  it('a full batch of a 10-minute lesson stays under 2 KB', () => {
+    const played = Array.from({ length: 100 }, (_, i) => [i * 6, i * 6 + 3] as const);
+    const body = JSON.stringify({ videoId: 2_000_000_000, duration: 600.04, played, position: 599, positionAt: 1_767_225_600_000 });
+    expect(body.length).toBeLessThanOrEqual(2048);
   });
 
   it('tells a refusal of the back end from a failure to reach it', async () => {
