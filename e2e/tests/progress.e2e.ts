@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { accessibilityViolations } from '../support/axe.ts';
 import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
 
 /** A new student through the real road; answers the number and the token the app sends. */
@@ -72,6 +73,7 @@ test.describe('learning progress', () => {
     const rowBox = await continueRow(page).boundingBox();
     const freeBox = await page.getByRole('button', { name: 'Welcome to Tovela', exact: true }).boundingBox();
     expect(rowBox!.y).toBeLessThan(freeBox!.y);
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await card.tap();
     await expect(page).toHaveURL(/\/videoplayer$/);
@@ -90,6 +92,7 @@ test.describe('learning progress', () => {
     await expect(page.getByRole('button', { name: `${lessons[0]!.title} Completed` })).toBeVisible();
     await expect(page.getByRole('button', { name: `${lessons[2]!.title} 30 % watched` })).toBeVisible();
     await expect(page.getByRole('button', { name: lessons[1]!.title, exact: true })).toBeVisible();
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.goBack();
     await tab(page, 'Home').tap();
@@ -106,6 +109,7 @@ test.describe('learning progress', () => {
     await page.getByRole('button', { name: 'Delete account' }).tap();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Delete your account? Your profile and progress will be removed. This cannot be undone.')).toBeVisible();
+    expect(await accessibilityViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'CANCEL' }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
