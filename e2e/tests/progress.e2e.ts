@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { accessibilityViolations } from '../support/axe.ts';
 import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
@@ -53,6 +54,22 @@ async function seedProgress(request: APIRequestContext, auth: string, videoId: n
     data: { videoId, duration: 600, played, position, positionAt: Date.now() },
   });
   expect(((await answer.json()) as { error: unknown }).error).toBeNull();
+}
+
+/** Progress the app kept on the device for the student of this token, as a lesson played offline leaves it. */
+async function keepOnDevice(page: Page, auth: string, lessons: Record<number, { played: [number, number][]; position: number }>): Promise<void> {
+  const owner = createHash('sha256')
+    .update(`tovela-progress:${auth.slice('Bearer '.length)}`)
+    .digest('hex')
+    .slice(0, 32);
+  const kept = Object.fromEntries(Object.entries(lessons).map(([id, lesson]) => [id, { duration: 600, ...lesson, positionAt: Date.now() }]));
+  await page.evaluate((text) => localStorage.setItem('CapacitorStorage.pending_progress', text), JSON.stringify({ owner, lessons: kept }));
+}
+
+const keptOnDevice = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_progress'));
+
+async function percentOf(request: APIRequestContext, auth: string, videoId: number): Promise<number | undefined> {
+  return (await resultOf<{ progress: { percent: number } | null }>(request, auth, `/api/progress/video?videoId=${videoId}`)).progress?.percent;
 }
 
 const tab = (page: Page, name: 'Home' | 'Category' | 'Profile') => page.getByRole('tab', { name });
@@ -149,15 +166,14 @@ test.describe('learning progress', () => {
     await expect(page).toHaveURL(/\/video_list$/, { timeout: 10_000 });
     await expect(page.getByRole('button', { name: /Lesson 1: / }).first()).toBeVisible();
 
-    await page
-      .getByRole('button', { name: /Lesson 2: / })
-      .first()
-      .tap();
+    const lesson = page.getByRole('button', { name: /^Lesson 2: / }).first();
+    const title = (await lesson.textContent())!;
+    await lesson.tap();
     await expect(page).toHaveURL(/\/videoplayer$/);
-    const title = await page.getByRole('heading', { level: 1 }).textContent();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     await page.reload();
     await expect(page).toHaveURL(/\/videoplayer$/, { timeout: 10_000 });
-    await expect(page.getByRole('heading', { level: 1, name: title! })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
 
     // The restored stack goes back as it was built: the list, then home on the Category tab.
     await page.goBack();
@@ -165,5 +181,43 @@ test.describe('learning progress', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(tab(page, 'Category')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('progress kept on the device offline reaches the back end when the network comes back; logout sends the rest', async ({ page, request, context }) => {
+    const { number, auth } = await signUp(page, request);
+    const magnets = await freeLesson(request, auth, 'Fun with Magnets');
+    const circuit = await freeLesson(request, auth, 'Building Your First Circuit');
+    // Uploads fail, as on a bad network; the page is loaded again to start from what the device keeps.
+    const uploads: string[] = [];
+    await page.route('**/api/progress', (route) => (uploads.push(route.request().method()), route.abort('internetdisconnected')));
+    await keepOnDevice(page, auth, { [magnets]: { played: [[0, 120]], position: 120 } });
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    await expect.poll(() => uploads.length).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: 'Welcome to Tovela', exact: true })).toBeVisible();
+    await expect(continueRow(page)).toHaveCount(0);
+    expect(await keptOnDevice(page)).toContain('"played":[[0,120]]');
+
+    // The network comes back: what was kept goes, and only then leaves the device.
+    await context.setOffline(true);
+    await page.unroute('**/api/progress');
+    await context.setOffline(false);
+    await expect.poll(() => percentOf(request, auth, magnets), { timeout: 15_000 }).toBe(20);
+    await expect.poll(() => keptOnDevice(page)).toBeNull();
+
+    // Played on, then signed out before it was sent: logout sends it, then forgets it.
+    await keepOnDevice(page, auth, { [circuit]: { played: [[0, 60]], position: 60 } });
+    await tab(page, 'Profile').tap();
+    await page.reload();
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Logout' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'LOGOUT' }).tap();
+    await expect(page).toHaveURL(/\/phonelogin$/);
+    expect(await keptOnDevice(page)).toBeNull();
+
+    await requestCode(page, number);
+    await enterCode(page, await codeFromOutbox(request, number));
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(continueRow(page).getByRole('button')).toHaveText(['Building Your First Circuit10 % watched', 'Fun with Magnets20 % watched']);
   });
 });
