@@ -20,6 +20,8 @@ export interface PostOptions {
   readonly urlPath: string;
   readonly body: JsonBody;
   readonly header?: HeaderMap;
+  /** The request outlives the page (a send as the app goes to the background); bodies up to 64 KB. */
+  readonly keepalive?: boolean;
 }
 
 export interface TovelaHTTPClientOptions {
@@ -57,7 +59,7 @@ export class TovelaHTTPClient {
     return this.send(url, { method: 'GET', headers }, ifNoneMatch);
   }
 
-  post({ urlPath, body, header }: PostOptions): Promise<HttpResponse> {
+  post({ urlPath, body, header, keepalive }: PostOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath;
     const headers = { ...header, 'Content-Type': 'application/json; charset=utf-8' };
     this.logger.request({ method: 'POST', url, headers, body });
@@ -67,7 +69,7 @@ export class TovelaHTTPClient {
     } catch (error) {
       return Promise.resolve(this.fail('request', describe(error), url, NETWORK_NOT_AVAILABLE));
     }
-    return this.send(url, { method: 'POST', headers, body: text });
+    return this.send(url, keepalive === true ? { method: 'POST', headers, body: text, keepalive } : { method: 'POST', headers, body: text });
   }
 
   private async send(url: string, init: RequestInit, ifNoneMatch?: string): Promise<HttpResponse> {
