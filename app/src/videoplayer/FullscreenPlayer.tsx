@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { PlaybackSurface } from '../platform/PlaybackSurface';
 import { useScreenState } from '../ui/useScreenState';
 import type { FullscreenArgument } from './fullscreenPage';
@@ -10,12 +9,7 @@ import './FullscreenPlayer.css';
 
 /** The landscape page: the borrowed picture across the full width, its own overlay and zones. */
 export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgument; ports: PlayerPorts }) {
-  // The state asks for the orientation itself.
-  const { state, view } = useScreenState((context) => new FullscreenPlayerState(argument, context, ports), null);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const { state, view } = useScreenState((context) => new FullscreenPlayerState(argument, context, ports), { orientation: 'landscape' });
   const box = view?.box;
   const component = view?.component;
 

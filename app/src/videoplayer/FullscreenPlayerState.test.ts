@@ -39,7 +39,8 @@ describe('FullscreenPlayerState', () => {
     const { context, ports, shared, state } = await opened(42.8);
     expect(shared.value.isPlaying).toBe(true);
     expect(shared.seeks).toEqual([42]);
-    expect(context.orientations).toEqual(['landscape', 'landscape']);
+    // The orientation is the screen hook's.
+    expect(context.orientations).toEqual([]);
     expect(ports.fullscreenEntered).toBe(1);
     expect(ports.bars.every((mode) => mode === 'navigationOnly')).toBe(true);
     // The embedded player's streams came along: nothing is asked again.
@@ -81,7 +82,6 @@ describe('FullscreenPlayerState', () => {
     if (proceed !== undefined) expect(proceed).toBe(true);
     expect(shared.value.isPlaying).toBe(false);
     expect(shared.released).toBe(false);
-    expect(context.orientations.at(-1)).toBe('portrait');
     expect(ports.bars.at(-1)).toBe('all');
     expect(ports.fullscreenExited).toBe(1);
   });

@@ -34,11 +34,10 @@ export class FullscreenPlayerState extends PlayerState {
     this.live = true;
     if (this.autoPlay) this.component?.play();
     this.watchScreen();
-    this.context.setOrientation('landscape');
     this.ports.setSystemBars('navigationOnly');
-    // Browsers lock the orientation only in fullscreen mode.
+    // Browsers lock the orientation only in fullscreen mode: drawn again there, the page asks again.
     void this.ports.enterFullscreen().then(() => {
-      if (!this.closed) this.context.setOrientation('landscape');
+      if (!this.closed) this.redraw();
     });
     this.context.setBackInterceptor(() => this._onWillPop());
     this.redraw();
@@ -59,7 +58,7 @@ export class FullscreenPlayerState extends PlayerState {
     component?.pause();
     if (component && component !== this.shared) component.release();
     this.stopWatching();
-    this.context.setOrientation('portrait');
+    // The lesson screen beneath, uncovered, asks for portrait again.
     this.ports.setSystemBars('all');
     this.ports.exitFullscreen();
     this.context.pop(seconds);

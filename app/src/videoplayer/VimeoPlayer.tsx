@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { PlaybackSurface } from '../platform/PlaybackSurface';
 import { useScreenState } from '../ui/useScreenState';
 import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
@@ -11,12 +10,7 @@ import './VimeoPlayer.css';
 
 /** The embedded player: picture, overlay and the two double-tap zones over it. */
 export function VimeoPlayer({ lesson, ports }: { lesson: PlayerLesson; ports: PlayerPorts }) {
-  // The state asks for the orientation itself.
-  const { state, view } = useScreenState((context) => new VimeoPlayerState(lesson, context, ports), null);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const { state, view } = useScreenState((context) => new VimeoPlayerState(lesson, context, ports));
   const box = view?.box;
   const component = view?.component;
 

@@ -33,6 +33,9 @@ describe('VimeoPlayerNew', () => {
   it('upright: app bar, title, an empty description box and "Purchase Kit" under the player of the record\'s url', () => {
     const { context, ports } = renderLesson(390, 844);
     expect(ports.requests).toEqual(['76979871']);
+    // The lesson screen and its player are upright, through the screen hook.
+    expect(context.orientations.length).toBeGreaterThan(0);
+    expect(new Set(context.orientations)).toEqual(new Set(['portrait']));
     expect(screen.getByRole('heading', { name: 'Fractions' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Tovela' })).toBeTruthy();
     expect(document.querySelector('.lesson-description')?.textContent).toBe('');

@@ -28,8 +28,7 @@ function currentOrientation(): Orientation {
 
 /** The lesson: the embedded player on top and, while upright, its title, description and "Purchase Kit". */
 export function VimeoPlayerNew({ argument }: { argument: unknown }) {
-  // The embedded player asks for the orientation itself.
-  const { state } = useScreenState((context) => new VimeoPlayerNewState(argument instanceof Video ? argument : new Video(), context), null);
+  const { state } = useScreenState((context) => new VimeoPlayerNewState(argument instanceof Video ? argument : new Video(), context));
   const orientation = useSyncExternalStore(screenMetricsStore.subscribe, currentOrientation);
   useEffect(() => state.drawn(orientation));
   const portrait = orientation === 'portrait';

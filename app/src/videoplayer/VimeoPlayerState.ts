@@ -28,7 +28,6 @@ export class VimeoPlayerState extends PlayerState {
     this.live = true;
     this.watchScreen();
     const answer = this.ports.resolver().resolve(this.lesson.id);
-    this.context.setOrientation('portrait');
     this.ports.setSystemBars('all');
     this.publish();
     void answer.then(
@@ -49,7 +48,6 @@ export class VimeoPlayerState extends PlayerState {
     if (this.autoPlay) component.play();
     this.use(component, undefined);
     this.redraw();
-    this.context.setOrientation('portrait');
   }
 
   /** Leaving the lesson screen: the stream is released, a later resolver answer ignored. */
