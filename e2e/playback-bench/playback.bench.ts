@@ -30,7 +30,7 @@ test('playback timings', async ({ page, request }) => {
 
   const switching: number[] = [];
   await page.getByRole('button', { name: 'Quality' }).tap();
-  const entries = page.getByRole('list', { name: 'Quality' }).getByRole('button');
+  const entries = page.getByRole('radiogroup', { name: 'Quality' }).getByRole('radio');
   const count = await entries.count();
   for (let run = 0; run < RUNS; run++) {
     const before = (await playbackRecord(page)).frames.length;

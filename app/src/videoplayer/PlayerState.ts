@@ -47,6 +47,8 @@ export abstract class PlayerState {
   protected box: VideoBox | undefined;
   protected live = true;
   private sheetOpen = false;
+  /** The quality key of the current stream, which the open sheet marks. */
+  private readonly playingKey = new ValueStream<string>();
   private unlistenComponent: (() => void) | undefined;
   private unlistenScreen: (() => void) | undefined;
 
@@ -87,6 +89,7 @@ export abstract class PlayerState {
   protected use(component: PlaybackComponent, preparation: Preparation | undefined): void {
     this.unlistenComponent?.();
     this.component = component;
+    this.playingKey.add(component.stream.quality);
     this.unlistenComponent = component.addListener(() => this.publish());
     this.preparation = preparation ?? this.prepare(component);
   }
@@ -140,6 +143,7 @@ export abstract class PlayerState {
     void this.context
       .showDialog(qualitySheet, {
         keys: (this.streams ?? []).map((stream) => stream.quality),
+        current: this.playingKey,
         choose: (key) => this.chooseQuality(key),
         listHeight,
       })

@@ -33,7 +33,6 @@ describe('VimeoPlayerState start', () => {
     const state = new VimeoPlayerState(LESSON, context, ports);
     state.start();
     expect(ports.requests).toEqual(['76979871']);
-    expect(context.orientations).toEqual(['portrait']);
     expect(ports.bars).toEqual(['all']);
     await ports.answer(QUALITIES);
     const component = ports.last;
@@ -41,7 +40,8 @@ describe('VimeoPlayerState start', () => {
     expect(component.looping).toBe(false);
     expect(component.value.isPlaying).toBe(true);
     expect(state.view.value?.ready).toBe(false);
-    expect(context.orientations).toEqual(['portrait', 'portrait']);
+    // The orientation is the screen hook's.
+    expect(context.orientations).toEqual([]);
     await component.ready(60, 2);
     expect(state.view.value).toMatchObject({ ready: true, box: { videoHeight: 195, videoWidth: 390, videoLeftMargin: 0 } });
   });
@@ -118,10 +118,13 @@ describe('VimeoPlayerState quality sheet', () => {
     state.openQualitySheet();
     expect(first.seeks).toEqual([42]);
     expect(sheet(context).keys).toEqual(['1080p 30', '360p 30', '720p 30']);
+    expect(sheet(context).current.value).toBe('720p 30');
 
     first.set({ position: 47.3 });
     sheet(context).choose('1080p 30');
     const second = ports.last;
+    // The open sheet marks the new choice at once.
+    expect(sheet(context).current.value).toBe('1080p 30');
     expect(first).toMatchObject({ released: true });
     expect(first.value.isPlaying).toBe(false);
     expect(second).toMatchObject({ url: '/media/a/1080.mp4', looping: true });
