@@ -136,6 +136,16 @@ export class FakePlayerPorts implements PlayerPorts {
     this.fullscreenExited += 1;
   };
 
+  /** Escape or the browser's own exit from fullscreen, once the page listens. */
+  leaveRequest: (() => void) | undefined;
+
+  readonly onLeaveFullscreenRequest = (listener: () => void): (() => void) => {
+    this.leaveRequest = listener;
+    return () => {
+      if (this.leaveRequest === listener) this.leaveRequest = undefined;
+    };
+  };
+
   /** Answers the oldest resolver request. */
   async answer(streams: readonly VideoStream[] | undefined): Promise<void> {
     this.answers.shift()?.(streams);

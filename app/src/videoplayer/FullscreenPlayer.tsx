@@ -17,7 +17,7 @@ export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgu
     <div className="fp-page" role="dialog" aria-modal="true" aria-label={PlayerTexts.fullscreen} onClick={() => state.toggleOverlay()}>
       {view?.ready && box && component ? (
         <div className="fp-layer" style={{ height: box.videoHeight }}>
-          <PlaybackSurface component={component} className="fp-picture" style={{ height: box.videoHeight }} />
+          <PlaybackSurface component={component} className="fp-picture" style={{ left: box.videoLeftMargin, width: box.videoWidth, height: box.videoHeight }} />
           {view.overlayVisible ? (
             <>
               <div className="fp-dim" style={{ height: box.videoHeight }} />

@@ -103,7 +103,17 @@ export function PositionRow({
 function Zone({ rect, onTap, onDoubleTap, name }: { rect: ZoneRect; onTap: () => void; onDoubleTap: () => void; name: string }) {
   const [recognizer] = useState(() => new DoubleTapRecognizer(onTap, onDoubleTap));
   useEffect(() => () => recognizer.cancel(), [recognizer]);
-  return <div className={`vp-zone vp-zone--${name}`} style={{ ...rect }} onClick={() => recognizer.tap()} />;
+  return (
+    <div
+      className={`vp-zone vp-zone--${name}`}
+      style={{ ...rect }}
+      onClick={(e) => {
+        // The zone's tap is its own: the player's tap beneath would toggle the overlay a second time.
+        e.stopPropagation();
+        recognizer.tap();
+      }}
+    />
+  );
 }
 
 export function PlayerZones({ state, left, right }: { state: PlayerState; left: ZoneRect | undefined; right: ZoneRect | undefined }) {

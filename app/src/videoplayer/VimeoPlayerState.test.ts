@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlayerPorts, mp4Streams } from '../testing/FakePlayback';
+import { FakePlayback, FakePlayerPorts, mp4Streams } from '../testing/FakePlayback';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
 import type { FullscreenArgument } from './fullscreenPage';
 import type { QualitySheetProps } from './qualitySheet';
+import type { ZoneRect } from './ZoneRect';
 import { VimeoPlayerState } from './VimeoPlayerState';
 
 // The back end's order is the keys' text order: "1080p 30" before "360p 30", so the last key is
@@ -98,6 +99,30 @@ describe('VimeoPlayerState zones', () => {
     });
   });
 
+  it("on a tablet the zones follow the picture's size: each covers most of its half", async () => {
+    const context = new FakeScreenContext();
+    const ports = new FakePlayerPorts();
+    ports.size = { width: 800, height: 1280 };
+    const state = new VimeoPlayerState(LESSON, context, ports);
+    state.start();
+    await ports.answer(QUALITIES);
+    await ports.last.ready(60, 16 / 9);
+    // A picture of 800 x 450: the table scaled by 2 across and 2 down for the starting heights.
+    expect(state.view.value).toMatchObject({
+      box: { videoWidth: 800, videoHeight: 450 },
+      leftZone: { left: 0, width: 340, height: 274 },
+      rightZone: { left: 490, width: 310, height: 260 },
+    });
+    // A double tap in the outer fifths of the picture, at mid height, lands in a zone, overlay shown or hidden.
+    const inside = (zone: ZoneRect | undefined, x: number, y: number) =>
+      !!zone && x >= zone.left && x <= zone.left + zone.width && y >= zone.top && y <= zone.top + zone.height;
+    for (const overlay of [true, false, true]) {
+      const { leftZone, rightZone, overlayVisible } = state.view.value!;
+      expect([overlayVisible, inside(leftZone, 160, 225), inside(rightZone, 640, 225)]).toEqual([overlay, true, true]);
+      state.toggleOverlay();
+    }
+  });
+
   it.each([
     ['back at 4.7 s goes to 0 (-6 clamped)', 4.7, 'seekBack', 0],
     ['back at 34.9 s goes to 24', 34.9, 'seekBack', 24],
@@ -178,17 +203,37 @@ describe('VimeoPlayerState fullscreen hand-off', () => {
     expect(first.value.isPlaying).toBe(false);
 
     first.set({ position: 125.6 });
-    context.completePush(125);
+    context.completePush({ seconds: 125 });
     await Promise.resolve();
     expect(first.seeks).toEqual([125]);
     expect(first.value.isPlaying).toBe(true);
     expect(first.released).toBe(false);
   });
 
+  it('takes over the stream chosen in fullscreen at its second, even one still preparing, and frees its own', async () => {
+    const { context, ports, state, first } = await playing(300);
+    void state.openFullscreen();
+    const chosen = new FakePlayback(QUALITIES[0]!);
+    const preparation = { done: false, promise: chosen.prepare().then(() => void (preparation.done = true)) };
+    context.completePush({ seconds: 77, chosen: { component: chosen, preparation } });
+    await Promise.resolve();
+    expect(first.released).toBe(true);
+    expect(chosen.value.isPlaying).toBe(true);
+    expect(state.view.value?.ready).toBe(false);
+    await chosen.ready(300);
+    await Promise.resolve();
+    expect(chosen.seeks).toEqual([77]);
+    expect(state.view.value).toMatchObject({ ready: true, component: chosen });
+    expect(ports.created).not.toContain(chosen);
+    // Its sheet marks the quality that plays now.
+    state.openQualitySheet();
+    expect(sheet(context).current.value).toBe('1080p 30');
+  });
+
   it('a quick second tap after Exit does not reopen the page', async () => {
     const { context, state } = await playing(300);
     void state.openFullscreen();
-    context.completePush(10);
+    context.completePush({ seconds: 10 });
     await Promise.resolve();
     void state.openFullscreen();
     expect(context.navigations).toHaveLength(1);
@@ -200,7 +245,7 @@ describe('VimeoPlayerState fullscreen hand-off', () => {
   it('a lesson of 2 s does not move on the return', async () => {
     const { context, state, first } = await playing(2);
     void state.openFullscreen();
-    context.completePush(1);
+    context.completePush({ seconds: 1 });
     await Promise.resolve();
     expect(first.seeks).toEqual([]);
   });

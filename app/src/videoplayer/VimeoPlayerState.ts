@@ -7,6 +7,9 @@ import { PlayerState } from './PlayerState';
 import type { VideoBox } from './VideoBox';
 import { placeZone, type ZoneRect } from './ZoneRect';
 
+/** The zone table's player: a phone's, 400 wide at 16 : 9. A bigger picture scales the table; a phone keeps it as it is. */
+const PHONE_PLAYER = { width: 400, height: 225 };
+
 /** The embedded player at the top of the lesson screen. */
 export class VimeoPlayerState extends PlayerState {
   protected get fullWindow(): boolean {
@@ -17,6 +20,7 @@ export class VimeoPlayerState extends PlayerState {
   private rightZoneHeight = 160;
   private leftZoneBottom = 10;
   private leftZoneHeight = 160;
+  private toggled = false;
   private fullscreenOpen = false;
   /** Until then a press on the fullscreen button is the second tap of a double tap on Exit. */
   private reopenAfter = 0;
@@ -78,9 +82,22 @@ export class VimeoPlayerState extends PlayerState {
     this.fullscreenOpen = false;
     // In landscape Exit sits where the fullscreen button is.
     this.reopenAfter = Date.now() + DOUBLE_TAP_TIMEOUT_MS;
-    if (!this.live || this.component !== component) return;
-    this.resumeSeconds = typeof result === 'number' ? result : this.positionSeconds;
-    component.play();
+    if (!this.live || this.component !== component) {
+      result?.chosen?.component.release();
+      return;
+    }
+    this.resumeSeconds = result?.seconds ?? this.positionSeconds;
+    const chosen = result?.chosen;
+    if (chosen) {
+      // The quality chosen in fullscreen stays chosen: its stream goes on here.
+      this.use(chosen.component, chosen.preparation);
+      component.release();
+      // Still preparing: the page that started it is gone, so this player draws when it is ready.
+      void chosen.preparation.promise.then(() => {
+        if (this.live && this.preparation === chosen.preparation) this.redraw();
+      });
+    }
+    this.component?.play();
     this.seekPending = true;
     this.redraw();
   }
@@ -90,13 +107,21 @@ export class VimeoPlayerState extends PlayerState {
     previous.release();
   }
 
-  protected drawingReady(_box: VideoBox): void {}
+  protected drawingReady(box: VideoBox): void {
+    // Until the first tap the zones keep their starting height, that of a phone's player.
+    if (!this.toggled) {
+      const scale = Math.max(1, box.videoHeight / PHONE_PLAYER.height);
+      this.leftZoneHeight = 160 * scale;
+      this.rightZoneHeight = 160 * scale;
+    }
+  }
 
   protected pendingSeekAllowed(durationSeconds: number): boolean {
     return durationSeconds > 2;
   }
 
   protected zonesAfterToggle(videoHeight: number): void {
+    this.toggled = true;
     if (this.overlayVisible) {
       this.rightZoneHeight = videoHeight - 36;
       this.leftZoneHeight = videoHeight - 10;
@@ -113,14 +138,24 @@ export class VimeoPlayerState extends PlayerState {
   protected zones(): { left: ZoneRect; right: ZoneRect } {
     const width = this.ports.screenSize(this.fullWindow).width;
     const height = this.box?.videoHeight ?? 0;
+    // The zones' widths and side margins follow the picture's width; the top and bottom ones stay
+    // those of the overlay's controls, which do not grow.
+    const s = Math.max(1, (this.box?.videoWidth ?? PHONE_PLAYER.width) / PHONE_PLAYER.width);
     return {
       left: placeZone(
-        { width: 170, height: this.leftZoneHeight - 46, marginLeft: 0, marginTop: 10, marginRight: 230, marginBottom: this.leftZoneBottom + 20 },
+        { width: 170 * s, height: this.leftZoneHeight - 46, marginLeft: 0, marginTop: 10, marginRight: 230 * s, marginBottom: this.leftZoneBottom + 20 },
         width,
         height,
       ),
       right: placeZone(
-        { width: 155, height: this.rightZoneHeight - 60, marginLeft: 245, marginTop: this.rightZoneTop, marginRight: 0, marginBottom: this.rightZoneTop + 20 },
+        {
+          width: 155 * s,
+          height: this.rightZoneHeight - 60,
+          marginLeft: 245 * s,
+          marginTop: this.rightZoneTop,
+          marginRight: 0,
+          marginBottom: this.rightZoneTop + 20,
+        },
         width,
         height,
       ),
