@@ -6,8 +6,3 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_URL?: string;
   readonly VITE_STORE_LINK?: string;
 }
-
-// The light build (no subtitles, alternate audio or DRM) has the full build's API, without its own types.
-declare module 'hls.js/light' {
-  export { default } from 'hls.js';
-}

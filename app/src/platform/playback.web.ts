@@ -164,7 +164,8 @@ export class WebPlayback implements PlaybackComponent {
   private async attachHls(address: string): Promise<void> {
     let Hls: HlsClass | undefined;
     try {
-      Hls = ((await import('hls.js/light')) as unknown as { default: HlsClass }).default;
+      // The full build: lessons hosted as Vimeo's keep their sound in a separate audio group.
+      Hls = (await import('hls.js')).default;
     } catch (error) {
       logLine(`hls.js not loaded: ${String(error)}`);
     }
