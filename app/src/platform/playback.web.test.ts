@@ -6,6 +6,7 @@ vi.mock('hls.js', () => ({
   default: class {
     static isSupported = () => true;
     static Events = { MANIFEST_PARSED: 'manifestParsed', ERROR: 'error' };
+    static ErrorTypes = { NETWORK_ERROR: 'networkError' };
     levels = [];
     constructor() {
       hlsLife.created += 1;

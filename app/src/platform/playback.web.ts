@@ -2,7 +2,7 @@ import type HlsType from 'hls.js';
 import type { VideoStream } from '../data_access_layer/models/response/VideoStream';
 import { logLine } from '../modules/diagnostics';
 import type { PlaybackComponent, PlaybackValue } from './PlaybackComponent';
-import { clampSeek, matchLevel } from './playbackRules';
+import { clampSeek, matchLevel, mediaTypeOf } from './playbackRules';
 
 const EVENTS = [
   'loadedmetadata',
@@ -40,6 +40,7 @@ export class WebPlayback implements PlaybackComponent {
   private released = false;
   private pendingSeek: number | undefined;
   private failure: string | undefined;
+  private failureKind: 'network' | 'media' | undefined;
   private abort: ((reason: Error) => void) | undefined;
   /** Settles the preparation if the stream is ready or failed. */
   private settleNow: (() => void) | undefined;
@@ -189,6 +190,7 @@ export class WebPlayback implements PlaybackComponent {
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
       this.failure = `HLS ${data.type}: ${data.details}`;
+      this.failureKind = data.type === Hls.ErrorTypes.NETWORK_ERROR ? 'network' : 'media';
       this.changed();
       this.settleNow?.();
     });
@@ -212,6 +214,7 @@ export class WebPlayback implements PlaybackComponent {
     }
     if (event.type === 'error' && this.video.error) {
       this.failure = `Media error ${this.video.error.code}${this.video.error.message ? `: ${this.video.error.message}` : ''}`;
+      this.failureKind = this.video.error.code === MediaError.MEDIA_ERR_NETWORK ? 'network' : 'media';
     }
     this.changed();
   };
@@ -237,6 +240,7 @@ export class WebPlayback implements PlaybackComponent {
       aspectRatio: v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : DEFAULT_ASPECT,
       isPlaying: this.attached ? !v.paused && !v.ended : this.wantPlay,
       errorDescription: this.failure,
+      errorKind: this.failure === undefined ? undefined : (this.failureKind ?? 'media'),
     };
   }
 }
@@ -246,4 +250,17 @@ function bufferedEnd(ranges: TimeRanges, position: number): number {
     if (ranges.start(i) <= position + 0.5 && position <= ranges.end(i)) return ranges.end(i);
   }
   return position;
+}
+
+/**
+ * Whether this browser can decode a rendition: Media Source Extensions decide for what goes through
+ * hls.js (HLS, where MSE exists), the element for files and for HLS played natively.
+ */
+export function canPlayWebStream(stream: VideoStream): boolean {
+  const type = mediaTypeOf(stream);
+  if (type === undefined) return true;
+  const mse = (globalThis as { MediaSource?: { isTypeSupported(type: string): boolean } }).MediaSource;
+  if (stream.format === 'hls' && mse) return mse.isTypeSupported(type);
+  const probe = document.createElement('video');
+  return probe.canPlayType(type) !== '' || (mse?.isTypeSupported(type) ?? false);
 }

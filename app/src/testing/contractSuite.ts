@@ -208,7 +208,7 @@ export function defineContractSuite(databaseUrl: string): void {
     });
 
     it('resolves the sample streams of the seeded lessons, which the server serves in parts', async () => {
-      const resolver = new BackendQualityResolver({ repo: streams, accessToken: async () => session.token, apiBaseUrl: baseUrl });
+      const resolver = new BackendQualityResolver({ repo: streams, accessToken: async () => session.token, apiBaseUrl: baseUrl, canPlay: () => true });
       for (const [videoId, format] of [
         ['76979871', 'mp4'],
         ['1084537', 'hls'],
@@ -222,7 +222,8 @@ export function defineContractSuite(databaseUrl: string): void {
         const part = await fetch(last?.url ?? '', { headers: { range: 'bytes=0-9' } });
         expect([part.status, (await part.arrayBuffer()).byteLength]).toEqual([206, 10]);
       }
-      expect(await resolver.resolve('999')).toBeUndefined();
+      // An unknown video is a failure the player says in words, with no Retry.
+      await expect(resolver.resolve('999')).rejects.toMatchObject({ name: 'LessonFailure', retryable: false });
     });
 
     it('gives a lesson that does not exist as the empty record', async () => {

@@ -134,3 +134,17 @@ export function ProgressIndicator({ label, children }: { label: string; children
     </div>
   );
 }
+
+/** Why the lesson does not play, where the picture would be, with Retry where a retry can help. */
+export function PlayerFailure({ failure, onRetry, retryLabel }: { failure: { text: string; retryable: boolean }; onRetry: () => void; retryLabel: string }) {
+  return (
+    <div className="vp-failure" role="alert" onClick={(e) => e.stopPropagation()}>
+      <p className="vp-failure__text">{failure.text}</p>
+      {failure.retryable ? (
+        <button type="button" className="vp-failure__retry" onClick={onRetry}>
+          {retryLabel}
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,6 +1,6 @@
 import { PlaybackSurface } from '../platform/PlaybackSurface';
 import { useScreenState } from '../ui/useScreenState';
-import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
+import { IconButton, PlayerFailure, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
 import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
 import { PlayerTexts } from './playerTexts';
@@ -13,6 +13,14 @@ export function VimeoPlayer({ lesson, ports }: { lesson: PlayerLesson; ports: Pl
   const { state, view } = useScreenState((context) => new VimeoPlayerState(lesson, context, ports));
   const box = view?.box;
   const component = view?.component;
+
+  if (view?.failure) {
+    return (
+      <div className="vp-player">
+        <PlayerFailure failure={view.failure} onRetry={() => state.retry()} retryLabel={PlayerTexts.retry} />
+      </div>
+    );
+  }
 
   if (!view?.ready || !box || !component) {
     return (

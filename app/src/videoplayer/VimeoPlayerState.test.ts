@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { VideoStream } from '../data_access_layer/models/response/VideoStream';
 import { FakePlayback, FakePlayerPorts, mp4Streams } from '../testing/FakePlayback';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
 import type { FullscreenArgument } from './fullscreenPage';
 import type { QualitySheetProps } from './qualitySheet';
 import type { ZoneRect } from './ZoneRect';
-import { VimeoPlayerState } from './VimeoPlayerState';
+import { LessonFailure } from './LessonFailure';
+import { RESOLVE_LIMIT_MS, VimeoPlayerState } from './VimeoPlayerState';
 
 // The back end's order is the keys' text order: "1080p 30" before "360p 30", so the last key is
 // "720p 30", not the highest quality.
@@ -248,5 +250,122 @@ describe('VimeoPlayerState fullscreen hand-off', () => {
     context.completePush({ seconds: 1 });
     await Promise.resolve();
     expect(first.seeks).toEqual([]);
+  });
+});
+
+describe('VimeoPlayerState failures: never an endless spinner', () => {
+  it('a refused lookup is shown in words; Retry asks again and plays', async () => {
+    const context = new FakeScreenContext();
+    const ports = new FakePlayerPorts();
+    const state = new VimeoPlayerState(LESSON, context, ports);
+    state.start();
+    await ports.refuse(new LessonFailure('Many students are watching right now. Please try again in a minute.', true));
+    expect(state.view.value?.failure).toEqual({ text: 'Many students are watching right now. Please try again in a minute.', retryable: true });
+    state.retry();
+    expect(state.view.value?.failure).toBeUndefined();
+    expect(ports.requests).toEqual(['76979871', '76979871']);
+    await ports.answer(QUALITIES);
+    await ports.last.ready(60);
+    expect(state.view.value).toMatchObject({ ready: true, failure: undefined });
+    expect(ports.last.url).toBe('/media/a/720.mp4');
+  });
+
+  it.each([
+    ['a lesson that cannot be played', new LessonFailure('This video cannot be played.', false), 'This video cannot be played.'],
+    ['a fault of our own', new Error('boom'), 'The lesson could not be loaded. Please try again.'],
+  ])('%s', async (_, error, text) => {
+    const context = new FakeScreenContext();
+    const ports = new FakePlayerPorts();
+    const state = new VimeoPlayerState(LESSON, context, ports);
+    state.start();
+    await ports.refuse(error);
+    expect(state.view.value?.failure?.text).toBe(text);
+    // Retry is offered only where it can help.
+    state.retry();
+    expect(ports.requests).toHaveLength(error instanceof LessonFailure ? 1 : 2);
+  });
+
+  it('no answer within the time limit is said, with Retry; a late answer still plays', async () => {
+    vi.useFakeTimers();
+    try {
+      const context = new FakeScreenContext();
+      const ports = new FakePlayerPorts();
+      const state = new VimeoPlayerState(LESSON, context, ports);
+      state.start();
+      await vi.advanceTimersByTimeAsync(RESOLVE_LIMIT_MS);
+      expect(state.view.value?.failure).toEqual({
+        text: 'The lesson is taking too long to load. Please check your connection and try again.',
+        retryable: true,
+      });
+      const answered = ports.answer(QUALITIES);
+      await vi.advanceTimersByTimeAsync(1);
+      await answered;
+      expect(state.view.value?.failure).toBeUndefined();
+      expect(ports.created).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a rendition whose file fails gives way to the next quality once, with a word; a second failure is shown', async () => {
+    const context = new FakeScreenContext();
+    const ports = new FakePlayerPorts();
+    const state = new VimeoPlayerState(LESSON, context, ports);
+    state.start();
+    await ports.answer(QUALITIES);
+    await ports.last.fail();
+    expect(context.snackBars).toEqual(['This quality could not be loaded. Playing 360p 30 instead.']);
+    expect(ports.created.map((c) => c.url)).toEqual(['/media/a/720.mp4', '/media/a/360.mp4']);
+    expect(ports.created[0]?.released).toBe(true);
+    await ports.last.fail();
+    expect(ports.created).toHaveLength(2);
+    expect(state.view.value?.failure).toEqual({ text: 'The lesson could not be loaded. Please try again.', retryable: true });
+    // Retry: fresh addresses, the quality that failed last.
+    state.retry();
+    await ports.answer(QUALITIES);
+    expect(ports.last.url).toBe('/media/a/360.mp4');
+    await ports.last.ready(60);
+    expect(state.view.value?.ready).toBe(true);
+  });
+
+  it('a network failure while playing asks the back end again and resumes the same quality at the same second', async () => {
+    const { ports, state, first } = await playing(300);
+    first.set({ position: 131.6 });
+    await first.failNetwork();
+    expect(ports.requests).toHaveLength(2);
+    const fresh = mp4Streams([
+      ['1080p 30', '/media/b/1080.mp4'],
+      ['360p 30', '/media/b/360.mp4'],
+      ['720p 30', '/media/b/720.mp4'],
+    ]);
+    await ports.answer(fresh);
+    expect(first.released).toBe(true);
+    expect(ports.last.url).toBe('/media/b/720.mp4');
+    await ports.last.ready(300);
+    expect(ports.last.seeks).toEqual([131]);
+    expect(state.view.value).toMatchObject({ ready: true, failure: undefined });
+    // The fresh stream failing at once as well is shown rather than asked for again.
+    await ports.last.failNetwork();
+    expect(ports.requests).toHaveLength(2);
+    expect(state.view.value?.failure?.retryable).toBe(true);
+  });
+
+  it('a quality whose address has expired is asked for again before it is used', async () => {
+    const context = new FakeScreenContext();
+    const ports = new FakePlayerPorts();
+    const state = new VimeoPlayerState(LESSON, context, ports);
+    state.start();
+    const expired = QUALITIES.map((s) => new VideoStream({ ...s, expiresAt: s.quality === '360p 30' ? '2000-01-01T00:00:00Z' : undefined }));
+    await ports.answer(expired);
+    await ports.last.ready(60);
+    ports.last.set({ position: 20.2 });
+    state.openQualitySheet();
+    sheet(context).choose('360p 30');
+    expect(ports.created).toHaveLength(1);
+    expect(ports.requests).toHaveLength(2);
+    await ports.answer(mp4Streams([['360p 30', '/media/c/360.mp4']]));
+    expect(ports.last.url).toBe('/media/c/360.mp4');
+    await ports.last.ready(60);
+    expect(ports.last.seeks).toEqual([20]);
   });
 });

@@ -3,9 +3,14 @@ import type { VideoStream } from '../data_access_layer/models/response/VideoStre
 import type { PlaybackComponent } from '../platform/PlaybackComponent';
 import { DOUBLE_TAP_TIMEOUT_MS } from '../ui/DoubleTapRecognizer';
 import { fullscreenPage } from './fullscreenPage';
+import { LessonFailure } from './LessonFailure';
+import { PlayerTexts } from './playerTexts';
 import { PlayerState } from './PlayerState';
 import type { VideoBox } from './VideoBox';
 import { placeZone, type ZoneRect } from './ZoneRect';
+
+/** The streams answer may take this long; then the frame says so and offers Retry. */
+export const RESOLVE_LIMIT_MS = 15_000;
 
 /** The zone table's player: a phone's, 400 wide at 16 : 9. A bigger picture scales the table; a phone keeps it as it is. */
 const PHONE_PLAYER = { width: 400, height: 225 };
@@ -34,18 +39,36 @@ export class VimeoPlayerState extends PlayerState {
     const answer = this.ports.resolver().resolve(this.lesson.id);
     this.ports.setSystemBars('all');
     this.publish();
+    // A back end that does not answer leaves no endless spinner: the student is told, with Retry.
+    const limit = setTimeout(() => {
+      if (this.live && generation === this.generation && !this.streams && !this.failure) this.fail(new LessonFailure(PlayerTexts.tooSlow, true));
+    }, RESOLVE_LIMIT_MS);
     void answer.then(
-      (streams) => this.resolved(generation, streams),
-      (error: unknown) => logLine(`Qualities of ${this.lesson.id} not resolved: ${String(error)}`),
+      (streams) => {
+        clearTimeout(limit);
+        this.resolved(generation, streams);
+      },
+      (error: unknown) => {
+        clearTimeout(limit);
+        logLine(`Qualities of ${this.lesson.id} not resolved: ${String(error)}`);
+        if (this.live && generation === this.generation && !this.streams) {
+          this.fail(error instanceof LessonFailure ? error : new LessonFailure(PlayerTexts.notLoaded, true));
+        }
+      },
     );
   }
 
   private resolved(generation: number, streams: readonly VideoStream[] | undefined): void {
-    if (!this.live || generation !== this.generation) return;
+    // A Retry after the time limit may have brought the streams already.
+    if (!this.live || generation !== this.generation || this.streams) return;
     // The stream of the last key in the keys' text order, which is the answer's order.
     const last = streams?.at(-1);
-    // No streams at all is answered like a failed lookup: the progress indicator stays.
-    if (!streams || last === undefined) return;
+    // No streams at all: the lesson cannot be played, and the frame says so.
+    if (!streams || last === undefined) {
+      this.fail(new LessonFailure(PlayerTexts.noStreams, false));
+      return;
+    }
+    this.failure = undefined;
     this.streams = streams;
     const component = this.ports.createPlayback(last);
     component.setLooping(false);
