@@ -148,3 +148,14 @@ test('an address past its expiry is asked for again before it is used, and plays
   await expect.poll(async () => (await shownVideo(page)).ready).toBeGreaterThanOrEqual(2);
   expect((await shownVideo(page)).time).toBeGreaterThanOrEqual(openedAt);
 });
+
+test('a back end that does not answer is said after a few seconds, and Retry asks again', async ({ page, request }) => {
+  let held = 0;
+  // The first lookup never gets an answer.
+  await page.route(STREAMS, (route) => (++held === 1 ? undefined : route.fallback()));
+  await openLesson(page, request, MP4_LESSON);
+  await expect(failureFrame(page)).toHaveText(/The lesson is taking too long to load\. Please check your connection and try again\./, { timeout: 30_000 });
+  await retry(page).tap();
+  await playingPast(page, 0.3);
+  expect(held).toBe(2);
+});

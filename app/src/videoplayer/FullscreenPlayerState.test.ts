@@ -112,6 +112,17 @@ describe('FullscreenPlayerState', () => {
     expect(shared.released).toBe(false);
   });
 
+  it('a stream chosen here that failed is freed on exit, not handed back', async () => {
+    const { context, ports, state } = await opened(42.8, 300, 42, [QUALITIES[1]!]);
+    state.openQualitySheet();
+    (context.dialogs[0]?.props as QualitySheetProps).choose('720p 30');
+    await ports.last.fail();
+    expect(state.view.value?.failure?.retryable).toBe(true);
+    state.exit();
+    expect(context.lastNavigation).toEqual({ kind: 'pop', argument: { seconds: 42 } });
+    expect(ports.last.released).toBe(true);
+  });
+
   it('a stream chosen here whose page goes without Exit is freed', async () => {
     const { context, ports, state } = await opened(42.8);
     state.openQualitySheet();

@@ -65,7 +65,10 @@ export class FullscreenPlayerState extends PlayerState {
     this.ports.setSystemBars('all');
     this.ports.exitFullscreen();
     // A stream chosen here goes on in the embedded player, which frees the borrowed one.
-    const chosen = component && preparation && component !== this.shared ? { component, preparation } : undefined;
+    // One that failed here is freed instead: the embedded player goes on with its own.
+    const own = component && component !== this.shared ? component : undefined;
+    const chosen = own && preparation && !this.failure ? { component: own, preparation } : undefined;
+    if (own && !chosen) own.release();
     this.context.pop(chosen ? { seconds, chosen } : { seconds });
   }
 

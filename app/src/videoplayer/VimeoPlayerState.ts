@@ -10,7 +10,7 @@ import type { VideoBox } from './VideoBox';
 import { placeZone, type ZoneRect } from './ZoneRect';
 
 /** The streams answer may take this long; then the frame says so and offers Retry. */
-export const RESOLVE_LIMIT_MS = 15_000;
+export const RESOLVE_LIMIT_MS = 10_000;
 
 /** The zone table's player: a phone's, 400 wide at 16 : 9. A bigger picture scales the table; a phone keeps it as it is. */
 const PHONE_PLAYER = { width: 400, height: 225 };
