@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { MP4_LESSON, openLesson, playingPast, shownVideo, tapLesson } from '../support/lesson.ts';
+import { HLS_LESSON, MP4_LESSON, openLesson, playingPast, shownVideo, tapLesson } from '../support/lesson.ts';
 import { signUpNewStudent } from '../support/newStudent.ts';
 
 const STREAMS = '**/api/video/streams*';
@@ -158,4 +158,32 @@ test('a back end that does not answer is said after a few seconds, and Retry ask
   await retry(page).tap();
   await playingPast(page, 0.3);
   expect(held).toBe(2);
+});
+
+test('an HLS lesson whose segments stop answering asks the back end again and plays on from the same second', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  let lookups = 0;
+  let broken = false;
+  await page.route(STREAMS, (route) => {
+    lookups += 1;
+    // The fresh addresses answer again.
+    if (lookups > 1) broken = false;
+    return route.fallback();
+  });
+  await page.route('**/media/samples/lesson-hls/**/*.m4s', (route) => (broken ? route.abort('connectionreset') : route.fallback()));
+  await signUpNewStudent(page, request);
+  // A slow network: the lesson is still arriving while it plays.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 20_000, uploadThroughput: 100_000 });
+  await tapLesson(page, HLS_LESSON);
+  await expect.poll(async () => (await shownVideo(page)).time, { timeout: 30_000 }).toBeGreaterThan(0.5);
+  broken = true;
+  const brokeAt = (await shownVideo(page)).time;
+  await expect.poll(() => lookups, { timeout: 120_000 }).toBe(2);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await playingPast(page, Math.max(brokeAt, 4) + 1);
+  await expect(failureFrame(page)).toHaveCount(0);
+  // Played on from where it stopped, not from the start.
+  expect((await shownVideo(page)).time).toBeGreaterThan(brokeAt);
 });

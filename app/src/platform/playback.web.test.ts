@@ -5,7 +5,7 @@ const hlsLife = vi.hoisted(() => ({ created: 0, destroyed: 0, loaded: [] as stri
 vi.mock('hls.js', () => ({
   default: class {
     static isSupported = () => true;
-    static Events = { MANIFEST_PARSED: 'manifestParsed', ERROR: 'error' };
+    static Events = { MANIFEST_PARSED: 'manifestParsed', FRAG_LOADED: 'fragLoaded', ERROR: 'error' };
     static ErrorTypes = { NETWORK_ERROR: 'networkError' };
     levels = [];
     constructor() {

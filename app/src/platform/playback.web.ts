@@ -23,6 +23,7 @@ const EVENTS = [
 ] as const;
 
 const DEFAULT_ASPECT = 16 / 9;
+const FAILED_LOADS_LIMIT = 4;
 const HAVE_METADATA = 1;
 const HAVE_CURRENT_DATA = 2;
 
@@ -176,7 +177,19 @@ export class WebPlayback implements PlaybackComponent {
       this.video.src = address;
       return;
     }
-    const hls = new Hls({ capLevelToPlayerSize: false });
+    const hls = new Hls({
+      capLevelToPlayerSize: false,
+      // A segment that fails twice is likely an expired address, which retrying does not mend: the
+      // fatal error comes within seconds, and the player asks the back end for fresh addresses.
+      fragLoadPolicy: {
+        default: {
+          maxTimeToFirstByteMs: 10_000,
+          maxLoadTimeMs: 120_000,
+          timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+          errorRetry: { maxNumRetry: 2, retryDelayMs: 1_000, maxRetryDelayMs: 4_000 },
+        },
+      },
+    });
     this.hls = hls;
     hls.on(Hls.Events.MANIFEST_PARSED, () => {
       // The chosen quality stays fixed. hls.js orders and filters the levels itself, so the level is
@@ -187,7 +200,20 @@ export class WebPlayback implements PlaybackComponent {
         hls.loadLevel = index;
       }
     });
+    // hls.js may go on retrying a stream whose segments all fail without ever giving up: so many
+    // failed loads in a row, with none loaded between, count as the network failure they are.
+    let failedLoads = 0;
+    hls.on(Hls.Events.FRAG_LOADED, () => {
+      failedLoads = 0;
+    });
     hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (!data.fatal && data.type === Hls.ErrorTypes.NETWORK_ERROR && ++failedLoads >= FAILED_LOADS_LIMIT && this.failure === undefined) {
+        this.failure = `HLS ${data.type}: ${data.details} (${failedLoads} times)`;
+        this.failureKind = 'network';
+        this.changed();
+        this.settleNow?.();
+        return;
+      }
       if (!data.fatal) return;
       this.failure = `HLS ${data.type}: ${data.details}`;
       this.failureKind = data.type === Hls.ErrorTypes.NETWORK_ERROR ? 'network' : 'media';
