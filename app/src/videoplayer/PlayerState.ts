@@ -118,6 +118,7 @@ export abstract class PlayerState {
     // A component reports its error on every later change too: it is answered once.
     if (this.answeredFailures.has(component)) return;
     this.answeredFailures.add(component);
+    logLine(`Playback failed (${errorKind}): ${component.value.errorDescription ?? ''}`);
     if (errorKind === 'network' && Date.now() - this.refreshedAt > PREPARE_LIMIT_MS) void this.refresh(component.stream.quality);
     else if (!this.refreshing) this.fail(new LessonFailure(PlayerTexts.notLoaded, true));
   }
