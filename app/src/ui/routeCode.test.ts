@@ -17,5 +17,6 @@ describe('routeCode', () => {
     expect(loadVimeoPlayerNew.loaded()).toBeUndefined();
     await prefetchRoute(Routes.videoPlayer);
     expect(loadVimeoPlayerNew.loaded()).toBeDefined();
-  });
+    // The first import compiles the lesson screen's whole tree: on a busy machine that outlasts 5 s.
+  }, 30_000);
 });
