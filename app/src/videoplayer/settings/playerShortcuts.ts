@@ -42,5 +42,5 @@ function pressesItself(target: EventTarget | null): boolean {
 export function steppedSpeed(current: PlaybackSpeed, step: 1 | -1): PlaybackSpeed {
   const at = PLAYBACK_SPEEDS.indexOf(current);
   const index = Math.min(PLAYBACK_SPEEDS.length - 1, Math.max(0, (at < 0 ? PLAYBACK_SPEEDS.indexOf(1) : at) + step));
-  return PLAYBACK_SPEEDS[index]!;
+  return PLAYBACK_SPEEDS[index] ?? current;
 }

@@ -18,8 +18,8 @@ export const ESTIMATED_BITRATES: readonly { readonly height: number; readonly bi
 ];
 
 export function estimatedBytes(height: number, fps: number, durationSeconds: number): number {
-  const row = ESTIMATED_BITRATES.find((entry) => entry.height >= height) ?? ESTIMATED_BITRATES[ESTIMATED_BITRATES.length - 1]!;
-  const bitsPerSecond = row.bitsPerSecond * (fps >= 48 ? 1.5 : 1);
+  const row = ESTIMATED_BITRATES.find((entry) => entry.height >= height) ?? ESTIMATED_BITRATES.at(-1);
+  const bitsPerSecond = (row?.bitsPerSecond ?? 0) * (fps >= 48 ? 1.5 : 1);
   return (bitsPerSecond * durationSeconds) / 8;
 }
 
