@@ -36,6 +36,13 @@ describe('PlaybackSettingsStore', () => {
     expect(settings.value.dataSaver).toBe('saver');
   });
 
+  it('keeps both of two changes made at once', async () => {
+    const store = new MemoryStore();
+    const settings = new PlaybackSettingsStore(async () => store);
+    await Promise.all([settings.update({ speed: 2 }), settings.update({ captionsOn: true })]);
+    expect(settingsOf(store.data.get('playbackSettings'))).toMatchObject({ speed: 2, captionsOn: true });
+  });
+
   it('gives the defaults when the store cannot be read', async () => {
     const store = new MemoryStore();
     store.failing = true;

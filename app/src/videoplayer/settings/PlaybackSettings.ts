@@ -73,7 +73,9 @@ export class PlaybackSettingsStore {
 
   /** Applies a change at once and stores it; a refused write is logged, the change kept for this run. */
   async update(change: Partial<PlaybackSettings>): Promise<PlaybackSettings> {
-    const next = { ...(await this.load()), ...change };
+    await this.load();
+    // Onto the latest value, not the loaded one: two quick changes both stay.
+    const next = { ...this.value, ...change };
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
     try {

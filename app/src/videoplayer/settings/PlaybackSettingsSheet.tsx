@@ -77,6 +77,11 @@ export function PlaybackSettingsSheet({ props, close }: DialogViewProps<Playback
             />
           ))}
         </Group>
+        {props.pictureInPicture !== undefined ? (
+          <button type="button" className="vp-setting-choice vp-setting-wide" onClick={props.pictureInPicture}>
+            {SettingsTexts.pictureInPicture}
+          </button>
+        ) : null}
       </div>
     </BottomSheet>
   );

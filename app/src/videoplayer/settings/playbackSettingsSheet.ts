@@ -17,6 +17,8 @@ export interface PlaybackSettingsSheetProps {
   /** A language turns captions on in it, undefined turns them off. */
   readonly chooseCaptions: (language: string | undefined) => void;
   readonly chooseDataSaver: (mode: DataSaverMode) => void;
+  /** Where the platform has picture-in-picture: enters or leaves it. */
+  readonly pictureInPicture?: (() => void) | undefined;
 }
 
 /** Speed, captions and the data saver; stays open while the student chooses, like the quality sheet. */
