@@ -10,16 +10,31 @@ export interface KeyPress {
   readonly defaultPrevented?: boolean;
 }
 
+type KeyListener = (press: KeyPress) => boolean;
+
+// Only the newest listener hears the keys: the fullscreen page's, above the lesson screen's.
+const stack: KeyListener[] = [];
+
+const onKey = (event: KeyboardEvent) => {
+  const listener = stack.at(-1);
+  if (listener?.(event) === true) event.preventDefault();
+};
+
 /**
- * Calls back on every key press in the document until the returned stop. The listener returns true
- * when it used the key, which then does nothing else (space no longer scrolls or presses a button).
+ * Calls back on key presses in the document until the returned stop, while no newer listener is
+ * there. The listener returns true when it used the key, which then does nothing else (space no
+ * longer scrolls or presses a button).
  */
-export function listenToKeys(listener: (press: KeyPress) => boolean): () => void {
-  const onKey = (event: KeyboardEvent) => {
-    if (listener(event)) event.preventDefault();
+export function listenToKeys(listener: KeyListener): () => void {
+  const entry: KeyListener = (press) => listener(press);
+  if (stack.length === 0) document.addEventListener('keydown', onKey);
+  stack.push(entry);
+  return () => {
+    const at = stack.indexOf(entry);
+    if (at < 0) return;
+    stack.splice(at, 1);
+    if (stack.length === 0) document.removeEventListener('keydown', onKey);
   };
-  document.addEventListener('keydown', onKey);
-  return () => document.removeEventListener('keydown', onKey);
 }
 
 /** Whether a press went to something that takes typed text (or a control that uses the key itself). */

@@ -34,6 +34,8 @@ export class FullscreenPlayerState extends PlayerState {
     this.live = true;
     if (this.autoPlay) this.component?.play();
     this.watchScreen();
+    this.startFeatures();
+    this.startMediaSession();
     this.context.setOrientation('landscape');
     this.ports.setSystemBars('navigationOnly');
     // Browsers lock the orientation only in fullscreen mode.
@@ -69,6 +71,10 @@ export class FullscreenPlayerState extends PlayerState {
   dispose(): void {
     this.stopWatching();
     if (!this.closed && this.component && this.component !== this.shared) this.component.release();
+  }
+
+  protected toggleFullscreen(): void {
+    this.exit();
   }
 
   protected replaced(previous: PlaybackComponent): void {

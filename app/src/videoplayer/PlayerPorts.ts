@@ -4,6 +4,8 @@ import type { PlaybackFactory } from '../platform/PlaybackComponent';
 import { setSystemBars, type SystemBarsMode } from '../platform/systemBars';
 import { screenMetricsStore } from '../ui/ScreenMetricsStore';
 import type { QualityResolver } from './QualityResolver';
+import type { PlayerFeatures } from './settings/PlayerFeatures';
+import { playerFeaturesFor } from './settings/playerFeaturesFor';
 import type { ScreenSize } from './VideoBox';
 
 /** What the players need of the platform; tests hand in fakes. */
@@ -17,6 +19,8 @@ export interface PlayerPorts {
   readonly onScreenChange: (listener: () => void) => () => void;
   readonly enterFullscreen: () => Promise<void>;
   readonly exitFullscreen: () => void;
+  /** Speed, captions, data saver, keys and media session for a lesson; none in tests that leave them out. */
+  readonly features?: (lessonKey: string) => PlayerFeatures;
 }
 
 export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPorts {
@@ -32,5 +36,6 @@ export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPort
     onScreenChange: (listener) => screenMetricsStore.subscribe(listener),
     enterFullscreen,
     exitFullscreen,
+    features: playerFeaturesFor,
   };
 }

@@ -6,6 +6,8 @@ import type { ScreenContext } from '../ui/ScreenContext';
 import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
 import { qualitySheet } from './qualitySheet';
+import type { FeaturePlayer, PlayerFeatures } from './settings/PlayerFeatures';
+import { sizeLabel } from './settings/sizeLabel';
 import { computeVideoBox, type VideoBox } from './VideoBox';
 import type { ZoneRect } from './ZoneRect';
 
@@ -28,6 +30,8 @@ export interface PlayerView {
   readonly leftZone: ZoneRect | undefined;
   readonly rightZone: ZoneRect | undefined;
   readonly playback: PlaybackValue | undefined;
+  /** The picture waits for data mid-lesson (a spinner over it, not the failure). */
+  readonly buffering: boolean;
 }
 
 /**
@@ -46,6 +50,7 @@ export abstract class PlayerState {
   protected streams: readonly VideoStream[] | undefined;
   protected box: VideoBox | undefined;
   protected live = true;
+  protected features: PlayerFeatures | undefined;
   private sheetOpen = false;
   private unlistenComponent: (() => void) | undefined;
   private unlistenScreen: (() => void) | undefined;
@@ -75,8 +80,44 @@ export abstract class PlayerState {
     this.unlistenScreen ??= this.ports.onScreenChange(() => this.redraw());
   }
 
+  /** Speed, captions, keys: from the start of the player to its end. */
+  protected startFeatures(): void {
+    if (this.features) return;
+    this.features = this.ports.features?.(this.lessonKey);
+    if (this.component) this.features?.follow(this.component);
+    this.features?.listenToKeys(this.featurePlayer());
+  }
+
+  protected get lessonKey(): string {
+    return String(this.lesson.lessonId ?? '');
+  }
+
+  protected startMediaSession(): void {
+    this.features?.startMediaSession({ title: this.lesson.title, artwork: this.lesson.thumbnail }, this.featurePlayer());
+  }
+
+  protected abstract toggleFullscreen(): void;
+
+  private featurePlayer(): FeaturePlayer {
+    return {
+      play: () => {
+        if (this.box) this.component?.play();
+      },
+      pause: () => this.component?.pause(),
+      seekBy: (seconds) => this.seekTo(this.positionSeconds + seconds),
+      seekTo: (seconds) => this.seekTo(seconds),
+      toggleFullscreen: () => this.toggleFullscreen(),
+    };
+  }
+
+  openSettingsSheet(): void {
+    if (this.box && this.live) void this.features?.openSheet(this.context);
+  }
+
   protected stopWatching(): void {
     this.live = false;
+    this.features?.dispose();
+    this.features = undefined;
     this.unlistenComponent?.();
     this.unlistenComponent = undefined;
     this.unlistenScreen?.();
@@ -87,6 +128,7 @@ export abstract class PlayerState {
   protected use(component: PlaybackComponent, preparation: Preparation | undefined): void {
     this.unlistenComponent?.();
     this.component = component;
+    this.features?.follow(component);
     this.unlistenComponent = component.addListener(() => this.publish());
     this.preparation = preparation ?? this.prepare(component);
   }
@@ -140,6 +182,7 @@ export abstract class PlayerState {
     void this.context
       .showDialog(qualitySheet, {
         keys: (this.streams ?? []).map((stream) => stream.quality),
+        sizes: this.features ? (this.streams ?? []).map((stream) => sizeLabel(stream, this.component?.value.duration ?? this.lesson.duration)) : undefined,
         choose: (key) => this.chooseQuality(key),
         listHeight,
       })
@@ -152,6 +195,7 @@ export abstract class PlayerState {
   chooseQuality(key: string): void {
     const stream = this.streams?.find((candidate) => candidate.quality === key);
     if (!this.live || stream === undefined) return;
+    this.features?.chosen(key);
     const previous = this.component;
     previous?.pause();
     const next = this.ports.createPlayback(stream);
@@ -198,6 +242,8 @@ export abstract class PlayerState {
       leftZone: zones?.left,
       rightZone: zones?.right,
       playback: this.component?.value,
+      buffering: this.features?.buffering === true,
     });
+    this.features?.reportPosition();
   }
 }

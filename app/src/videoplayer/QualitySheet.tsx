@@ -2,6 +2,7 @@ import { BottomSheet } from '../ui/BottomSheet';
 import type { DialogViewProps } from '../ui/dialogViews';
 import { PlayerTexts } from './playerTexts';
 import type { QualitySheetProps } from './qualitySheet';
+import { QualitySize } from './settings/QualitySize';
 import './QualitySheet.css';
 
 /** One entry per quality in the resolver's order; choosing one leaves the sheet open. */
@@ -13,10 +14,11 @@ export function QualitySheet({ props, close }: DialogViewProps<QualitySheetProps
         aria-label={PlayerTexts.quality}
         style={props.listHeight !== undefined ? { height: props.listHeight, maxHeight: 'none' } : undefined}
       >
-        {props.keys.map((key) => (
+        {props.keys.map((key, index) => (
           <li key={key}>
             <button type="button" className="vp-quality-entry" onClick={() => props.choose(key)}>
               {PlayerTexts.qualityEntry(key)}
+              <QualitySize label={props.sizes?.[index]} />
             </button>
           </li>
         ))}

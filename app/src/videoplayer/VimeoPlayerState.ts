@@ -27,25 +27,31 @@ export class VimeoPlayerState extends PlayerState {
     const generation = ++this.generation;
     this.live = true;
     this.watchScreen();
+    this.startFeatures();
     // The back end looks up only its catalogue's lessons, by the lesson's own number.
-    const answer = this.ports.resolver().resolve(String(this.lesson.lessonId ?? ''));
+    const features = this.features;
+    const answer = this.ports
+      .resolver()
+      .resolve(this.lessonKey)
+      .then(async (streams) => ({ streams, first: streams && features ? await features.startingStream(streams) : streams?.at(-1) }));
     this.context.setOrientation('portrait');
     this.ports.setSystemBars('all');
     this.publish();
     void answer.then(
-      (streams) => this.resolved(generation, streams),
+      ({ streams, first }) => this.resolved(generation, streams, first),
       (error: unknown) => logLine(`Qualities of ${this.lesson.id} not resolved: ${String(error)}`),
     );
   }
 
-  private resolved(generation: number, streams: readonly VideoStream[] | undefined): void {
+  private resolved(generation: number, streams: readonly VideoStream[] | undefined, first: VideoStream | undefined): void {
     if (!this.live || generation !== this.generation) return;
-    // The stream of the last key in the keys' text order, which is the answer's order.
-    const last = streams?.at(-1);
+    // Without the features, the stream of the last key in the keys' text order (the answer's order);
+    // with them, the data saver's or the one chosen for this lesson.
     // No streams at all is answered like a failed lookup: the progress indicator stays.
-    if (!streams || last === undefined) return;
+    if (!streams || first === undefined) return;
     this.streams = streams;
-    const component = this.ports.createPlayback(last);
+    this.startMediaSession();
+    const component = this.ports.createPlayback(first);
     component.setLooping(false);
     if (this.autoPlay) component.play();
     this.use(component, undefined);
@@ -79,6 +85,8 @@ export class VimeoPlayerState extends PlayerState {
       streams: this.streams ?? [],
     });
     this.fullscreenOpen = false;
+    // The page cleared the lock screen's controls when it closed.
+    if (this.live) this.startMediaSession();
     // In landscape Exit sits where the fullscreen button is.
     this.reopenAfter = Date.now() + DOUBLE_TAP_TIMEOUT_MS;
     if (!this.live || this.component !== component) return;
@@ -86,6 +94,10 @@ export class VimeoPlayerState extends PlayerState {
     component.play();
     this.seekPending = true;
     this.redraw();
+  }
+
+  protected toggleFullscreen(): void {
+    void this.openFullscreen();
   }
 
   protected replaced(previous: PlaybackComponent): void {

@@ -4,6 +4,8 @@ export interface QualitySheetProps {
   /** The resolver's keys in its order. */
   readonly keys: readonly string[];
   readonly choose: (key: string) => void;
+  /** Each key's size to watch it whole ("12.4 MB", "≈ 56 MB"), where known; in the keys' order. */
+  readonly sizes?: readonly (string | undefined)[];
   /** The list's height; the sheet's own when absent. */
   readonly listHeight?: number;
 }
