@@ -2,7 +2,7 @@ import type { DataSaverMode, PlaybackSpeed } from './PlaybackSettings';
 
 /** The texts of the playback settings sheet and the controls beside the picture. */
 export const SettingsTexts = {
-  settings: 'Playback settings',
+  settings: 'Settings',
   speed: 'Speed',
   speedOf: (speed: PlaybackSpeed) => (speed === 1 ? 'Normal' : `${speed}×`),
   captions: 'Captions',
