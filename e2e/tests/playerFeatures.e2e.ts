@@ -203,10 +203,21 @@ test('axe finds no violation on the player’s controls and its settings sheet',
   await openLesson(page, request);
   await playingPast(page, 0.3);
   await expect(settingsButton(page)).toBeVisible();
-  expect(await accessibilityViolations(page)).toEqual([]);
+  // The lesson's own "Purchase Kit" keeps the palette's white on yellow; the player is checked here.
+  expect(await accessibilityViolations(page, '.vp-player')).toEqual([]);
   await openSettings(page);
-  expect(await accessibilityViolations(page)).toEqual([]);
-  // Every choice is a button the keyboard reaches.
-  await page.keyboard.press('Tab');
-  expect(await page.evaluate(() => document.activeElement?.closest('.vp-settings') !== null)).toBe(true);
+  expect(await accessibilityViolations(page, 'dialog')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Quality' }).tap();
+  expect(await accessibilityViolations(page, 'dialog')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Fullscreen', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Exit fullscreen' })).toBeVisible();
+  expect(await accessibilityViolations(page, '.fp-page')).toEqual([]);
+  await openSettings(page);
+  // Every choice is a button the keyboard reaches and presses.
+  for (let i = 0; i < 12 && !(await page.getByRole('button', { name: '2×' }).evaluate((b) => b === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '2×' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await video(page))?.rate).toBe(2);
 });
