@@ -145,7 +145,9 @@ test('captions show from a local address at the right second and stay through a 
       const v = document.querySelector('video');
       if (v) v.currentTime = s;
     }, seconds);
-    await expect.poll(async () => (await video(page))?.cue, { timeout: 10_000 }).toBe(`Caption ${Math.floor(seconds / 4) + 1}: from ${Math.floor(seconds / 4) * 4} to ${Math.floor(seconds / 4) * 4 + 4} seconds`);
+    await expect
+      .poll(async () => (await video(page))?.cue, { timeout: 10_000 })
+      .toBe(`Caption ${Math.floor(seconds / 4) + 1}: from ${Math.floor(seconds / 4) * 4} to ${Math.floor(seconds / 4) * 4 + 4} seconds`);
   };
   await expect.poll(async () => (await video(page))?.mode).toBe('showing');
   await cueAt(10);
@@ -216,7 +218,8 @@ test('axe finds no violation on the player’s controls and its settings sheet',
   expect(await accessibilityViolations(page, '.fp-page')).toEqual([]);
   await openSettings(page);
   // Every choice is a button the keyboard reaches and presses.
-  for (let i = 0; i < 12 && !(await page.getByRole('button', { name: '2×' }).evaluate((b) => b === document.activeElement)); i++) await page.keyboard.press('Tab');
+  for (let i = 0; i < 12 && !(await page.getByRole('button', { name: '2×' }).evaluate((b) => b === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: '2×' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await video(page))?.rate).toBe(2);
