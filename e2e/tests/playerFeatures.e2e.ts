@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { accessibilityViolations } from '../support/axe.ts';
-import { MP4_LESSON, openLesson, playingPast, shownVideo, storedPlaybackSettings, tapLesson } from '../support/lesson.ts';
+import { HLS_LESSON, MP4_LESSON, openLesson, playingPast, shownVideo, storedPlaybackSettings, tapLesson } from '../support/lesson.ts';
 
 const settingsButton = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
 
@@ -223,4 +223,41 @@ test('axe finds no violation on the player’s controls and its settings sheet',
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: '2×' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await video(page))?.rate).toBe(2);
+});
+
+test('captions chosen before show on an HLS lesson from its start', async ({ page, request }) => {
+  await storedPlaybackSettings(page, { dataSaver: 'best', captionsOn: true, captionLanguage: 'en' });
+  await openLesson(page, request, HLS_LESSON);
+  await playingPast(page, 0.3);
+  await expect.poll(async () => (await video(page))?.mode, { timeout: 10_000 }).toBe('showing');
+  await page.evaluate(() => {
+    const v = document.querySelector('video');
+    if (v) v.currentTime = 30;
+  });
+  await expect.poll(async () => (await video(page))?.cue, { timeout: 10_000 }).toBe('Caption 8: from 28 to 32 seconds');
+});
+
+test('a spinner says the picture waits for data mid-lesson, and goes when it plays on', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await storedPlaybackSettings(page, { dataSaver: 'best' });
+  await openLesson(page, request);
+  await playingPast(page, 0.3);
+  await expect(page.getByRole('status', { name: 'Buffering' })).toHaveCount(0);
+  // A slow phone network, and a jump to a part not yet fetched.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 300, downloadThroughput: 30_000, uploadThroughput: 30_000 });
+  await page.getByRole('button', { name: 'Quality' }).tap();
+  await page.getByRole('button', { name: '1080p 30 fps' }).tap();
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await video(page))?.src, { timeout: 10_000 }).toContain('1080p');
+  await expect.poll(async () => (await shownVideo(page)).ready, { timeout: 45_000 }).toBeGreaterThanOrEqual(2);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.evaluate(() => {
+    const v = document.querySelector('video');
+    if (v) v.currentTime = 55;
+  });
+  await expect(page.getByRole('status', { name: 'Buffering' })).toBeVisible({ timeout: 20_000 });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await expect(page.getByRole('status', { name: 'Buffering' })).toHaveCount(0, { timeout: 30_000 });
 });
