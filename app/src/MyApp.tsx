@@ -1,4 +1,5 @@
 import { router } from './appRoutes';
+import { afterFirstPaint } from './platform/afterFirstPaint';
 import { exitApp, onNativeBackButton } from './platform/backButton';
 import { browserHistory } from './platform/browserHistory';
 import { trackInputModality } from './platform/focus';
@@ -13,6 +14,7 @@ import { NavigatorView, type Page } from './ui/NavigatorView';
 import { SnackBarController } from './ui/SnackBarController';
 import { SnackBarView } from './ui/SnackBarView';
 import { registerFeatureDialogs } from './featureDialogs';
+import { keepPlace } from './keepPlace';
 
 const dialogs = new DialogController();
 const snackBar = new SnackBarController();
@@ -22,9 +24,17 @@ const navigator = new Navigator<Page>(router, { Screen: Splash, argument: undefi
 navigator.beforeBack = () => dialogs.dismissTop();
 navigator.onExit = exitApp;
 onNativeBackButton(() => void navigator.systemBack());
+keepPlace(navigator);
 trackInputModality();
 registerDialogView(confirmDialog, ConfirmDialog);
 registerFeatureDialogs();
+// The new-version notice, and on the web the shell's service worker, start once the splash has given
+// way to the first screen: on a slow network they would otherwise hold up that screen's code.
+const stopWaiting = navigator.subscribe(() => {
+  if (navigator.top.name === undefined) return;
+  stopWaiting();
+  afterFirstPaint(() => void import('./appUpdate/watchAppUpdates').then((m) => m.watchAppUpdates(navigator, snackBar)).catch(() => undefined));
+});
 
 /** The root: the splash first, then the named routes, with dialogs and the snack bar above them. */
 export function MyApp() {

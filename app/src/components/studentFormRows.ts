@@ -1,5 +1,6 @@
 import type { InputHTMLAttributes } from 'react';
 import type { StudentProfile } from '../data_access_layer/models/StudentProfile';
+import { artwork } from '../ui/artwork';
 import { StudentFormTexts as texts } from './studentFormTexts';
 
 /** The eight rows of the student form, shared by sign-up and the profile. */
@@ -31,6 +32,7 @@ type Keyboard = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode'
 export interface StudentFormRow {
   readonly field: StudentFormField;
   readonly hint: string;
+  /** The address of its drawing. */
   readonly icon: string;
   readonly keyboard: Keyboard;
 }
@@ -39,14 +41,14 @@ const names = (autoComplete: string): Keyboard => ({ autoCapitalize: 'words', au
 
 /** The rows in their order. */
 export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
-  { field: 'nameController', hint: texts.nameHint, icon: 'username', keyboard: names('name') },
-  { field: 'schoolController', hint: texts.schoolHint, icon: 'school', keyboard: names('organization') },
-  { field: 'classController', hint: texts.classHint, icon: 'online_class', keyboard: { inputMode: 'numeric', autoComplete: 'off' } },
-  { field: 'dobController', hint: texts.birthdayHint, icon: 'birthday', keyboard: { inputMode: 'none', autoComplete: 'off' } },
-  { field: 'mobileController', hint: texts.mobileHint, icon: 'mobile', keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' } },
-  { field: 'stateController', hint: texts.stateHint, icon: 'state', keyboard: names('address-level1') },
-  { field: 'districtController', hint: texts.districtHint, icon: 'district', keyboard: names('address-level2') },
-  { field: 'kitController', hint: texts.kitHint, icon: 'kit', keyboard: names('off') },
+  { field: 'nameController', hint: texts.nameHint, icon: artwork.username, keyboard: names('name') },
+  { field: 'schoolController', hint: texts.schoolHint, icon: artwork.school, keyboard: names('organization') },
+  { field: 'classController', hint: texts.classHint, icon: artwork.onlineClass, keyboard: { inputMode: 'numeric', autoComplete: 'off' } },
+  { field: 'dobController', hint: texts.birthdayHint, icon: artwork.birthday, keyboard: { inputMode: 'none', autoComplete: 'off' } },
+  { field: 'mobileController', hint: texts.mobileHint, icon: artwork.mobile, keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' } },
+  { field: 'stateController', hint: texts.stateHint, icon: artwork.state, keyboard: names('address-level1') },
+  { field: 'districtController', hint: texts.districtHint, icon: artwork.district, keyboard: names('address-level2') },
+  { field: 'kitController', hint: texts.kitHint, icon: artwork.kit, keyboard: names('off') },
 ];
 
 export interface DatePickerRequest {

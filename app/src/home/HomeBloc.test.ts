@@ -1,3 +1,4 @@
+import type { AccountDeletion } from '../data_access_layer/repository/remote/AccountRepo';
 import { describe, expect, it } from 'vitest';
 import { AdItem } from '../data_access_layer/models/response/AdItem';
 import { AdListResponse } from '../data_access_layer/models/response/AdListResponse';
@@ -20,33 +21,53 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
   const auths: string[] = [];
   const revoked: string[] = [];
   let ads: AdListResponse | undefined;
+  let kept: AdListResponse | undefined;
+  let offline = false;
+  let forgotten = 0;
   let logoutResult: 'Success' | 'Failure' = 'Success';
   let tokenFails = false;
   let updateAnswer = new ProfileUpdateResponse({ message: 'Profile updated' });
   const repo: HomeBlocRepo = {
-    getAds: async ({ auth }) => (auths.push(auth), ads),
+    getAdsCached: async ({ auth }, onKept) => {
+      auths.push(auth);
+      if (kept) onKept(kept);
+      return { value: offline ? kept : ads, offline };
+    },
+    forgetLists: async () => void (forgotten += 1),
     getProfileDetails: async ({ auth }) => (auths.push(auth), profile()),
     updateUser: async (args) => (updates.push(args), updateAnswer),
     // The revoke never answers: signing out here must not wait for it.
     logout: ({ auth }) => (revoked.push(auth), new Promise<void>(() => undefined)),
   };
+  // What happens on the device, in order.
+  const steps: string[] = [];
+  let deletion: AccountDeletion = { message: 'Your account has been deleted.' };
   const storage: HomeBlocStorage = {
     accessToken: async () => {
       if (tokenFails) throw new Error('store gone');
-      return 'tok';
+      return steps.includes('token cleared') ? '' : 'tok';
     },
-    logout: async () => logoutResult,
+    logout: async () => (steps.push('token cleared'), logoutResult),
   };
   const bloc = new HomeBloc(
     () => repo,
     () => storage,
+    () => ({
+      sendAndForget: async () => void steps.push('progress sent and forgotten'),
+      forget: async () => void steps.push('progress forgotten'),
+    }),
+    () => ({ deleteAccount: async ({ auth }) => (steps.push(`deleted with ${auth}`), deletion) }),
   );
   return {
     bloc,
+    steps,
+    setDeletion: (next: AccountDeletion) => (deletion = next),
     updates,
     auths,
     revoked,
     setAds: (next: AdListResponse | undefined) => (ads = next),
+    setKept: (next: AdListResponse | undefined, isOffline = false) => ((kept = next), (offline = isOffline)),
+    forgotten: () => forgotten,
     setLogout: (next: 'Success' | 'Failure') => (logoutResult = next),
     setUpdateAnswer: (next: ProfileUpdateResponse) => (updateAnswer = next),
     failToken: () => (tokenFails = true),
@@ -151,12 +172,27 @@ describe('HomeBloc profile', () => {
   });
 
   it.each(['Success', 'Failure'] as const)('logout completes with the store result "%s" and keeps the fields', async (result) => {
-    const { bloc, setLogout, revoked } = setup();
+    const { bloc, setLogout, revoked, steps } = setup();
     await bloc.getProfileDetails();
     setLogout(result);
     expect(await bloc.clearSavedUser()).toBe(result);
     expect(revoked).toEqual(['tok']);
     expect(bloc.name).toBe('Asha');
+    // Pending progress goes while the token is still there.
+    expect(steps).toEqual(['progress sent and forgotten', 'token cleared']);
+  });
+
+  it('an account deleted on the back end: the progress and the token go here, as on logout, nothing is sent', async () => {
+    const { bloc, steps } = setup();
+    expect(await bloc.deleteAccount()).toEqual({ message: 'Your account has been deleted.' });
+    expect(steps).toEqual(['deleted with tok', 'progress forgotten', 'token cleared']);
+  });
+
+  it('an account not deleted: everything stays', async () => {
+    const { bloc, steps, setDeletion } = setup();
+    setDeletion({ error: 'Network not available' });
+    expect(await bloc.deleteAccount()).toEqual({ error: 'Network not available' });
+    expect(steps).toEqual(['deleted with tok']);
   });
 
   it('setAutoValidate sets the flag at once', () => {
@@ -183,6 +219,29 @@ describe('HomeBloc ads', () => {
     const late: unknown[] = [];
     bloc.getAdList().listen((s) => late.push(s.state === 'value' ? s.value : s.state));
     expect(late).toEqual([first]);
+  });
+
+  it('publishes the copy kept on the device first, then the answer; offline the copy stays with the offline flag', async () => {
+    const { bloc, setAds, setKept } = setup();
+    const seen: unknown[] = [];
+    bloc.getAdList().listen((s) => seen.push(s.state === 'value' ? s.value : s.state));
+    const kept = new AdListResponse({ videoList: [new AdItem({ id: 1, title: 'Kept' })] });
+    const fresh = new AdListResponse({ videoList: [new AdItem({ id: 2, title: 'Fresh' })] });
+    setKept(kept);
+    setAds(fresh);
+    await bloc.getAds();
+    expect([seen, bloc.getAdsOffline().value]).toEqual([['waiting', kept, fresh], false]);
+    setKept(kept, true);
+    await bloc.getAds();
+    expect([seen.slice(3), bloc.getAdsOffline().value]).toEqual([[kept, kept], true]);
+  });
+
+  it('a logout forgets the kept lists and the feed: the next student starts from waiting', async () => {
+    const { bloc, setAds, forgotten } = setup();
+    setAds(new AdListResponse({ videoList: [new AdItem({ id: 1, title: 'Asha’s' })] }));
+    await bloc.getAds();
+    await bloc.clearSavedUser();
+    expect([forgotten(), bloc.getAdList().snapshot.state, bloc.getAdsOffline().snapshot.state]).toEqual([1, 'waiting', 'waiting']);
   });
 
   it('sends an empty token when the store cannot be read', async () => {

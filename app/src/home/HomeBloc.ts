@@ -5,6 +5,10 @@ import type { StudentProfile } from '../data_access_layer/models/StudentProfile'
 import type { StoreResult } from '../data_access_layer/data_storage/StorageManger';
 import { localStorageRepository, type LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
 import { homeRepo, type HomeRepo } from '../data_access_layer/repository/remote/HomeRepo';
+import { accountRepo, type AccountDeletion, type AccountRepo } from '../data_access_layer/repository/remote/AccountRepo';
+import { placeRepository } from '../data_access_layer/repository/local/PlaceRepository';
+import { progressOutbox } from '../data_access_layer/repository/local/ProgressOutbox';
+import { HomeTexts } from './homeTexts';
 import { BaseBloc } from '../modules/BaseBloc';
 import { lazyInstance } from '../modules/lazyInstance';
 import { ValueStream } from '../modules/ValueStream';
@@ -18,8 +22,28 @@ export interface ProfileDetails extends StudentProfile {
 /** The profile as held here, under the names the shell compares and fills its texts from. */
 export type HeldProfile = Pick<HomeBloc, 'name' | 'school_name' | 'class_name' | 'dob' | 'full_mobile' | 'mobilenumber' | 'countrycode' | 'state' | 'district'>;
 
-export type HomeBlocRepo = Pick<HomeRepo, 'getAds' | 'getProfileDetails' | 'updateUser' | 'logout'>;
+export type HomeBlocRepo = Pick<HomeRepo, 'getAdsCached' | 'getProfileDetails' | 'updateUser' | 'logout' | 'forgetLists'>;
 export type HomeBlocStorage = Pick<LocalStorageRepository, 'accessToken' | 'logout'>;
+export type HomeBlocAccount = Pick<AccountRepo, 'deleteAccount'>;
+
+/** What a session leaves on the device besides the token and the flag: pending progress, the place. */
+export interface SessionLeftovers {
+  /** Signing out: pending progress is sent (briefly), then everything forgotten. */
+  sendAndForget(): Promise<void>;
+  /** The account is gone: nothing is sent. */
+  forget(): Promise<void>;
+}
+
+const deviceLeftovers: SessionLeftovers = {
+  sendAndForget: async () => {
+    placeRepository.get().clear();
+    await progressOutbox.get().signOut();
+  },
+  forget: async () => {
+    placeRepository.get().clear();
+    await progressOutbox.get().forget();
+  },
+};
 
 /** A profile fetch that brought back no record at all (an unreadable answer). */
 export class ProfileUnavailableError extends Error {
@@ -44,11 +68,14 @@ export class HomeBloc extends BaseBloc {
   countrycode: string | undefined;
   state: string | undefined;
   district: string | undefined;
-  private readonly ads = new ValueStream<AdListResponse>();
+  private ads = new ValueStream<AdListResponse>();
+  private adsOffline = new ValueStream<boolean>();
 
   constructor(
     private readonly repo: () => HomeBlocRepo = () => homeRepo.get(),
     private readonly storage: () => HomeBlocStorage = () => localStorageRepository.get(),
+    private readonly leftovers: () => SessionLeftovers = () => deviceLeftovers,
+    private readonly account: () => HomeBlocAccount = () => accountRepo.get(),
   ) {
     super();
   }
@@ -58,9 +85,17 @@ export class HomeBloc extends BaseBloc {
     return this.ads;
   }
 
+  /** True while the feed shown is the device's copy because the latest load could not reach the back end. */
+  getAdsOffline(): ValueStream<boolean> {
+    return this.adsOffline;
+  }
+
+  /** The device's copy first, when there is one, then the back end's answer. */
   async getAds(): Promise<void> {
     const auth = await this.token();
-    this.ads.add(await this.repo().getAds({ auth }));
+    const answer = await this.repo().getAdsCached({ auth }, (kept) => this.ads.add(kept));
+    this.ads.add(answer.value);
+    this.adsOffline.add(answer.offline);
   }
 
   async getProfileDetails(): Promise<StudentProfileResponse> {
@@ -95,11 +130,33 @@ export class HomeBloc extends BaseBloc {
     return response;
   }
 
-  /** Signs out here whatever the back end answers; the token is revoked there too, without waiting. */
+  /**
+   * Signs out here whatever the back end answers; the token is revoked there too, without waiting.
+   * Progress still on the device goes first, while the token is valid. The lists kept on the device go
+   * with the session, and the feed held here with them.
+   */
   async clearSavedUser(): Promise<StoreResult> {
+    await this.leftovers()
+      .sendAndForget()
+      .catch(() => undefined);
     const auth = await this.token();
     if (auth !== '') void this.repo().logout({ auth });
+    await this.repo().forgetLists();
+    this.ads = new ValueStream<AdListResponse>();
+    this.adsOffline = new ValueStream<boolean>();
     return this.storage().logout();
+  }
+
+  /** Deletes the account on the back end; once it is gone, this device forgets the session as a logout does. */
+  async deleteAccount(): Promise<AccountDeletion> {
+    const auth = await this.token();
+    const answer = await this.account().deleteAccount({ auth, failureText: HomeTexts.somethingWentWrong });
+    if (answer.error !== undefined) return answer;
+    await this.leftovers()
+      .forget()
+      .catch(() => undefined);
+    await this.storage().logout();
+    return answer;
   }
 
   setAutoValidate({ autoValidate }: { autoValidate: boolean }): void {

@@ -34,3 +34,11 @@ export const LogoutProps: ConfirmProps = {
   positive: HomeTexts.logout,
   sizes: LARGE,
 };
+
+export const DeleteAccountProps: ConfirmProps = {
+  title: HomeTexts.deleteAccountTitle,
+  message: HomeTexts.deleteAccountMessage,
+  negative: HomeTexts.cancel,
+  positive: HomeTexts.delete,
+  sizes: LARGE,
+};

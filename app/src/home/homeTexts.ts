@@ -25,6 +25,9 @@ export const HomeTexts = {
   logoutImage: 'Logout',
   somethingWentWrong: 'Something went wrong.Please try again later',
   noVideos: 'No videos are available at the moment.\nPlease try again later',
+  offline: 'Offline: showing what this device saved',
+  retry: 'Retry',
+  lessonNeedsConnection: 'This lesson needs a connection',
   bannerFallback: 'Tovela web site',
   enableNotifications: 'Enable Notifications',
   shareApp: 'Share app',
@@ -32,4 +35,13 @@ export const HomeTexts = {
   terms: 'Terms and Conditions',
   rateUs: 'Rate Us',
   contactUs: 'Contact Us',
+  continueWatching: 'Continue watching',
+  /** A lesson of the row not begun yet: the next one of a class under way. */
+  upNext: 'Up next',
+  percentWatched: (percent: number) => `${percent} % watched`,
+  completed: 'Completed',
+  deleteAccount: 'Delete account',
+  deleteAccountTitle: 'Delete account',
+  deleteAccountMessage: 'Delete your account? Your profile and progress will be removed. This cannot be undone.',
+  delete: 'DELETE',
 } as const;

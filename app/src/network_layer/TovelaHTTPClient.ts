@@ -12,12 +12,16 @@ export interface GetOptions {
   readonly urlPath: string;
   readonly queryParameters?: QueryParameters;
   readonly header?: HeaderMap;
+  /** The entity tag of the copy the caller holds: a 304 then says that copy is current. */
+  readonly ifNoneMatch?: string;
 }
 
 export interface PostOptions {
   readonly urlPath: string;
   readonly body: JsonBody;
   readonly header?: HeaderMap;
+  /** The request outlives the page (a send as the app goes to the background); bodies up to 64 KB. */
+  readonly keepalive?: boolean;
 }
 
 export interface TovelaHTTPClientOptions {
@@ -48,10 +52,11 @@ export class TovelaHTTPClient {
     this.logger = logger ?? new HttpLogger();
   }
 
-  get({ urlPath, queryParameters, header }: GetOptions): Promise<HttpResponse> {
+  get({ urlPath, queryParameters, header, ifNoneMatch }: GetOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath + queryString(queryParameters);
-    this.logger.request({ method: 'GET', url, queryParameters, headers: header });
-    return this.send(url, { method: 'GET', headers: header });
+    const headers = ifNoneMatch === undefined ? header : { ...header, 'If-None-Match': ifNoneMatch };
+    this.logger.request({ method: 'GET', url, queryParameters, headers });
+    return this.send(url, { method: 'GET', headers }, ifNoneMatch);
   }
 
   /**
@@ -61,10 +66,10 @@ export class TovelaHTTPClient {
   getText({ urlPath, queryParameters, header }: GetOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath + queryString(queryParameters);
     this.logger.request({ method: 'GET', url, queryParameters, headers: header });
-    return this.send(url, { method: 'GET', headers: header }, true);
+    return this.send(url, { method: 'GET', headers: header }, undefined, true);
   }
 
-  post({ urlPath, body, header }: PostOptions): Promise<HttpResponse> {
+  post({ urlPath, body, header, keepalive }: PostOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath;
     const headers = { ...header, 'Content-Type': 'application/json; charset=utf-8' };
     this.logger.request({ method: 'POST', url, headers, body });
@@ -74,16 +79,23 @@ export class TovelaHTTPClient {
     } catch (error) {
       return Promise.resolve(this.fail('request', describe(error), url, NETWORK_NOT_AVAILABLE));
     }
-    return this.send(url, { method: 'POST', headers, body: text });
+    return this.send(url, keepalive === true ? { method: 'POST', headers, body: text, keepalive } : { method: 'POST', headers, body: text });
   }
 
-  private async send(url: string, init: RequestInit, textPayload = false): Promise<HttpResponse> {
+  private async send(url: string, init: RequestInit, ifNoneMatch?: string, textPayload = false): Promise<HttpResponse> {
     let answer: globalThis.Response;
     try {
       // fetch follows up to 20 redirects and has no time limit of its own; there is no cookie jar.
-      answer = await this.transport(url, { ...init, redirect: 'follow', credentials: 'omit' });
+      // The browser's HTTP cache is left out: it is shared by every student of the device, and the
+      // app keeps its own copies per student, so a 304 reaches the app as a 304.
+      answer = await this.transport(url, { ...init, redirect: 'follow', credentials: 'omit', cache: 'no-store' });
     } catch (error) {
       return this.fail('connection', describe(error), url, NETWORK_NOT_AVAILABLE);
+    }
+    if (answer.status === 304 && ifNoneMatch !== undefined) {
+      answer.body?.cancel().catch(() => undefined);
+      this.logger.response(304, url, '');
+      return HttpResponse.notModified(answer.headers.get('etag') ?? ifNoneMatch);
     }
     if (answer.status < 200 || answer.status > 299) {
       answer.body?.cancel().catch(() => undefined);
@@ -102,7 +114,7 @@ export class TovelaHTTPClient {
       return new HttpResponse({ result: decoded });
     }
     this.logger.response(answer.status, url, decoded);
-    return HttpResponse.fromJson(decoded);
+    return HttpResponse.fromJson(decoded, answer.headers.get('etag') ?? undefined);
   }
 
   private fail(kind: string, detail: string, url: string, errorMessage: string): HttpResponse {

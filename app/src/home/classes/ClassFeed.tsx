@@ -5,6 +5,7 @@ import { useValueStream } from '../../ui/useValueStream';
 import { ClassFeedItem } from './ClassFeedItem';
 import { ClassFeedState } from './ClassFeedState';
 import { ClassTexts } from '../classTexts';
+import { OfflineNotice } from '../lists/OfflineNotice';
 import { PagedStreamList } from '../lists/PagedStreamList';
 import './ClassFeed.css';
 
@@ -13,6 +14,7 @@ export function ClassFeed() {
   // A tab of the home screen, which asks for the orientation.
   const { state } = useScreenState((context) => new ClassFeedState(context), { orientation: null });
   const snapshot = useValueStream(state.classList);
+  const offline = useValueStream(state.offline);
   const openClass = useCallback((item: ClassItem) => state.openClass(item), [state]);
   const renderItem = useCallback((item: ClassItem) => <ClassFeedItem item={item} onOpen={openClass} />, [openClass]);
   state.drew(snapshot.state);
@@ -30,7 +32,10 @@ export function ClassFeed() {
         errorText={ClassTexts.somethingWentWrong}
         noMoreText={ClassTexts.noMoreClasses}
         loaderVariant="classCatalogue"
+        onRetry={() => state.retry()}
+        offline={offline.state === 'value' && offline.value === true}
       />
+      <OfflineNotice visible={offline.state === 'value' && offline.value === true && snapshot.state === 'value' && (snapshot.value?.length ?? 0) > 0} />
     </div>
   );
 }

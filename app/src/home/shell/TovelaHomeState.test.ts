@@ -7,7 +7,7 @@ import type { UpdateUserArgs } from '../../data_access_layer/repository/remote/H
 import { FakeScreenContext } from '../../testing/FakeScreenContext';
 import { HomeBloc, type ProfileDetails } from '../HomeBloc';
 import type { ProfileField } from '../profile/ProfileForm';
-import { PROFILE_TAB, TovelaHomeState, type ShellBloc } from './TovelaHomeState';
+import { CATEGORY_TAB, PROFILE_TAB, TovelaHomeState, type ShellBloc } from './TovelaHomeState';
 
 const STORED = {
   name: 'Asha' as string | undefined,
@@ -118,10 +118,17 @@ describe('the edit flow', () => {
     expect(s.form.texts.nameController).toBe(' Asha R ');
   });
 
-  it.each<[string, () => Promise<ProfileUpdateResponse>, string, string]>([
-    ['an error answer restores the stored values', async () => new ProfileUpdateResponse({ error: 'Network not available' }), 'Network not available', 'Asha'],
-    ['no answer at all keeps the edits', () => Promise.reject(new Error('unreadable')), 'Something went wrong.Please try again later', 'Asha R'],
-  ])('%s', async (_case, answer, snack, name) => {
+  it.each<[string, () => Promise<ProfileUpdateResponse>, string, string, string]>([
+    ['an error answer restores the stored values', async () => new ProfileUpdateResponse({ error: 'Refused' }), 'Refused', 'Asha', 'Viewing'],
+    ['no answer at all keeps the edits', () => Promise.reject(new Error('unreadable')), 'Something went wrong.Please try again later', 'Asha R', 'Editing'],
+    [
+      'a save that never reached the back end keeps the edits',
+      async () => ProfileUpdateResponse.notSentWith('Network not available'),
+      'Network not available',
+      'Asha R',
+      'Editing',
+    ],
+  ])('%s', async (_case, answer, snack, name, after) => {
     const s = setup(answer);
     await editing(s, { nameController: 'Asha R' });
     void s.state.onAction();
@@ -130,6 +137,7 @@ describe('the edit flow', () => {
     expect(s.state.view.value?.isLoading).toBe(false);
     expect(s.context.snackBars).toEqual([snack]);
     expect(s.form.texts.nameController).toBe(name);
+    expect(phase(s)).toBe(after);
   });
 
   it('Confirming: CANCEL restores and leaves edit mode; a tap outside keeps editing with the edits', async () => {
@@ -286,7 +294,8 @@ describe('saving twice in one visit, with the home state', () => {
     });
     const bloc = new HomeBloc(
       () => ({
-        getAds: async () => undefined,
+        getAdsCached: async () => ({ value: undefined, offline: false }),
+        forgetLists: async () => undefined,
         getProfileDetails: async () => new StudentProfileResponse({ user }),
         updateUser: async (args) => (updates.push(args), answer()),
         logout: async () => undefined,
@@ -336,5 +345,18 @@ describe('saving twice in one visit, with the home state', () => {
     expect([s.bloc.school_name, s.form.texts.schoolController, s.context.snackBars]).toEqual(['GVS', 'GVS', ['Network not available']]);
     await saveWith(s, {});
     expect(s.updates).toHaveLength(1);
+  });
+});
+
+describe('TovelaHomeState place', () => {
+  it('opens on the tab kept for this browser tab, and keeps each tab the student moves to', async () => {
+    const saved: number[] = [];
+    const bloc = setup().bloc;
+    const place = { read: () => ({ tab: CATEGORY_TAB, classId: undefined, lessonId: undefined }), saveTab: (tab: number) => void saved.push(tab) };
+    const state = new TovelaHomeState(new FakeScreenContext(), bloc, place);
+    expect(state.view.value?.currentIndex).toBe(CATEGORY_TAB);
+    await state.onTabTapped(PROFILE_TAB);
+    state.onPageSettled(0);
+    expect(saved).toEqual([PROFILE_TAB, 0]);
   });
 });

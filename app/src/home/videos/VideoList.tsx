@@ -7,6 +7,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { useValueStream } from '../../ui/useValueStream';
 import { LoaderOverlay } from '../../widgets/LoaderOverlay';
 import { ClassTexts } from '../classTexts';
+import { OfflineNotice } from '../lists/OfflineNotice';
 import { PagedStreamList } from '../lists/PagedStreamList';
 import { VideoListAppBar } from './VideoListAppBar';
 import { VideoListItem } from './VideoListItem';
@@ -18,8 +19,13 @@ export function VideoList({ argument }: { argument: unknown }) {
   // The class feed only opens integer ids; anything else asks for a class the back end cannot find.
   const { state, view } = useScreenState((context) => new VideoListState(context, typeof argument === 'number' ? argument : Number.NaN));
   const snapshot = useValueStream(state.videoList);
+  const offline = useValueStream(state.offline);
   const openVideo = useCallback((item: VideoItem) => void state.openVideo(item), [state]);
-  const renderItem = useCallback((item: VideoItem) => <VideoListItem item={item} onOpen={openVideo} />, [openVideo]);
+  const progress = view?.progress;
+  const renderItem = useCallback(
+    (item: VideoItem) => <VideoListItem item={item} progress={typeof item.id === 'number' ? progress?.get(item.id) : undefined} onOpen={openVideo} />,
+    [openVideo, progress],
+  );
   state.drew(snapshot.state);
   const isLoading = view?.isLoading === true;
 
@@ -41,9 +47,12 @@ export function VideoList({ argument }: { argument: unknown }) {
               errorText={ClassTexts.somethingWentWrong}
               noMoreText={ClassTexts.noMoreVideos}
               loaderVariant="videoList"
+              onRetry={() => state.retry()}
+              offline={offline.state === 'value' && offline.value === true}
             />
           </div>
         </SingleTouchRecognizerWidget>
+        <OfflineNotice visible={offline.state === 'value' && offline.value === true && snapshot.state === 'value' && (snapshot.value?.length ?? 0) > 0} />
         <LoaderOverlay visible={isLoading} />
       </div>
     </main>

@@ -27,7 +27,7 @@ class FeaturePorts extends FakePlayerPorts {
   readonly settings = new PlaybackSettingsStore(async () => new MemoryStore());
   readonly choices = new LessonQualityChoices();
   readonly sessions: string[] = [];
-  readonly created: FakeExtrasPlayback[] = [];
+  override readonly created: FakeExtrasPlayback[] = [];
   override readonly createPlayback = (stream: VideoStream): FakeExtrasPlayback => {
     const playback = new FakeExtrasPlayback(stream);
     this.created.push(playback);
