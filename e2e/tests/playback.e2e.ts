@@ -42,8 +42,15 @@ test('a lesson plays with its controls, switches quality, goes fullscreen and ba
   await page.getByRole('button', { name: 'Quality' }).tap();
   const openedAt = Math.floor((await shownVideo(page)).time);
   const entries = page.getByRole('list', { name: 'Quality' }).getByRole('button');
-  // Each with its file's size, exact from the record.
-  await expect(entries).toHaveText([/^ 1080p 30 fps {2}· {2}\d+ KB$/, /^ 360p 30 fps {2}· {2}\d+ KB$/, /^ 720p 30 fps {2}· {2}\d+ KB$/]);
+  await expect(entries).toHaveText(['1080p 30 fps', '360p 30 fps', '720p 30 fps']);
+  // Each described by its file's size, exact from the record.
+  for (const [entry, size] of [
+    ['1080p 30 fps', '943 KB'],
+    ['360p 30 fps', '454 KB'],
+    ['720p 30 fps', '679 KB'],
+  ] as const) {
+    await expect(page.getByRole('button', { name: entry }), entry).toHaveAccessibleDescription(size);
+  }
   const before = (await shownVideo(page)).src;
   await page.getByRole('button', { name: '360p 30 fps' }).tap();
   await expect.poll(async () => (await shownVideo(page)).src).not.toBe(before);
@@ -99,6 +106,8 @@ test('an HLS lesson plays the level of the quality it names, and another one aft
   // With Best, the last key in text order, "720p 30".
   expect(await height()).toBe(720);
   await page.getByRole('button', { name: 'Quality' }).tap();
+  // An HLS record has no byte count: the sheet estimates from the height and the length.
+  await expect(page.getByRole('button', { name: '720p 30 fps' })).toHaveAccessibleDescription('≈ 19.5 MB');
   await page.getByRole('button', { name: '360p 30 fps' }).tap();
   await expect.poll(height).toBe(360);
   await playingPast(page, (await shownVideo(page)).time + 0.5);

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { BottomSheet } from '../ui/BottomSheet';
 import type { DialogViewProps } from '../ui/dialogViews';
 import { PlayerTexts } from './playerTexts';
@@ -7,6 +8,7 @@ import './QualitySheet.css';
 
 /** One entry per quality in the resolver's order; choosing one leaves the sheet open. */
 export function QualitySheet({ props, close }: DialogViewProps<QualitySheetProps, undefined>) {
+  const sizeId = useId();
   return (
     <BottomSheet close={() => close(undefined)}>
       <ul
@@ -15,11 +17,16 @@ export function QualitySheet({ props, close }: DialogViewProps<QualitySheetProps
         style={props.listHeight !== undefined ? { height: props.listHeight, maxHeight: 'none' } : undefined}
       >
         {props.keys.map((key, index) => (
-          <li key={key}>
-            <button type="button" className="vp-quality-entry" onClick={() => props.choose(key)}>
+          <li key={key} className="vp-quality-item">
+            <button
+              type="button"
+              className="vp-quality-entry"
+              aria-describedby={props.sizes?.[index] !== undefined ? `${sizeId}-${index}` : undefined}
+              onClick={() => props.choose(key)}
+            >
               {PlayerTexts.qualityEntry(key)}
-              <QualitySize label={props.sizes?.[index]} />
             </button>
+            <QualitySize id={`${sizeId}-${index}`} label={props.sizes?.[index]} />
           </li>
         ))}
       </ul>

@@ -8,7 +8,7 @@ import type { CaptionChoice } from './playbackSettingsSheet';
 
 afterEach(cleanup);
 
-function open(captions: readonly CaptionChoice[]) {
+function open(captions: readonly CaptionChoice[], pictureInPicture?: () => void) {
   const settings = new ValueStream<PlaybackSettings>();
   settings.add(DEFAULT_PLAYBACK_SETTINGS);
   const chosen: string[] = [];
@@ -31,6 +31,7 @@ function open(captions: readonly CaptionChoice[]) {
           chosen.push(`saver ${mode}`);
           update({ dataSaver: mode });
         },
+        pictureInPicture,
       }}
     />,
   );
@@ -75,6 +76,26 @@ describe('PlaybackSettingsSheet', () => {
     const { settings } = open([{ language: 'en', label: 'English' }]);
     act(() => settings.add({ ...DEFAULT_PLAYBACK_SETTINGS, captionsOn: true, captionLanguage: 'ta' }));
     expect(pressed('Captions')).toEqual(['English']);
+  });
+
+  it('describes each data saver choice and names them Auto, Data saver and Best', () => {
+    open([]);
+    const hint = (name: string) => document.getElementById(screen.getByRole('button', { name }).getAttribute('aria-describedby') ?? '')?.textContent;
+    expect([hint('Auto'), hint('Data saver'), hint('Best')]).toEqual([
+      'Starts each lesson in a quality that suits the network',
+      'Always the lowest quality',
+      'Always the highest quality',
+    ]);
+  });
+
+  it('offers picture in picture only where the platform has it', () => {
+    const presses: string[] = [];
+    open([], () => presses.push('pip'));
+    fireEvent.click(screen.getByRole('button', { name: 'Picture in picture' }));
+    expect(presses).toEqual(['pip']);
+    cleanup();
+    open([]);
+    expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
   });
 
   it('says so for a lesson without captions', () => {
