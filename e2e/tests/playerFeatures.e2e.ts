@@ -50,11 +50,11 @@ const video = (page: Page) =>
 async function chooseQuality(page: Page, entry: string): Promise<void> {
   const before = (await shownVideo(page)).src;
   await page.getByRole('button', { name: 'Quality' }).tap();
-  await page.getByRole('button', { name: entry }).tap();
+  await page.getByRole('radio', { name: entry }).tap();
   await expect.poll(async () => (await shownVideo(page)).src).not.toBe(before);
   await expect.poll(async () => (await shownVideo(page)).ready, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('list', { name: 'Quality' })).toHaveCount(0);
+  await expect(page.getByRole('radiogroup', { name: 'Quality' })).toHaveCount(0);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -248,7 +248,7 @@ test('a spinner says the picture waits for data mid-lesson, and goes when it pla
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 300, downloadThroughput: 30_000, uploadThroughput: 30_000 });
   await page.getByRole('button', { name: 'Quality' }).tap();
-  await page.getByRole('button', { name: '1080p 30 fps' }).tap();
+  await page.getByRole('radio', { name: '1080p 30 fps' }).tap();
   await page.keyboard.press('Escape');
   await expect.poll(async () => (await video(page))?.src, { timeout: 10_000 }).toContain('1080p');
   await expect.poll(async () => (await shownVideo(page)).ready, { timeout: 45_000 }).toBeGreaterThanOrEqual(2);

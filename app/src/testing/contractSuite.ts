@@ -213,7 +213,7 @@ export function defineContractSuite(databaseUrl: string): void {
     });
 
     it('resolves the sample streams of the seeded lessons, which the server serves in parts', async () => {
-      const resolver = new BackendQualityResolver({ repo: streams, accessToken: async () => session.token, apiBaseUrl: baseUrl });
+      const resolver = new BackendQualityResolver({ repo: streams, accessToken: async () => session.token, apiBaseUrl: baseUrl, canPlay: () => true });
       // The streams are asked for by lesson; find the free lessons of the two sample videos.
       const lessonOf = new Map<string, string>();
       for (const item of (await home.getAds({ auth: session.token }))?.videoList ?? []) {
@@ -233,9 +233,10 @@ export function defineContractSuite(databaseUrl: string): void {
         const part = await fetch(last?.url ?? '', { headers: { range: 'bytes=0-9' } });
         expect([part.status, (await part.arrayBuffer()).byteLength]).toEqual([206, 10]);
       }
-      // A Vimeo id is not a lesson.
-      expect(await resolver.resolve('76979871')).toBeUndefined();
-      expect(await resolver.resolve('999999')).toBeUndefined();
+      // A Vimeo id is not a lesson, nor is an unknown number: failures the player says in words, with no Retry.
+      for (const notALesson of ['76979871', '999999']) {
+        await expect(resolver.resolve(notALesson)).rejects.toMatchObject({ name: 'LessonFailure', retryable: false });
+      }
     });
 
     it('gives a lesson that does not exist as the empty record', async () => {

@@ -1,35 +1,56 @@
-import { useId } from 'react';
+import { useId, type KeyboardEvent } from 'react';
 import { BottomSheet } from '../ui/BottomSheet';
 import type { DialogViewProps } from '../ui/dialogViews';
+import { useValueStream } from '../ui/useValueStream';
 import { PlayerTexts } from './playerTexts';
 import type { QualitySheetProps } from './qualitySheet';
 import { QualitySize } from './settings/QualitySize';
 import './QualitySheet.css';
 
-/** One entry per quality in the resolver's order; choosing one leaves the sheet open. */
+/** Up and down move between the entries, as in any group of radio buttons. */
+function moveFocus(event: KeyboardEvent<HTMLDivElement>): void {
+  const step = event.key === 'ArrowDown' || event.key === 'ArrowRight' ? 1 : event.key === 'ArrowUp' || event.key === 'ArrowLeft' ? -1 : 0;
+  if (step === 0) return;
+  const entries = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="radio"]')];
+  const at = entries.indexOf(event.target as HTMLButtonElement);
+  if (at < 0) return;
+  event.preventDefault();
+  entries[(at + step + entries.length) % entries.length]?.focus();
+}
+
+/** One entry per quality in the resolver's order, the playing one checked; choosing one leaves the sheet open. */
 export function QualitySheet({ props, close }: DialogViewProps<QualitySheetProps, undefined>) {
   const sizeId = useId();
+  const current = useValueStream(props.current);
+  const chosen = current.state === 'value' ? current.value : undefined;
+  // One entry takes the Tab stop: the checked one, else the first.
+  const tabStop = chosen !== undefined && props.keys.includes(chosen) ? chosen : props.keys[0];
   return (
     <BottomSheet close={() => close(undefined)}>
-      <ul
+      <div
         className="vp-quality-list"
+        role="radiogroup"
         aria-label={PlayerTexts.quality}
+        onKeyDown={moveFocus}
         style={props.listHeight !== undefined ? { height: props.listHeight, maxHeight: 'none' } : undefined}
       >
         {props.keys.map((key, index) => (
-          <li key={key} className="vp-quality-item">
+          <div key={key} className="vp-quality-item">
             <button
               type="button"
-              className="vp-quality-entry"
+              role="radio"
+              aria-checked={key === chosen}
               aria-describedby={props.sizes?.[index] !== undefined ? `${sizeId}-${index}` : undefined}
+              tabIndex={key === tabStop ? 0 : -1}
+              className="vp-quality-entry"
               onClick={() => props.choose(key)}
             >
               {PlayerTexts.qualityEntry(key)}
             </button>
             <QualitySize id={`${sizeId}-${index}`} label={props.sizes?.[index]} />
-          </li>
+          </div>
         ))}
-      </ul>
+      </div>
     </BottomSheet>
   );
 }

@@ -1,8 +1,11 @@
+import type { ValueStream } from '../modules/ValueStream';
 import { defineDialog } from '../ui/DialogKind';
 
 export interface QualitySheetProps {
   /** The resolver's keys in its order. */
   readonly keys: readonly string[];
+  /** The key of the stream playing now; it changes while the sheet is open. */
+  readonly current: ValueStream<string>;
   readonly choose: (key: string) => void;
   /** Each key's size to watch it whole ("12.4 MB", "≈ 56 MB"), where known; in the keys' order. */
   readonly sizes?: readonly (string | undefined)[];
