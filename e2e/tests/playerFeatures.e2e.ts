@@ -242,7 +242,7 @@ test('a spinner says the picture waits for data mid-lesson, and goes when it pla
   await storedPlaybackSettings(page, { dataSaver: 'best' });
   await openLesson(page, request);
   await playingPast(page, 0.3);
-  await expect(page.getByRole('status', { name: 'Buffering' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Buffering' })).toHaveCount(0);
   // A slow phone network, and a jump to a part not yet fetched.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -257,7 +257,7 @@ test('a spinner says the picture waits for data mid-lesson, and goes when it pla
     const v = document.querySelector('video');
     if (v) v.currentTime = 55;
   });
-  await expect(page.getByRole('status', { name: 'Buffering' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('progressbar', { name: 'Buffering' })).toBeVisible({ timeout: 20_000 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-  await expect(page.getByRole('status', { name: 'Buffering' })).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByRole('progressbar', { name: 'Buffering' })).toHaveCount(0, { timeout: 30_000 });
 });

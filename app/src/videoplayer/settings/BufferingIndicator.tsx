@@ -3,12 +3,12 @@ import './BufferingIndicator.css';
 
 /**
  * Over the picture while it waits for data mid-lesson: a spinner the picture shows through, not the
- * failure's text. Announced politely once, not on every spin.
+ * failure's text (nor the snack bar's status region).
  */
 export function BufferingIndicator({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <div className="vp-buffering" role="status" aria-label={SettingsTexts.buffering}>
+    <div className="vp-buffering" role="progressbar" aria-label={SettingsTexts.buffering}>
       <span className="vp-buffering__spinner" aria-hidden="true" />
     </div>
   );

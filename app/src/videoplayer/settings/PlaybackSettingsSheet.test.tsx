@@ -106,10 +106,10 @@ describe('PlaybackSettingsSheet', () => {
 });
 
 describe('BufferingIndicator', () => {
-  it('is a named status while waiting and nothing otherwise', () => {
+  it('is a named progress indicator while waiting and nothing otherwise', () => {
     const { rerender } = render(<BufferingIndicator visible />);
-    expect(screen.getByRole('status', { name: 'Buffering' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Buffering' })).toBeTruthy();
     rerender(<BufferingIndicator visible={false} />);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
