@@ -138,6 +138,8 @@ test('an address past its expiry is asked for again before it is used, and plays
   page.on('request', (r) => {
     if (r.url().includes('/api/video/streams')) lookups += 1;
   });
+  // Best: the lesson starts at 720p, so only the switch meets the expired address.
+  await storedPlaybackSettings(page, { dataSaver: 'best' });
   await changeStreams(page, (streams) => streams.map((s) => (s.quality === '360p 30' ? { ...s, expiresAt: '2020-01-01T00:00:00Z' } : s)));
   await openLesson(page, request, MP4_LESSON);
   await playingPast(page, 1.5);
