@@ -11,9 +11,13 @@ export const PALETTE_CONTRAST_EXCEPTIONS = [
   { foreground: '#ff0000', background: '#ffffff' },
 ];
 
-/** axe-core's violations on the page as it stands, one line each, less the palette's own colours. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/**
+ * axe-core's violations on the page as it stands (or only within the elements `include` selects),
+ * one line each, less the palette's own colours.
+ */
+export async function accessibilityViolations(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const { violations } = await (include === undefined ? builder : builder.include(include)).analyze();
   const lines: string[] = [];
   for (const violation of violations) {
     for (const node of violation.nodes) {

@@ -98,3 +98,15 @@ export async function tapLesson(page: Page, title = MP4_LESSON): Promise<void> {
   await page.getByRole('button', { name: title, exact: true }).tap();
   await expect(page).toHaveURL(/\/videoplayer$/);
 }
+
+/**
+ * Playback settings the app finds on its first start (the device's stored ones), e.g. the data
+ * saver at Best, which starts a lesson at the last key as before the setting existed. A setting the
+ * app stores afterwards survives a reload.
+ */
+export async function storedPlaybackSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((text) => {
+    const key = 'CapacitorStorage.playbackSettings';
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+  }, JSON.stringify(settings));
+}

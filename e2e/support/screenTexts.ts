@@ -8,6 +8,7 @@ import { RegisterTexts } from '../../app/src/register/registerTexts.ts';
 import { SignUpTexts } from '../../app/src/register/signUpTexts.ts';
 import { SplashTexts } from '../../app/src/splash/splashTexts.ts';
 import { PlayerTexts } from '../../app/src/videoplayer/playerTexts.ts';
+import { SettingsTexts } from '../../app/src/videoplayer/settings/settingsTexts.ts';
 
 /** Every text module of the screens, by the name the table uses. */
 export const TEXT_MODULES: Record<string, Record<string, unknown>> = {
@@ -21,6 +22,7 @@ export const TEXT_MODULES: Record<string, Record<string, unknown>> = {
   SignUpTexts,
   SplashTexts,
   PlayerTexts,
+  SettingsTexts,
 };
 
 /** Where the walk over the screens meets a text. */
@@ -232,6 +234,29 @@ export const SCREEN_TEXTS: readonly TextEntry[] = [
     checkedIn: 'e2e/tests/progress.e2e.ts',
   },
   { module: 'HomeTexts', key: 'delete', text: 'DELETE', checkedIn: 'e2e/tests/progress.e2e.ts' },
+
+  { module: 'SettingsTexts', key: 'settings', text: 'Settings', on: 'lesson', shown: button },
+  { module: 'SettingsTexts', key: 'speed', text: 'Speed', checkedIn: 'app/src/videoplayer/settings/PlaybackSettingsSheet.test.tsx' },
+  { module: 'SettingsTexts', key: 'speedOf', text: '1.5×', args: [1.5], checkedIn: 'app/src/videoplayer/settings/PlaybackSettingsSheet.test.tsx' },
+  { module: 'SettingsTexts', key: 'captions', text: 'Captions', checkedIn: 'app/src/videoplayer/settings/PlaybackSettingsSheet.test.tsx' },
+  { module: 'SettingsTexts', key: 'captionsOff', text: 'Off', checkedIn: 'app/src/videoplayer/settings/PlaybackSettingsSheet.test.tsx' },
+  {
+    module: 'SettingsTexts',
+    key: 'noCaptions',
+    text: 'This lesson has no captions.',
+    checkedIn: 'app/src/videoplayer/settings/PlaybackSettingsSheet.test.tsx',
+  },
+  { module: 'SettingsTexts', key: 'dataSaver', text: 'Data saver', checkedIn: 'app/src/videoplayer/settings/PlaybackSettingsSheet.test.tsx' },
+  { module: 'SettingsTexts', key: 'dataSaverOf', text: 'Best', args: ['best'], checkedIn: 'app/src/videoplayer/settings/PlaybackSettingsSheet.test.tsx' },
+  {
+    module: 'SettingsTexts',
+    key: 'dataSaverHint',
+    text: 'Always the lowest quality',
+    args: ['saver'],
+    checkedIn: 'app/src/videoplayer/settings/PlaybackSettingsSheet.test.tsx',
+  },
+  { module: 'SettingsTexts', key: 'buffering', text: 'Buffering', checkedIn: 'app/src/videoplayer/settings/PlaybackSettingsSheet.test.tsx' },
+  { module: 'SettingsTexts', key: 'pictureInPicture', text: 'Picture in picture', checkedIn: 'app/src/videoplayer/settings/PlaybackSettingsSheet.test.tsx' },
 
   ...form('profile'),
   { module: 'HomeTexts', key: 'enableNotifications', text: 'Enable Notifications', on: 'profile', shown: { as: 'role', role: 'switch' } },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HLS_LESSON, MP4_LESSON, openLesson, playbackRecord, playingPast, shownVideo, watchPlayback } from '../support/lesson.ts';
+import { HLS_LESSON, MP4_LESSON, openLesson, playbackRecord, playingPast, shownVideo, storedPlaybackSettings, watchPlayback } from '../support/lesson.ts';
 import { doubleTap } from '../support/touch.ts';
 
 const player = (page: Page) => page.locator('.vp-player');
@@ -8,6 +8,8 @@ const secondsSince = (at: number) => (Date.now() - at) / 1000;
 test('a lesson plays with its controls, switches quality, goes fullscreen and back, and is released on leaving', async ({ page, request }) => {
   test.setTimeout(120_000);
   await watchPlayback(page);
+  // Best starts at the last key in text order, whatever the network.
+  await storedPlaybackSettings(page, { dataSaver: 'best' });
   await openLesson(page, request);
   await expect.poll(async () => (await playbackRecord(page)).locks).toContain('portrait');
 
@@ -42,6 +44,14 @@ test('a lesson plays with its controls, switches quality, goes fullscreen and ba
   const openedAt = Math.floor((await shownVideo(page)).time);
   const entries = page.getByRole('radiogroup', { name: 'Quality' }).getByRole('radio');
   await expect(entries).toHaveText(['1080p 30 fps', '360p 30 fps', '720p 30 fps']);
+  // Each described by its file's size, exact from the record.
+  for (const [entry, size] of [
+    ['1080p 30 fps', '943 KB'],
+    ['360p 30 fps', '454 KB'],
+    ['720p 30 fps', '679 KB'],
+  ] as const) {
+    await expect(page.getByRole('radio', { name: entry }), entry).toHaveAccessibleDescription(size);
+  }
   // The playing quality is marked, for the eye and for a screen reader.
   await expect(page.getByRole('radio', { checked: true })).toHaveText(['720p 30 fps']);
   const before = (await shownVideo(page)).src;
@@ -95,12 +105,15 @@ test('a lesson plays with its controls, switches quality, goes fullscreen and ba
 });
 
 test('an HLS lesson plays the level of the quality it names, and another one after a switch', async ({ page, request }) => {
+  await storedPlaybackSettings(page, { dataSaver: 'best' });
   await openLesson(page, request, HLS_LESSON);
   const height = () => page.evaluate(() => document.querySelector('video')?.videoHeight ?? 0);
   await playingPast(page, 0.5);
-  // The last key in text order is "720p 30".
+  // With Best, the last key in text order, "720p 30".
   expect(await height()).toBe(720);
   await page.getByRole('button', { name: 'Quality' }).tap();
+  // An HLS record has no byte count: the sheet estimates from the height and the length.
+  await expect(page.getByRole('radio', { name: '720p 30 fps' })).toHaveAccessibleDescription('≈ 19.5 MB');
   await page.getByRole('radio', { name: '360p 30 fps' }).tap();
   await expect.poll(height).toBe(360);
   await playingPast(page, (await shownVideo(page)).time + 0.5);
@@ -139,6 +152,7 @@ for (const [kind, title, beforeLeaving] of [
 ] as const) {
   test(`nothing more is fetched once ${kind} is left`, async ({ page, request }) => {
     const media = await watchMediaTraffic(page);
+    await storedPlaybackSettings(page, { dataSaver: 'best' });
     await openLesson(page, request, title);
     if (beforeLeaving !== 'preparing') await playingPast(page, 0.5);
     if (beforeLeaving === 'switched') {

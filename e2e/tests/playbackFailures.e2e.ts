@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { HLS_LESSON, MP4_LESSON, openLesson, playingPast, shownVideo, tapLesson } from '../support/lesson.ts';
+import { HLS_LESSON, MP4_LESSON, openLesson, playingPast, shownVideo, storedPlaybackSettings, tapLesson } from '../support/lesson.ts';
 import { signUpNewStudent } from '../support/newStudent.ts';
 
 const STREAMS = '**/api/video/streams*';
@@ -115,6 +115,8 @@ test('only renditions the device decodes are offered, H.264 where two share a ke
 });
 
 test('a rendition whose file is missing gives way to the next quality, which says so; when none loads, the frame says it', async ({ page, request }) => {
+  // Best: the lesson starts at the last key, 720p.
+  await storedPlaybackSettings(page, { dataSaver: 'best' });
   await changeStreams(page, (streams) => streams.map((s) => (s.quality === '720p 30' ? { ...s, url: s.url.replace('720p', 'gone-720p') } : s)));
   await openLesson(page, request, MP4_LESSON);
   await expect(page.getByRole('status')).toHaveText('This quality could not be loaded. Playing 360p 30 instead.', SAYS_WITHIN);
@@ -136,6 +138,8 @@ test('an address past its expiry is asked for again before it is used, and plays
   page.on('request', (r) => {
     if (r.url().includes('/api/video/streams')) lookups += 1;
   });
+  // Best: the lesson starts at 720p, so only the switch meets the expired address.
+  await storedPlaybackSettings(page, { dataSaver: 'best' });
   await changeStreams(page, (streams) => streams.map((s) => (s.quality === '360p 30' ? { ...s, expiresAt: '2020-01-01T00:00:00Z' } : s)));
   await openLesson(page, request, MP4_LESSON);
   await playingPast(page, 1.5);

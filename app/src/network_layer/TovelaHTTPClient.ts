@@ -59,6 +59,16 @@ export class TovelaHTTPClient {
     return this.send(url, { method: 'GET', headers }, ifNoneMatch);
   }
 
+  /**
+   * A GET whose payload is a text file (a caption track): a JSON answer is an envelope as always
+   * (the back end's failures), any other answer's text becomes `result`.
+   */
+  getText({ urlPath, queryParameters, header }: GetOptions): Promise<HttpResponse> {
+    const url = this.baseUrl + urlPath + queryString(queryParameters);
+    this.logger.request({ method: 'GET', url, queryParameters, headers: header });
+    return this.send(url, { method: 'GET', headers: header }, undefined, true);
+  }
+
   post({ urlPath, body, header, keepalive }: PostOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath;
     const headers = { ...header, 'Content-Type': 'application/json; charset=utf-8' };
@@ -72,7 +82,7 @@ export class TovelaHTTPClient {
     return this.send(url, keepalive === true ? { method: 'POST', headers, body: text, keepalive } : { method: 'POST', headers, body: text });
   }
 
-  private async send(url: string, init: RequestInit, ifNoneMatch?: string): Promise<HttpResponse> {
+  private async send(url: string, init: RequestInit, ifNoneMatch?: string, textPayload = false): Promise<HttpResponse> {
     let answer: globalThis.Response;
     try {
       // fetch follows up to 20 redirects and has no time limit of its own; there is no cookie jar.
@@ -98,6 +108,10 @@ export class TovelaHTTPClient {
       decoded = await decode(answer);
     } catch (error) {
       return this.fail('unreadable answer', describe(error), url, NETWORK_NOT_AVAILABLE);
+    }
+    if (textPayload && typeof decoded === 'string') {
+      this.logger.response(answer.status, url, `(${decoded.length} characters of text)`);
+      return new HttpResponse({ result: decoded });
     }
     this.logger.response(answer.status, url, decoded);
     return HttpResponse.fromJson(decoded, answer.headers.get('etag') ?? undefined);

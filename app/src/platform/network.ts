@@ -1,4 +1,7 @@
 import { lazyInstance } from '../modules/lazyInstance';
+import { choose } from './isNative';
+import type { NetworkStatus } from './network.types';
+import { WebNetworkStatus } from './network.web';
 
 /** Whether the device has a network, and the moment it comes back. */
 export interface Network {
@@ -21,3 +24,14 @@ class BrowserNetwork implements Network {
 }
 
 export const network = lazyInstance<Network>(() => new BrowserNetwork());
+
+/**
+ * What the platform tells about the connection's kind and cost: the native plugin inside the
+ * shell, the browser's Network Information otherwise.
+ */
+export const networkStatus = lazyInstance<Promise<NetworkStatus>>(() =>
+  choose<NetworkStatus>(
+    () => new WebNetworkStatus(),
+    async () => new (await import('./network.native')).NativeNetworkStatus(),
+  ),
+);

@@ -1,7 +1,11 @@
 import type HlsType from 'hls.js';
 import type { VideoStream } from '../data_access_layer/models/response/VideoStream';
 import { logLine } from '../modules/diagnostics';
+import { showCaptionTrack, type CaptionSource } from './captionTrack';
+import { pictureInPictureAvailable, togglePictureInPicture } from './pictureInPicture';
 import type { PlaybackComponent, PlaybackValue } from './PlaybackComponent';
+import type { PlaybackExtras } from './playbackExtras.types';
+import { applyPlaybackRate, holdPlaybackRate } from './playbackRate';
 import { clampSeek, matchLevel, mediaTypeOf } from './playbackRules';
 
 const EVENTS = [
@@ -30,7 +34,7 @@ const HAVE_CURRENT_DATA = 2;
 type HlsClass = typeof HlsType;
 
 /** The playback component over one <video> element; HLS goes through hls.js, loaded on first use. */
-export class WebPlayback implements PlaybackComponent {
+export class WebPlayback implements PlaybackComponent, PlaybackExtras {
   private readonly video: HTMLVideoElement;
   private readonly listeners = new Set<() => void>();
   private readonly containers: HTMLElement[] = [];
@@ -46,6 +50,10 @@ export class WebPlayback implements PlaybackComponent {
   /** Settles the preparation if the stream is ready or failed. */
   private settleNow: (() => void) | undefined;
   private current: PlaybackValue;
+  private rate = 1;
+  private stopHoldingRate: (() => void) | undefined;
+  private releaseCaptions: (() => void) | undefined;
+  private waitingForData = false;
 
   constructor(readonly stream: VideoStream) {
     const video = document.createElement('video');
@@ -98,6 +106,8 @@ export class WebPlayback implements PlaybackComponent {
     this.released = true;
     this.wantPlay = false;
     this.abort?.(new Error('released'));
+    this.stopHoldingRate?.();
+    this.setCaptions(undefined);
     for (const type of EVENTS) this.video.removeEventListener(type, this.onEvent);
     this.video.pause();
     // hls.js goes on loading playlists and segments until destroyed, whatever the element does.
@@ -136,6 +146,43 @@ export class WebPlayback implements PlaybackComponent {
       if (previous) previous.appendChild(this.video);
       else this.video.remove();
     };
+  }
+
+  setPlaybackRate(rate: number): void {
+    if (this.released) return;
+    this.rate = rate;
+    // Held through hls.js attaching and any reload of the source.
+    if (this.stopHoldingRate) applyPlaybackRate(this.video, rate);
+    else this.stopHoldingRate = holdPlaybackRate(this.video, () => this.rate);
+  }
+
+  setCaptions(source: CaptionSource | undefined): void {
+    this.releaseCaptions?.();
+    this.releaseCaptions = undefined;
+    if (source === undefined) return;
+    if (this.released) {
+      source.address.revoke();
+      return;
+    }
+    this.releaseCaptions = showCaptionTrack(this.video, source);
+  }
+
+  setDataSaving(saving: boolean): void {
+    // "metadata": Chromium stops reading once it can start, and while playing keeps a window ahead
+    // instead of fetching the whole file; "auto" reads on while paused.
+    this.video.preload = saving ? 'metadata' : 'auto';
+  }
+
+  get waiting(): boolean {
+    return this.waitingForData && !this.released && this.wantPlay;
+  }
+
+  get pictureInPictureAvailable(): boolean {
+    return pictureInPictureAvailable(this.video);
+  }
+
+  togglePictureInPicture(): Promise<void> {
+    return togglePictureInPicture(this.video);
   }
 
   private async load(): Promise<void> {
@@ -234,6 +281,8 @@ export class WebPlayback implements PlaybackComponent {
   }
 
   private readonly onEvent = (event: Event): void => {
+    if (event.type === 'waiting') this.waitingForData = true;
+    else if (['playing', 'pause', 'seeked', 'ended', 'error', 'emptied'].includes(event.type)) this.waitingForData = false;
     if (event.type === 'loadedmetadata' && this.pendingSeek !== undefined) {
       this.video.currentTime = clampSeek(this.pendingSeek, this.durationOf());
       this.pendingSeek = undefined;

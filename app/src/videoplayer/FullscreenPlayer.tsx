@@ -5,6 +5,8 @@ import { FullscreenPlayerState } from './FullscreenPlayerState';
 import { IconButton, PlayerFailure, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
 import type { PlayerPorts } from './PlayerPorts';
 import { PlayerTexts } from './playerTexts';
+import { BufferingIndicator } from './settings/BufferingIndicator';
+import { SettingsSheetButton } from './settings/SettingsSheetButton';
 import './FullscreenPlayer.css';
 
 /** The landscape page: the borrowed picture across the full width, its own overlay and zones. */
@@ -23,6 +25,7 @@ export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgu
       ) : view?.ready && box && component ? (
         <div className="fp-layer" style={{ height: box.videoHeight }}>
           <PlaybackSurface component={component} className="fp-picture" style={{ left: box.videoLeftMargin, width: box.videoWidth, height: box.videoHeight }} />
+          <BufferingIndicator visible={view.buffering} />
           {view.overlayVisible ? (
             <>
               <div className="fp-dim" style={{ height: box.videoHeight }} />
@@ -49,6 +52,7 @@ export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgu
                 top={0}
                 onPress={() => state.openQualitySheet(box.videoHeight)}
               />
+              <SettingsSheetButton size={26} left={box.videoWidth + box.videoLeftMargin - 92} top={0} onPress={() => state.openSettingsSheet()} />
               <PositionRow value={view.playback} width={box.videoWidth} left={box.videoLeftMargin} top={box.videoHeight - 40} seekTo={(s) => state.seekTo(s)} />
             </>
           ) : null}

@@ -35,6 +35,8 @@ export class FullscreenPlayerState extends PlayerState {
     this.live = true;
     if (this.autoPlay) this.component?.play();
     this.watchScreen();
+    this.startFeatures();
+    this.startMediaSession();
     this.ports.setSystemBars('navigationOnly');
     // Browsers lock the orientation only in fullscreen mode: drawn again there, the page asks again.
     void this.ports.enterFullscreen().then(() => {
@@ -77,6 +79,10 @@ export class FullscreenPlayerState extends PlayerState {
     this.stopWatching();
     this.unlistenLeave?.();
     if (!this.closed && this.component && this.component !== this.shared) this.component.release();
+  }
+
+  protected toggleFullscreen(): void {
+    this.exit();
   }
 
   protected replaced(previous: PlaybackComponent): void {

@@ -9,9 +9,11 @@ export interface PlayerLesson {
   readonly title: string;
   /** Seconds, when the record knows it; until then the stream tells. */
   readonly duration: number | undefined;
+  /** The lesson's picture, for the lock screen. */
+  readonly thumbnail?: string | undefined;
 }
 
 export function playerLessonOf(video: Video): PlayerLesson {
   // The lesson record carries no length of its own yet.
-  return { id: video.url ?? '', lessonId: video.id, title: video.title ?? '', duration: undefined };
+  return { id: video.url ?? '', lessonId: video.id, title: video.title ?? '', duration: undefined, thumbnail: video.thumbnail };
 }

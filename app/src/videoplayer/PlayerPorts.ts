@@ -4,6 +4,8 @@ import type { PlaybackFactory } from '../platform/PlaybackComponent';
 import { setSystemBars, type SystemBarsMode } from '../platform/systemBars';
 import { screenMetricsStore } from '../ui/ScreenMetricsStore';
 import type { QualityResolver } from './QualityResolver';
+import type { PlayerFeatures } from './settings/PlayerFeatures';
+import { playerFeaturesFor } from './settings/playerFeaturesFor';
 import type { ScreenSize } from './VideoBox';
 
 /** What the players need of the platform; tests hand in fakes. */
@@ -19,6 +21,8 @@ export interface PlayerPorts {
   readonly exitFullscreen: () => void;
   /** Escape, or the browser left its fullscreen mode; returns the unsubscribe. */
   readonly onLeaveFullscreenRequest: (listener: () => void) => () => void;
+  /** Speed, captions, data saver, keys and media session for a lesson; none in tests that leave them out. */
+  readonly features?: (lessonKey: string) => PlayerFeatures;
 }
 
 export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPorts {
@@ -35,5 +39,6 @@ export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPort
     enterFullscreen,
     exitFullscreen,
     onLeaveFullscreenRequest,
+    features: playerFeaturesFor,
   };
 }

@@ -8,6 +8,8 @@ import type { PlayerPorts } from './PlayerPorts';
 import { LessonFailure } from './LessonFailure';
 import { PlayerTexts } from './playerTexts';
 import { qualitySheet } from './qualitySheet';
+import type { FeaturePlayer, PlayerFeatures } from './settings/PlayerFeatures';
+import { sizeLabel } from './settings/sizeLabel';
 import { computeVideoBox, type VideoBox } from './VideoBox';
 import type { ZoneRect } from './ZoneRect';
 
@@ -32,6 +34,8 @@ export interface PlayerView {
   readonly leftZone: ZoneRect | undefined;
   readonly rightZone: ZoneRect | undefined;
   readonly playback: PlaybackValue | undefined;
+  /** The picture waits for data mid-lesson (a spinner over it, not the failure). */
+  readonly buffering: boolean;
   /** Why nothing plays, in the student's words; the frame shows it instead of the spinner. */
   readonly failure: { readonly text: string; readonly retryable: boolean } | undefined;
 }
@@ -52,6 +56,7 @@ export abstract class PlayerState {
   protected streams: readonly VideoStream[] | undefined;
   protected box: VideoBox | undefined;
   protected live = true;
+  protected features: PlayerFeatures | undefined;
   protected failure: LessonFailure | undefined;
   /** The stream that replaced a failed one, so that a second failure is shown rather than tried again. */
   private fallback: PlaybackComponent | undefined;
@@ -91,8 +96,44 @@ export abstract class PlayerState {
     this.unlistenScreen ??= this.ports.onScreenChange(() => this.redraw());
   }
 
+  /** Speed, captions, keys: from the start of the player to its end. */
+  protected startFeatures(): void {
+    if (this.features) return;
+    this.features = this.ports.features?.(this.lessonKey);
+    if (this.component) this.features?.follow(this.component);
+    this.features?.listenToKeys(this.featurePlayer());
+  }
+
+  protected get lessonKey(): string {
+    return String(this.lesson.lessonId ?? '');
+  }
+
+  protected startMediaSession(): void {
+    this.features?.startMediaSession({ title: this.lesson.title, artwork: this.lesson.thumbnail }, this.featurePlayer());
+  }
+
+  protected abstract toggleFullscreen(): void;
+
+  private featurePlayer(): FeaturePlayer {
+    return {
+      play: () => {
+        if (this.box) this.component?.play();
+      },
+      pause: () => this.component?.pause(),
+      seekBy: (seconds) => this.seekTo(this.positionSeconds + seconds),
+      seekTo: (seconds) => this.seekTo(seconds),
+      toggleFullscreen: () => this.toggleFullscreen(),
+    };
+  }
+
+  openSettingsSheet(): void {
+    if (this.box && this.live) void this.features?.openSheet(this.context);
+  }
+
   protected stopWatching(): void {
     this.live = false;
+    this.features?.dispose();
+    this.features = undefined;
     this.unlistenComponent?.();
     this.unlistenComponent = undefined;
     this.unlistenScreen?.();
@@ -103,6 +144,7 @@ export abstract class PlayerState {
   protected use(component: PlaybackComponent, preparation: Preparation | undefined): void {
     this.unlistenComponent?.();
     this.component = component;
+    this.features?.follow(component);
     this.playingKey.add(component.stream.quality);
     this.unlistenComponent = component.addListener(() => {
       this.publish();
@@ -273,6 +315,7 @@ export abstract class PlayerState {
     void this.context
       .showDialog(qualitySheet, {
         keys: (this.streams ?? []).map((stream) => stream.quality),
+        sizes: this.features ? (this.streams ?? []).map((stream) => sizeLabel(stream, this.component?.value.duration ?? this.lesson.duration)) : undefined,
         current: this.playingKey,
         choose: (key) => this.chooseQuality(key),
         listHeight,
@@ -286,6 +329,7 @@ export abstract class PlayerState {
   chooseQuality(key: string): void {
     const stream = this.streams?.find((candidate) => candidate.quality === key);
     if (!this.live || stream === undefined) return;
+    this.features?.chosen(key);
     this.failure = undefined;
     this.fallback = undefined;
     this.seekPending = true;
@@ -330,7 +374,9 @@ export abstract class PlayerState {
       leftZone: zones?.left,
       rightZone: zones?.right,
       playback: this.component?.value,
+      buffering: this.features?.buffering === true,
     });
+    this.features?.reportPosition();
   }
 }
 

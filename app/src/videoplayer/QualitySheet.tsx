@@ -1,9 +1,10 @@
-import type { KeyboardEvent } from 'react';
+import { useId, type KeyboardEvent } from 'react';
 import { BottomSheet } from '../ui/BottomSheet';
 import type { DialogViewProps } from '../ui/dialogViews';
 import { useValueStream } from '../ui/useValueStream';
 import { PlayerTexts } from './playerTexts';
 import type { QualitySheetProps } from './qualitySheet';
+import { QualitySize } from './settings/QualitySize';
 import './QualitySheet.css';
 
 /** Up and down move between the entries, as in any group of radio buttons. */
@@ -19,6 +20,7 @@ function moveFocus(event: KeyboardEvent<HTMLDivElement>): void {
 
 /** One entry per quality in the resolver's order, the playing one checked; choosing one leaves the sheet open. */
 export function QualitySheet({ props, close }: DialogViewProps<QualitySheetProps, undefined>) {
+  const sizeId = useId();
   const current = useValueStream(props.current);
   const chosen = current.state === 'value' ? current.value : undefined;
   // One entry takes the Tab stop: the checked one, else the first.
@@ -32,18 +34,21 @@ export function QualitySheet({ props, close }: DialogViewProps<QualitySheetProps
         onKeyDown={moveFocus}
         style={props.listHeight !== undefined ? { height: props.listHeight, maxHeight: 'none' } : undefined}
       >
-        {props.keys.map((key) => (
-          <button
-            key={key}
-            type="button"
-            role="radio"
-            aria-checked={key === chosen}
-            tabIndex={key === tabStop ? 0 : -1}
-            className="vp-quality-entry"
-            onClick={() => props.choose(key)}
-          >
-            {PlayerTexts.qualityEntry(key)}
-          </button>
+        {props.keys.map((key, index) => (
+          <div key={key} className="vp-quality-item">
+            <button
+              type="button"
+              role="radio"
+              aria-checked={key === chosen}
+              aria-describedby={props.sizes?.[index] !== undefined ? `${sizeId}-${index}` : undefined}
+              tabIndex={key === tabStop ? 0 : -1}
+              className="vp-quality-entry"
+              onClick={() => props.choose(key)}
+            >
+              {PlayerTexts.qualityEntry(key)}
+            </button>
+            <QualitySize id={`${sizeId}-${index}`} label={props.sizes?.[index]} />
+          </div>
         ))}
       </div>
     </BottomSheet>

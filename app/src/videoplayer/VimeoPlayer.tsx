@@ -4,6 +4,8 @@ import { IconButton, PlayerFailure, PlayerZones, PlayPauseButton, PositionRow, P
 import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
 import { PlayerTexts } from './playerTexts';
+import { BufferingIndicator } from './settings/BufferingIndicator';
+import { SettingsSheetButton } from './settings/SettingsSheetButton';
 import { VideoProgressBar } from './VideoProgressBar';
 import { VimeoPlayerState } from './VimeoPlayerState';
 import './VimeoPlayer.css';
@@ -36,12 +38,14 @@ export function VimeoPlayer({ lesson, ports }: { lesson: PlayerLesson; ports: Pl
   return (
     <div className="vp-player vp-player--ready" style={{ height: h }} onClick={() => state.toggleOverlay()}>
       <PlaybackSurface component={component} className="vp-picture" style={{ left: m, width: w, height: h }} />
+      <BufferingIndicator visible={view.buffering} />
       {view.overlayVisible ? (
         <>
           <div className="vp-dim" style={{ left: m, width: w, height: h }} />
           <PlayPauseButton playing={playing} centre={m + w / 2} top={h / 2 - 30} onPress={() => state.playPause()} labels={PlayerTexts} />
           <IconButton icon="fullscreen" size={30} label={PlayerTexts.fullscreen} left={w + m - 50} top={h - 70} onPress={() => void state.openFullscreen()} />
           <IconButton icon="settings" size={26} label={PlayerTexts.quality} left={w + m - 48} top={0} onPress={() => state.openQualitySheet()} />
+          <SettingsSheetButton size={26} left={w + m - 92} top={0} onPress={() => state.openSettingsSheet()} />
           <PositionRow value={view.playback} width={w} left={m} top={h - 26} seekTo={(s) => state.seekTo(s)} />
         </>
       ) : (

@@ -11,12 +11,15 @@ import { lessonPlayerPorts } from './lessonPlayerPorts';
 import { PlayerIcon } from './playerIcons';
 import { PlayerTexts } from './playerTexts';
 import { QualitySheet } from './QualitySheet';
+import { PlaybackSettingsSheet } from './settings/PlaybackSettingsSheet';
+import { playbackSettingsSheet } from './settings/playbackSettingsSheet';
 import { qualitySheet } from './qualitySheet';
 import { VimeoPlayer } from './VimeoPlayer';
 import { VimeoPlayerNewState } from './VimeoPlayerNewState';
 import './VimeoPlayerNew.css';
 
 registerDialogView(qualitySheet, QualitySheet);
+registerDialogView(playbackSettingsSheet, PlaybackSettingsSheet);
 registerPageView(fullscreenPage, ({ argument }: { argument: FullscreenArgument }) => <FullscreenPlayer argument={argument} ports={lessonPlayerPorts.get()} />);
 
 // A window wider than tall (a phone held sideways whose lock was refused, a desktop window, the

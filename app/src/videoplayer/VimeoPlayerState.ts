@@ -36,7 +36,13 @@ export class VimeoPlayerState extends PlayerState {
     const generation = ++this.generation;
     this.live = true;
     this.watchScreen();
-    const answer = this.askStreams();
+    this.startFeatures();
+    const features = this.features;
+    // The data saver's quality, or the one chosen for this lesson; without the features the last key.
+    const answer = this.askStreams().then(async (streams) => ({
+      streams,
+      first: streams && features ? await features.startingStream(streams) : streams?.at(-1),
+    }));
     this.ports.setSystemBars('all');
     this.publish();
     // A back end that does not answer leaves no endless spinner: the student is told, with Retry.
@@ -44,9 +50,9 @@ export class VimeoPlayerState extends PlayerState {
       if (this.live && generation === this.generation && !this.streams && !this.failure) this.fail(new LessonFailure(PlayerTexts.tooSlow, true));
     }, RESOLVE_LIMIT_MS);
     void answer.then(
-      (streams) => {
+      ({ streams, first }) => {
         clearTimeout(limit);
-        this.resolved(generation, streams);
+        this.resolved(generation, streams, first);
       },
       (error: unknown) => {
         clearTimeout(limit);
@@ -58,19 +64,18 @@ export class VimeoPlayerState extends PlayerState {
     );
   }
 
-  private resolved(generation: number, streams: readonly VideoStream[] | undefined): void {
+  private resolved(generation: number, streams: readonly VideoStream[] | undefined, first: VideoStream | undefined): void {
     // A Retry after the time limit may have brought the streams already.
     if (!this.live || generation !== this.generation || this.streams) return;
-    // The stream of the last key in the keys' text order, which is the answer's order.
-    const last = streams?.at(-1);
     // No streams at all: the lesson cannot be played, and the frame says so.
-    if (!streams || last === undefined) {
+    if (!streams || first === undefined) {
       this.fail(new LessonFailure(PlayerTexts.noStreams, false));
       return;
     }
     this.failure = undefined;
     this.streams = streams;
-    const component = this.ports.createPlayback(last);
+    this.startMediaSession();
+    const component = this.ports.createPlayback(first);
     component.setLooping(false);
     if (this.autoPlay) component.play();
     this.use(component, undefined);
@@ -103,6 +108,8 @@ export class VimeoPlayerState extends PlayerState {
       streams: this.streams ?? [],
     });
     this.fullscreenOpen = false;
+    // The page cleared the lock screen's controls when it closed.
+    if (this.live) this.startMediaSession();
     // In landscape Exit sits where the fullscreen button is.
     this.reopenAfter = Date.now() + DOUBLE_TAP_TIMEOUT_MS;
     if (!this.live || this.component !== component) {
@@ -123,6 +130,10 @@ export class VimeoPlayerState extends PlayerState {
     this.component?.play();
     this.seekPending = true;
     this.redraw();
+  }
+
+  protected toggleFullscreen(): void {
+    void this.openFullscreen();
   }
 
   protected replaced(previous: PlaybackComponent): void {

@@ -7,6 +7,8 @@ export interface QualitySheetProps {
   /** The key of the stream playing now; it changes while the sheet is open. */
   readonly current: ValueStream<string>;
   readonly choose: (key: string) => void;
+  /** Each key's size to watch it whole ("12.4 MB", "≈ 56 MB"), where known; in the keys' order. */
+  readonly sizes?: readonly (string | undefined)[];
   /** The list's height; the sheet's own when absent. */
   readonly listHeight?: number;
 }

@@ -8,19 +8,27 @@ export class Video extends BaseModel {
   /** The identifier of the lesson's video on Vimeo, despite the name. */
   readonly url: string | undefined;
   readonly description: string | undefined;
+  /** The lesson's picture (an address). */
+  readonly thumbnail: string | undefined;
 
-  constructor(init: { id?: number; title?: string; url?: string; description?: string } = {}) {
+  constructor(init: { id?: number; title?: string; url?: string; description?: string; thumbnail?: string } = {}) {
     super();
     this.id = init.id;
     this.title = init.title;
     this.url = init.url;
     this.description = init.description;
+    this.thumbnail = init.thumbnail;
   }
 
   static fromJson(json: unknown, path = 'Video'): Video {
     const r = JsonReader.of(json, path);
-    r.string('thumbnail');
     r.integer('classId');
-    return new Video({ id: r.integer('id'), title: r.string('title'), url: r.string('url'), description: r.string('description') });
+    return new Video({
+      id: r.integer('id'),
+      title: r.string('title'),
+      url: r.string('url'),
+      description: r.string('description'),
+      thumbnail: r.string('thumbnail'),
+    });
   }
 }

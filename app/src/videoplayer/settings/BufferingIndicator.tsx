@@ -1,0 +1,15 @@
+import { SettingsTexts } from './settingsTexts';
+import './BufferingIndicator.css';
+
+/**
+ * Over the picture while it waits for data mid-lesson: a spinner the picture shows through, not the
+ * failure's text (nor the snack bar's status region).
+ */
+export function BufferingIndicator({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <div className="vp-buffering" role="progressbar" aria-label={SettingsTexts.buffering}>
+      <span className="vp-buffering__spinner" aria-hidden="true" />
+    </div>
+  );
+}
