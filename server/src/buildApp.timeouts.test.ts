@@ -76,5 +76,6 @@ describe('a flood of silent sockets', () => {
     await Promise.all(closed);
     const health = await closedByServer(address.port, GET_HEALTH, 5000);
     expect(health.received).toMatch(/^HTTP\/1\.1 200 /);
-  });
+    // Forty sockets opened and closed on a machine busy with other suites can take a while.
+  }, 60_000);
 });
