@@ -1,0 +1,40 @@
+import type { Texts } from '../i18n/Texts';
+import type { HomeTexts as English } from './homeTexts';
+
+// homeTexts.ts in Urdu. Urdu script has no capitals: "CANCEL" and "cancel" read alike.
+export const HomeTexts = {
+  appTitle: 'Tovela',
+  title: 'ہوم – Tovela',
+  heading: 'Tovela ہوم',
+  tabHome: 'ہوم',
+  // unsure: "کیٹیگری" as apps write it; the literary word is "زمرہ", which few students use.
+  tabCategory: 'کیٹیگری',
+  tabProfile: 'پروفائل',
+  tabsLabel: 'حصے',
+  edit: 'تبدیل کریں',
+  save: 'محفوظ کریں',
+  cancel: 'منسوخ کریں',
+  saveTitle: 'تبدیلیاں محفوظ کریں؟',
+  saveMessage: 'کیا آپ واقعی یہ تفصیلات اپ ڈیٹ کرنا چاہتے ہیں؟',
+  confirm: 'تصدیق کریں',
+  // unsure: "چھوڑ دیں" (leave them, do not keep) for "discard"; "حذف کریں" would read as "delete".
+  discardTitle: 'تبدیلیاں چھوڑ دیں؟',
+  discardMessage: 'کیا آپ واقعی تمام تبدیلیاں چھوڑنا چاہتے ہیں؟',
+  discard: 'چھوڑ دیں',
+  exitTitle: 'ایپ سے باہر نکلیں؟',
+  exitMessage: 'کیا آپ واقعی باہر نکلنا چاہتے ہیں؟',
+  exit: 'باہر نکلیں',
+  logoutTitle: 'لاگ آؤٹ',
+  logoutMessage: 'کیا آپ واقعی لاگ آؤٹ کرنا چاہتے ہیں؟',
+  logout: 'لاگ آؤٹ کریں',
+  logoutImage: 'لاگ آؤٹ',
+  somethingWentWrong: 'کچھ غلط ہو گیا۔ براہِ کرم تھوڑی دیر بعد دوبارہ کوشش کریں',
+  noVideos: 'اس وقت کوئی ویڈیو دستیاب نہیں ہے۔\nبراہِ کرم تھوڑی دیر بعد دوبارہ کوشش کریں',
+  bannerFallback: 'Tovela ویب سائٹ',
+  enableNotifications: 'نوٹیفکیشن آن کریں',
+  shareApp: 'ایپ شیئر کریں',
+  linkCopied: 'ایپ کا لنک کاپی ہو گیا',
+  terms: 'شرائط و ضوابط',
+  rateUs: 'ہمیں ریٹنگ دیں',
+  contactUs: 'ہم سے رابطہ کریں',
+} satisfies Texts<typeof English>;
