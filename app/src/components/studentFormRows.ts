@@ -1,6 +1,6 @@
 import type { InputHTMLAttributes } from 'react';
 import type { StudentProfile } from '../data_access_layer/models/StudentProfile';
-import { StudentFormTexts as texts } from './studentFormTexts';
+import { studentFormTexts } from './studentFormTexts.i18n';
 
 /** The eight rows of the student form, shared by sign-up and the profile. */
 export type StudentFormField =
@@ -39,14 +39,70 @@ const names = (autoComplete: string): Keyboard => ({ autoCapitalize: 'words', au
 
 /** The rows in their order. */
 export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
-  { field: 'nameController', hint: texts.nameHint, icon: 'username', keyboard: names('name') },
-  { field: 'schoolController', hint: texts.schoolHint, icon: 'school', keyboard: names('organization') },
-  { field: 'classController', hint: texts.classHint, icon: 'online_class', keyboard: { inputMode: 'numeric', autoComplete: 'off' } },
-  { field: 'dobController', hint: texts.birthdayHint, icon: 'birthday', keyboard: { inputMode: 'none', autoComplete: 'off' } },
-  { field: 'mobileController', hint: texts.mobileHint, icon: 'mobile', keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' } },
-  { field: 'stateController', hint: texts.stateHint, icon: 'state', keyboard: names('address-level1') },
-  { field: 'districtController', hint: texts.districtHint, icon: 'district', keyboard: names('address-level2') },
-  { field: 'kitController', hint: texts.kitHint, icon: 'kit', keyboard: names('off') },
+  {
+    field: 'nameController',
+    get hint() {
+      return studentFormTexts.current().nameHint;
+    },
+    icon: 'username',
+    keyboard: names('name'),
+  },
+  {
+    field: 'schoolController',
+    get hint() {
+      return studentFormTexts.current().schoolHint;
+    },
+    icon: 'school',
+    keyboard: names('organization'),
+  },
+  {
+    field: 'classController',
+    get hint() {
+      return studentFormTexts.current().classHint;
+    },
+    icon: 'online_class',
+    keyboard: { inputMode: 'numeric', autoComplete: 'off' },
+  },
+  {
+    field: 'dobController',
+    get hint() {
+      return studentFormTexts.current().birthdayHint;
+    },
+    icon: 'birthday',
+    keyboard: { inputMode: 'none', autoComplete: 'off' },
+  },
+  {
+    field: 'mobileController',
+    get hint() {
+      return studentFormTexts.current().mobileHint;
+    },
+    icon: 'mobile',
+    keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
+  },
+  {
+    field: 'stateController',
+    get hint() {
+      return studentFormTexts.current().stateHint;
+    },
+    icon: 'state',
+    keyboard: names('address-level1'),
+  },
+  {
+    field: 'districtController',
+    get hint() {
+      return studentFormTexts.current().districtHint;
+    },
+    icon: 'district',
+    keyboard: names('address-level2'),
+  },
+  {
+    field: 'kitController',
+    get hint() {
+      return studentFormTexts.current().kitHint;
+    },
+    icon: 'kit',
+    keyboard: names('off'),
+  },
 ];
 
 export interface DatePickerRequest {

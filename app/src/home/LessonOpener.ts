@@ -2,7 +2,7 @@ import type { Video } from '../data_access_layer/models/response/Video';
 import { logLine } from '../modules/diagnostics';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
-import { HomeTexts } from './homeTexts';
+import { homeTexts } from './homeTexts.i18n';
 
 export interface LessonFetcher {
   getSingleVideo(videoId: number): Promise<Video | undefined>;
@@ -28,7 +28,7 @@ export class LessonOpener {
     // The id is kept as the back end sent it; only an integer can name a lesson.
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       logLine(`Lesson ${String(id)} has no integer id`);
-      this.context.showSnackBar(HomeTexts.somethingWentWrong);
+      this.context.showSnackBar(homeTexts.current().somethingWentWrong);
       return;
     }
     this.fetching = true;
@@ -43,7 +43,7 @@ export class LessonOpener {
     this.fetching = false;
     this.setBusy(false);
     if (video === undefined) {
-      this.context.showSnackBar(HomeTexts.somethingWentWrong);
+      this.context.showSnackBar(homeTexts.current().somethingWentWrong);
       return;
     }
     void this.context.pushNamed(Routes.videoPlayer, video);

@@ -69,6 +69,12 @@ export class LanguageStore {
       .catch(() => undefined);
   }
 
+  /** Fetches the current language's translations of every text module loaded so far (a screen's, once its code is here). */
+  async ready(): Promise<void> {
+    const language = this.current;
+    await Promise.all([...textRegistry].map((texts) => texts.load(language).catch(() => undefined)));
+  }
+
   /** A text module's translation arrived: views draw again. */
   textsArrived(): void {
     this.revision += 1;

@@ -1,7 +1,10 @@
 import { config } from '../config';
+import { languageStore } from '../i18n/LanguageStore';
 import { lazyInstance } from '../modules/lazyInstance';
 import { HttpLogger } from './HttpLogger';
 import { HttpResponse } from './HttpResponse';
+import { NetworkTexts } from './networkTexts';
+import { networkTexts } from './networkTexts.i18n';
 
 export type QueryParameters = Readonly<Record<string, string | number | boolean>>;
 export type HeaderMap = Readonly<Record<string, string>>;
@@ -25,13 +28,18 @@ export interface TovelaHTTPClientOptions {
   readonly baseUrl: string;
   readonly transport?: Transport;
   readonly logger?: HttpLogger;
+  /** The language the student reads, sent as `Accept-Language` so the back end answers in it. */
+  readonly language?: () => string;
 }
 
-export const NETWORK_NOT_AVAILABLE = 'Network not available';
+export const NETWORK_NOT_AVAILABLE = NetworkTexts.networkNotAvailable;
 
+/** The failure text of an HTTP status, in the language the app speaks. */
 export function httpStatusError(status: number): string {
-  return `Http status error [${status}]`;
+  return networkTexts.current().httpStatusError(status);
 }
+
+const networkNotAvailable = (): string => networkTexts.current().networkNotAvailable;
 
 /**
  * The one way to the back end. Transport failures come back as an envelope with `error`;
@@ -41,8 +49,10 @@ export class TovelaHTTPClient {
   private readonly baseUrl: string;
   private readonly transport: Transport;
   private readonly logger: HttpLogger;
+  private readonly language: (() => string) | undefined;
 
-  constructor({ baseUrl, transport, logger }: TovelaHTTPClientOptions) {
+  constructor({ baseUrl, transport, logger, language }: TovelaHTTPClientOptions) {
+    this.language = language;
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this.transport = transport ?? ((url, init) => fetch(url, init));
     this.logger = logger ?? new HttpLogger();
@@ -50,21 +60,27 @@ export class TovelaHTTPClient {
 
   get({ urlPath, queryParameters, header }: GetOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath + queryString(queryParameters);
-    this.logger.request({ method: 'GET', url, queryParameters, headers: header });
-    return this.send(url, { method: 'GET', headers: header });
+    const headers = this.withLanguage(header);
+    this.logger.request({ method: 'GET', url, queryParameters, headers });
+    return this.send(url, { method: 'GET', headers });
   }
 
   post({ urlPath, body, header }: PostOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath;
-    const headers = { ...header, 'Content-Type': 'application/json; charset=utf-8' };
+    const headers = { ...this.withLanguage(header), 'Content-Type': 'application/json; charset=utf-8' };
     this.logger.request({ method: 'POST', url, headers, body });
     let text: string;
     try {
       text = JSON.stringify(body);
     } catch (error) {
-      return Promise.resolve(this.fail('request', describe(error), url, NETWORK_NOT_AVAILABLE));
+      return Promise.resolve(this.fail('request', describe(error), url, networkNotAvailable()));
     }
     return this.send(url, { method: 'POST', headers, body: text });
+  }
+
+  private withLanguage(header: HeaderMap | undefined): HeaderMap | undefined {
+    if (!this.language) return header;
+    return { ...header, 'Accept-Language': this.language() };
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {
@@ -73,7 +89,7 @@ export class TovelaHTTPClient {
       // fetch follows up to 20 redirects and has no time limit of its own; there is no cookie jar.
       answer = await this.transport(url, { ...init, redirect: 'follow', credentials: 'omit' });
     } catch (error) {
-      return this.fail('connection', describe(error), url, NETWORK_NOT_AVAILABLE);
+      return this.fail('connection', describe(error), url, networkNotAvailable());
     }
     if (answer.status < 200 || answer.status > 299) {
       answer.body?.cancel().catch(() => undefined);
@@ -85,7 +101,7 @@ export class TovelaHTTPClient {
     try {
       decoded = await decode(answer);
     } catch (error) {
-      return this.fail('unreadable answer', describe(error), url, NETWORK_NOT_AVAILABLE);
+      return this.fail('unreadable answer', describe(error), url, networkNotAvailable());
     }
     this.logger.response(answer.status, url, decoded);
     return HttpResponse.fromJson(decoded);
@@ -125,4 +141,4 @@ function describe(error: unknown): string {
   return `${error.name}: ${error.message}${code}`;
 }
 
-export const tovelaHTTPClient = lazyInstance(() => new TovelaHTTPClient({ baseUrl: config.apiBaseUrl }));
+export const tovelaHTTPClient = lazyInstance(() => new TovelaHTTPClient({ baseUrl: config.apiBaseUrl, language: () => languageStore.get().language }));

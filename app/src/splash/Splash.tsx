@@ -3,10 +3,12 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { prefetchSignIn } from '../screenLoaders';
 import { splashBloc } from './SplashBloc';
 import { SplashState } from './SplashState';
-import { SplashTexts } from './splashTexts';
+import { splashTexts } from './splashTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import './Splash.css';
 
 export function Splash() {
+  const SplashTexts = useTexts(splashTexts);
   useScreenState((context) => new SplashState(context, splashBloc.get(), prefetchSignIn));
 
   return (

@@ -5,11 +5,13 @@ import type { FullscreenArgument } from './fullscreenPage';
 import { FullscreenPlayerState } from './FullscreenPlayerState';
 import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
 import type { PlayerPorts } from './PlayerPorts';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import './FullscreenPlayer.css';
 
 /** The landscape page: the borrowed picture across the full width, its own overlay and zones. */
 export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgument; ports: PlayerPorts }) {
+  const PlayerTexts = useTexts(playerTexts);
   // The state asks for the orientation itself.
   const { state, view } = useScreenState((context) => new FullscreenPlayerState(argument, context, ports), null);
   useEffect(() => {

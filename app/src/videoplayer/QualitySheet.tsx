@@ -1,11 +1,13 @@
 import { BottomSheet } from '../ui/BottomSheet';
 import type { DialogViewProps } from '../ui/dialogViews';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import type { QualitySheetProps } from './qualitySheet';
 import './QualitySheet.css';
 
 /** One entry per quality in the resolver's order; choosing one leaves the sheet open. */
 export function QualitySheet({ props, close }: DialogViewProps<QualitySheetProps, undefined>) {
+  const PlayerTexts = useTexts(playerTexts);
   return (
     <BottomSheet close={() => close(undefined)}>
       <ul

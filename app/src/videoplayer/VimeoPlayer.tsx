@@ -4,13 +4,15 @@ import { useScreenState } from '../ui/useScreenState';
 import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
 import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import { VideoProgressBar } from './VideoProgressBar';
 import { VimeoPlayerState } from './VimeoPlayerState';
 import './VimeoPlayer.css';
 
 /** The embedded player: picture, overlay and the two double-tap zones over it. */
 export function VimeoPlayer({ lesson, ports }: { lesson: PlayerLesson; ports: PlayerPorts }) {
+  const PlayerTexts = useTexts(playerTexts);
   // The state asks for the orientation itself.
   const { state, view } = useScreenState((context) => new VimeoPlayerState(lesson, context, ports), null);
   useEffect(() => {

@@ -9,7 +9,8 @@ import { FullscreenPlayer } from './FullscreenPlayer';
 import { fullscreenPage, type FullscreenArgument } from './fullscreenPage';
 import { lessonPlayerPorts } from './lessonPlayerPorts';
 import { PlayerIcon } from './playerIcons';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import { QualitySheet } from './QualitySheet';
 import { qualitySheet } from './qualitySheet';
 import { VimeoPlayer } from './VimeoPlayer';
@@ -28,6 +29,7 @@ function currentOrientation(): Orientation {
 
 /** The lesson: the embedded player on top and, while upright, its title, description and "Purchase Kit". */
 export function VimeoPlayerNew({ argument }: { argument: unknown }) {
+  const PlayerTexts = useTexts(playerTexts);
   // The embedded player asks for the orientation itself.
   const { state } = useScreenState((context) => new VimeoPlayerNewState(argument instanceof Video ? argument : new Video(), context), null);
   const orientation = useSyncExternalStore(screenMetricsStore.subscribe, currentOrientation);

@@ -4,7 +4,7 @@ import { logLine } from '../../modules/diagnostics';
 import { Routes } from '../../routes';
 import type { ScreenContext } from '../../ui/ScreenContext';
 import { ClassBloc } from './ClassBloc';
-import { ClassTexts } from '../classTexts';
+import { classTexts } from '../classTexts.i18n';
 import { EndOfListTrigger } from '../lists/EndOfListTrigger';
 
 /** The class feed's state: its own bloc, the end-of-list trigger and the tap on a class. */
@@ -38,7 +38,7 @@ export class ClassFeedState {
     // The video list needs an integer class id; any other id would open a list that cannot load.
     if (!Number.isSafeInteger(item.id)) {
       logLine(`Class ${String(item.id)} has no integer id`);
-      this.context.showSnackBar(ClassTexts.somethingWentWrong);
+      this.context.showSnackBar(classTexts.current().somethingWentWrong);
       return;
     }
     void this.context.pushNamed(Routes.videoList, item.id);

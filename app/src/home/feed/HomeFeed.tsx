@@ -13,11 +13,13 @@ import { feedContent } from './feedContent';
 import { homeBloc } from '../HomeBloc';
 import { HomeFeedItem } from './HomeFeedItem';
 import { HomeFeedState, type HomeFeedView } from './HomeFeedState';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import './HomeFeed.css';
 
 /** The Home tab: the banner and the free videos. */
 export function HomeFeed() {
+  const HomeTexts = useTexts(homeTexts);
   const { state, view } = useScreenState<HomeFeedState, HomeFeedView>((context) => new HomeFeedState(context, homeBloc.get(), singlevideoBloc.get()));
   const wide = useWidthClass() === 'wide';
   const snapshot = useValueStream(state.ads);
@@ -43,6 +45,7 @@ export function HomeFeed() {
 }
 
 function FeedList({ response, state, busy }: { response: AdListResponse; state: HomeFeedState; busy: boolean }) {
+  const HomeTexts = useTexts(homeTexts);
   const banner = response.banner;
   return (
     <SingleTouchRecognizerWidget className={busy ? 'hf-list-area hf-list-area--busy' : 'hf-list-area'}>

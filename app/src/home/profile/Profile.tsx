@@ -7,11 +7,13 @@ import { LoaderOverlay } from '../../widgets/LoaderOverlay';
 import { homeBloc } from '../HomeBloc';
 import type { ProfileForm } from './ProfileForm';
 import { ProfileState, type ProfileView } from './ProfileState';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import './Profile.css';
 
 /** The Profile tab: the shell's form texts, editable while `enable`. */
 export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enable: boolean }) {
+  const HomeTexts = useTexts(homeTexts);
   const { state, view } = useScreenState<ProfileState, ProfileView>((context) => new ProfileState(context, homeBloc.get(), profileKey));
   const form = useValueStream(profileKey.view);
   const changed = useCallback((field: StudentFormField, text: string) => profileKey.setText(field, text), [profileKey]);

@@ -10,7 +10,7 @@ import type { ScreenContext } from '../../ui/ScreenContext';
 import type { HomeBloc } from '../HomeBloc';
 import { LogoutProps } from '../homeDialogProps';
 import { logoutDialog } from '../homeDialogs';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
 import type { ProfileForm } from './ProfileForm';
 
 export type ProfileBloc = Pick<HomeBloc, 'getProfileDetails' | 'clearSavedUser'>;
@@ -111,7 +111,7 @@ export class ProfileState {
 
   async shareApp(): Promise<void> {
     const accepted = await (await this.board()).writeText(config.storeLink);
-    if (accepted) this.context.showSnackBar(HomeTexts.linkCopied);
+    if (accepted) this.context.showSnackBar(homeTexts.current().linkCopied);
     else logLine('Store link not copied: the clipboard refused it');
   }
 

@@ -6,16 +6,32 @@ import { LoaderOverlay } from '../../widgets/LoaderOverlay';
 import { ClassFeed } from '../classes/ClassFeed';
 import { homeBloc } from '../HomeBloc';
 import { HomeFeed } from '../feed/HomeFeed';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import { guardPagerEdges } from './pagerEdgeGuard';
 import { Profile } from '../profile/Profile';
 import { PROFILE_TAB, TovelaHomeState, type TovelaHomeView } from './TovelaHomeState';
 import './TovelaHome.css';
 
 const TABS = [
-  { title: HomeTexts.tabHome, image: 'home' },
-  { title: HomeTexts.tabCategory, image: 'category' },
-  { title: HomeTexts.tabProfile, image: 'profile' },
+  {
+    get title() {
+      return homeTexts.current().tabHome;
+    },
+    image: 'home',
+  },
+  {
+    get title() {
+      return homeTexts.current().tabCategory;
+    },
+    image: 'category',
+  },
+  {
+    get title() {
+      return homeTexts.current().tabProfile;
+    },
+    image: 'profile',
+  },
 ] as const;
 
 const EDIT_ICON = 'M3 17.25V21h3.75L17.8 9.95l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.4l-2.35-2.35a1 1 0 0 0-1.4 0l-1.85 1.85 3.75 3.75 1.85-1.85z';
@@ -23,6 +39,7 @@ const SAVE_ICON = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-
 
 /** The signed-in home: app bar, the three tabs in a paged view, the bottom navigation. */
 export function TovelaHome(_props: { argument: unknown }) {
+  const HomeTexts = useTexts(homeTexts);
   const { state, view } = useScreenState<TovelaHomeState, TovelaHomeView>((context) => new TovelaHomeState(context, homeBloc.get()));
   // Drawn again on every change of the screen metrics, so the pager is put back on its page.
   const metrics = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read);
