@@ -9,6 +9,7 @@ import type { ProfileForm } from './ProfileForm';
 import { ProfileState, type ProfileView } from './ProfileState';
 import { homeTexts } from '../homeTexts.i18n';
 import { useTexts } from '../../i18n/useTexts';
+import { LanguageChoice } from './LanguageChoice';
 import './Profile.css';
 
 /** The Profile tab: the shell's form texts, editable while `enable`. */
@@ -40,6 +41,7 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
             <span className="pf-switch__knob" />
           </span>
         </div>
+        <LanguageChoice />
         <button type="button" className="pf-logout" onClick={() => void state.showLogoutDialog()}>
           <img src="assets/images/logout.png" alt={HomeTexts.logoutImage} />
         </button>
