@@ -22,7 +22,7 @@ export function PhoneNumberRegister(_props: { argument: unknown }) {
           void state.registerNumber();
         }}
       >
-        <div className="reg-phone__row">
+        <div className="reg-phone__row" dir="ltr">
           <button type="button" className="reg-phone__dial" aria-label={dialCode.countryCode(view.dialCode)} onClick={() => void state.openCountryPicker()}>
             {view.dialCode}
           </button>

@@ -44,6 +44,7 @@ export function VideoProgressBar({ value, seekTo, width, height }: Props) {
   return (
     <div
       className="vp-progress"
+      dir="ltr"
       role="slider"
       tabIndex={0}
       aria-label={PlayerTexts.position}

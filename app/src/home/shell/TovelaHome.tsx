@@ -103,7 +103,7 @@ export function TovelaHome(_props: { argument: unknown }) {
         </header>
         <div ref={pager} className={isEditing ? 'th-pager th-pager--locked' : 'th-pager'}>
           {TABS.map((tab, index) => (
-            <section key={tab.title} className="th-page" aria-label={tab.title} inert={index !== currentIndex}>
+            <section key={tab.image} className="th-page" aria-label={tab.title} inert={index !== currentIndex}>
               {index === currentIndex ? page(index) : null}
             </section>
           ))}
@@ -112,7 +112,7 @@ export function TovelaHome(_props: { argument: unknown }) {
           <div role="tablist" aria-label={HomeTexts.tabsLabel} className="th-nav__items">
             {TABS.map((tab, index) => (
               <button
-                key={tab.title}
+                key={tab.image}
                 type="button"
                 role="tab"
                 aria-selected={index === currentIndex}
