@@ -2,7 +2,7 @@
 // function of other parameters is refused.
 import type { Texts } from './Texts';
 
-const English = {
+export const English = {
   title: 'Welcome',
   pageLabel: (page: number, pages: number) => `Page ${page} of ${pages}`,
 } as const;
