@@ -3,6 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { devProxy } from './src/devProxy.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkNativeBuild } from './src/nativeBuildCheck.ts';
 
 // The first screen's few kilobytes of CSS go into the page itself, so no stylesheet blocks its paint.
@@ -24,6 +25,20 @@ function inlineEntryCss(): Plugin {
     },
   };
 }
+
+// The installable shell's worker. Only the shell is installed with it: the player's HLS library, the
+// phone-number metadata, the onboarding pictures and the flags are cached when first used.
+const shellWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/serviceWorker',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    globPatterns: ['index.html', 'manifest.webmanifest', 'static/*.{js,css}', 'assets/images/*.png'],
+    globIgnores: ['static/hls*.js', 'static/metadata*.js', 'static/*.native-*.js', 'assets/images/onboard_*.png'],
+  },
+});
 
 // The back end `npm run dev` talks to, started on its own (npm run start -w server).
 const apiTarget = process.env.TOVELA_DEV_API ?? 'http://localhost:8080';
@@ -54,8 +69,9 @@ const config: ViteUserConfig = {
   },
 };
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // "vite build --mode native" is the build for the Android and iOS shells.
   checkNativeBuild(mode, loadEnv(mode, import.meta.dirname, 'VITE_').VITE_API_BASE_URL);
-  return config;
+  // The native shells load the app from the device and register no worker.
+  return command === 'build' && mode !== 'native' ? { ...config, plugins: [...(config.plugins ?? []), shellWorker] } : config;
 });

@@ -6,6 +6,7 @@
 // 3b. Progress uploads of 1,000 viewers every 30 s: p99, CPU share, batch size.
 // 4. Long lists: 500 classes and a class of 500 lessons scrolled on a phone with 4x CPU slowdown.
 // 5. Playback in Chromium on loopback: a lesson tap to its first frame, a quality switch to the new stream's.
+// 6. The sign-in road and the home feed under slow 4G and Slow 3G, first visit and with the shell's worker.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -37,6 +38,7 @@ console.log('\n== App bundle (gzip -9)');
 console.log(`first screen: ${kb(firstBytes)} (${firstFiles.join(', ')}) goal <= 90 KB`);
 console.log(`whole build JS+CSS: ${kb(allBytes)} in ${code.length} files`);
 for (const [f, b] of biggest) console.log(`  ${f}: ${kb(b)}`);
+run('node', ['app/scripts/checkPrecache.mjs']);
 
 // Lighthouse against the server that `npm start` runs.
 const chrome = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -114,3 +116,6 @@ run('npx', ['playwright', 'test', '-c', 'bench.config.ts'], { cwd: join(root, 'e
 
 console.log('\n== Playback (Chromium, loopback, sample streams)');
 run('npx', ['playwright', 'test', '-c', 'playbackBench.config.ts', '--reporter=line'], { cwd: join(root, 'e2e') });
+
+console.log('\n== Slow networks (390 x 844; time from the navigation)');
+run('npx', ['playwright', 'test', '-c', 'slowNetworkBench.config.ts', '--reporter=line'], { cwd: join(root, 'e2e') });

@@ -1,4 +1,5 @@
 import { router } from './appRoutes';
+import { afterFirstPaint } from './platform/afterFirstPaint';
 import { exitApp, onNativeBackButton } from './platform/backButton';
 import { browserHistory } from './platform/browserHistory';
 import { trackInputModality } from './platform/focus';
@@ -25,6 +26,13 @@ onNativeBackButton(() => void navigator.systemBack());
 trackInputModality();
 registerDialogView(confirmDialog, ConfirmDialog);
 registerFeatureDialogs();
+// The new-version notice, and on the web the shell's service worker, start once the splash has given
+// way to the first screen: on a slow network they would otherwise hold up that screen's code.
+const stopWaiting = navigator.subscribe(() => {
+  if (navigator.top.name === undefined) return;
+  stopWaiting();
+  afterFirstPaint(() => void import('./appUpdate/watchAppUpdates').then((m) => m.watchAppUpdates(navigator, snackBar)).catch(() => undefined));
+});
 
 /** The root: the splash first, then the named routes, with dialogs and the snack bar above them. */
 export function MyApp() {

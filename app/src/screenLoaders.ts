@@ -1,4 +1,5 @@
 import { languageStore } from './i18n/LanguageStore';
+import { Routes, type RouteName } from './routes';
 
 /** A screen's code: fetched once, and known to be here once it is. */
 export interface ScreenLoader<M> {
@@ -35,9 +36,14 @@ export const loadTovelaHome = screenLoader(() => import('./home/shell/TovelaHome
 export const loadVideoList = screenLoader(() => import('./home/videos/VideoList'));
 export const loadVimeoPlayerNew = screenLoader(() => import('./videoplayer/VimeoPlayerNew'));
 
-/** Fetches the code of the screens that follow the splash while it is showing. */
-export function prefetchSignIn(): void {
-  void loadOnBoardingMain().catch(() => undefined);
+/** Fetches the code of the screen that follows the splash while it is showing. */
+export function prefetchFirstScreen(route: RouteName): void {
+  if (route === Routes.home) {
+    void loadTovelaHome().catch(() => undefined);
+    return;
+  }
+  if (route === Routes.onboarding) void loadOnBoardingMain().catch(() => undefined);
+  // The onboarding ends on the phone login, so its code comes along.
   void loadPhoneNumberRegister()
     .then(() => import('./components/PhoneNumberUtils'))
     .then(({ PhoneNumberUtils }) => PhoneNumberUtils.prefetch())

@@ -29,3 +29,31 @@ export async function doubleTap(page: Page, target: Locator, at?: { x: number; y
   }
   await cdp.detach();
 }
+
+/**
+ * One finger put down on the middle of an element and moved by `dx`, `dy` in `steps` moves
+ * (`stepMs` apart, after holding still for `holdMs`) before it is lifted, through the browser's real touch input.
+ */
+export async function drag(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy: number,
+  pace: { steps?: number; stepMs?: number; holdMs?: number } = {},
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('drag target is not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const { steps = 10, stepMs = 0, holdMs = 0 } = pace;
+  const cdp = await page.context().newCDPSession(page);
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  if (holdMs > 0) await wait(holdMs);
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] });
+    if (stepMs > 0) await wait(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

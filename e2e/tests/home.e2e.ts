@@ -82,7 +82,8 @@ test.describe('home at 390 x 844', () => {
     // The messages now follow the typing.
     await field(page, 'Name').pressSequentially('Asha M');
     await expect(page.getByText('Name is required')).toHaveCount(0);
-    await expect(page.getByText('Birthday is required')).toBeVisible();
+    // Signed up without a birthday: the profile does not ask for one, but takes one given.
+    await expect(page.getByText('Birthday is required')).toHaveCount(0);
     await pickBirthday(page, '2010-05-04');
     await expect(field(page, 'Birthday')).toHaveValue('04/05/2010');
     await expect(page.getByText('Birthday is required')).toHaveCount(0);

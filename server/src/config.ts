@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { signInPolicy } from './auth/signInPolicy.js';
-import type { PoolMode } from './db/openDatabase.js';
+import type { PoolMode } from './db/PoolMode.js';
 import { repoRoot } from './paths.js';
 
 export type SmsProviderName = 'dev' | 'http';

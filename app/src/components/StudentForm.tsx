@@ -69,11 +69,7 @@ export function StudentForm({ texts, errors, editable, onChange, onSelectDate, o
               : { readOnly: !editable, onChange: (e) => onChange(field, e.target.value) };
         return (
           <div className="sf-row" key={field}>
-            <span
-              className="sf-icon"
-              aria-hidden="true"
-              style={{ maskImage: `url(assets/images/${icon}.png)`, WebkitMaskImage: `url(assets/images/${icon}.png)` }}
-            />
+            <span className="sf-icon" aria-hidden="true" style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }} />
             <div className="sf-field">
               <input
                 className="sf-input"

@@ -1,5 +1,6 @@
 import type { InputHTMLAttributes } from 'react';
 import type { StudentProfile } from '../data_access_layer/models/StudentProfile';
+import { artwork } from '../ui/artwork';
 import { studentFormTexts } from './studentFormTexts.i18n';
 
 /** The eight rows of the student form, shared by sign-up and the profile. */
@@ -31,6 +32,7 @@ type Keyboard = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode'
 export interface StudentFormRow {
   readonly field: StudentFormField;
   readonly hint: string;
+  /** The address of its drawing. */
   readonly icon: string;
   readonly keyboard: Keyboard;
 }
@@ -44,7 +46,7 @@ export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
     get hint() {
       return studentFormTexts.current().nameHint;
     },
-    icon: 'username',
+    icon: artwork.username,
     keyboard: names('name'),
   },
   {
@@ -52,7 +54,7 @@ export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
     get hint() {
       return studentFormTexts.current().schoolHint;
     },
-    icon: 'school',
+    icon: artwork.school,
     keyboard: names('organization'),
   },
   {
@@ -60,7 +62,7 @@ export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
     get hint() {
       return studentFormTexts.current().classHint;
     },
-    icon: 'online_class',
+    icon: artwork.onlineClass,
     keyboard: { inputMode: 'numeric', autoComplete: 'off' },
   },
   {
@@ -68,7 +70,7 @@ export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
     get hint() {
       return studentFormTexts.current().birthdayHint;
     },
-    icon: 'birthday',
+    icon: artwork.birthday,
     keyboard: { inputMode: 'none', autoComplete: 'off' },
   },
   {
@@ -76,7 +78,7 @@ export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
     get hint() {
       return studentFormTexts.current().mobileHint;
     },
-    icon: 'mobile',
+    icon: artwork.mobile,
     keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
   },
   {
@@ -84,7 +86,7 @@ export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
     get hint() {
       return studentFormTexts.current().stateHint;
     },
-    icon: 'state',
+    icon: artwork.state,
     keyboard: names('address-level1'),
   },
   {
@@ -92,7 +94,7 @@ export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
     get hint() {
       return studentFormTexts.current().districtHint;
     },
-    icon: 'district',
+    icon: artwork.district,
     keyboard: names('address-level2'),
   },
   {
@@ -100,7 +102,7 @@ export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
     get hint() {
       return studentFormTexts.current().kitHint;
     },
-    icon: 'kit',
+    icon: artwork.kit,
     keyboard: names('off'),
   },
 ];

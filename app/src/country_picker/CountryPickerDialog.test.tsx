@@ -26,7 +26,7 @@ describe('CountryPickerDialog', () => {
     let finish: (text: string) => void = () => {};
     open(() => new Promise((resolve) => (finish = resolve)));
     expect(screen.getByText('Enter your country code')).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading countries' })).toBeTruthy();
 
     await act(async () => finish(ASSET));
     expect(rows().map((row) => row.textContent)).toEqual(['+91\t\tIndia', '+358\t\tFinland', '+51\t\tPeru']);
@@ -60,7 +60,7 @@ describe('CountryPickerDialog', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     open(() => Promise.reject(new Error('HTTP 404')));
     await act(async () => {});
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading countries' })).toBeTruthy();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('HTTP 404'));
   });
 });

@@ -20,11 +20,19 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
   const auths: string[] = [];
   const revoked: string[] = [];
   let ads: AdListResponse | undefined;
+  let kept: AdListResponse | undefined;
+  let offline = false;
+  let forgotten = 0;
   let logoutResult: 'Success' | 'Failure' = 'Success';
   let tokenFails = false;
   let updateAnswer = new ProfileUpdateResponse({ message: 'Profile updated' });
   const repo: HomeBlocRepo = {
-    getAds: async ({ auth }) => (auths.push(auth), ads),
+    getAdsCached: async ({ auth }, onKept) => {
+      auths.push(auth);
+      if (kept) onKept(kept);
+      return { value: offline ? kept : ads, offline };
+    },
+    forgetLists: async () => void (forgotten += 1),
     getProfileDetails: async ({ auth }) => (auths.push(auth), profile()),
     updateUser: async (args) => (updates.push(args), updateAnswer),
     // The revoke never answers: signing out here must not wait for it.
@@ -47,6 +55,8 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
     auths,
     revoked,
     setAds: (next: AdListResponse | undefined) => (ads = next),
+    setKept: (next: AdListResponse | undefined, isOffline = false) => ((kept = next), (offline = isOffline)),
+    forgotten: () => forgotten,
     setLogout: (next: 'Success' | 'Failure') => (logoutResult = next),
     setUpdateAnswer: (next: ProfileUpdateResponse) => (updateAnswer = next),
     failToken: () => (tokenFails = true),
@@ -183,6 +193,29 @@ describe('HomeBloc ads', () => {
     const late: unknown[] = [];
     bloc.getAdList().listen((s) => late.push(s.state === 'value' ? s.value : s.state));
     expect(late).toEqual([first]);
+  });
+
+  it('publishes the copy kept on the device first, then the answer; offline the copy stays with the offline flag', async () => {
+    const { bloc, setAds, setKept } = setup();
+    const seen: unknown[] = [];
+    bloc.getAdList().listen((s) => seen.push(s.state === 'value' ? s.value : s.state));
+    const kept = new AdListResponse({ videoList: [new AdItem({ id: 1, title: 'Kept' })] });
+    const fresh = new AdListResponse({ videoList: [new AdItem({ id: 2, title: 'Fresh' })] });
+    setKept(kept);
+    setAds(fresh);
+    await bloc.getAds();
+    expect([seen, bloc.getAdsOffline().value]).toEqual([['waiting', kept, fresh], false]);
+    setKept(kept, true);
+    await bloc.getAds();
+    expect([seen.slice(3), bloc.getAdsOffline().value]).toEqual([[kept, kept], true]);
+  });
+
+  it('a logout forgets the kept lists and the feed: the next student starts from waiting', async () => {
+    const { bloc, setAds, forgotten } = setup();
+    setAds(new AdListResponse({ videoList: [new AdItem({ id: 1, title: 'Asha’s' })] }));
+    await bloc.getAds();
+    await bloc.clearSavedUser();
+    expect([forgotten(), bloc.getAdList().snapshot.state, bloc.getAdsOffline().snapshot.state]).toEqual([1, 'waiting', 'waiting']);
   });
 
   it('sends an empty token when the store cannot be read', async () => {

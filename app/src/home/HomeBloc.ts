@@ -18,7 +18,7 @@ export interface ProfileDetails extends StudentProfile {
 /** The profile as held here, under the names the shell compares and fills its texts from. */
 export type HeldProfile = Pick<HomeBloc, 'name' | 'school_name' | 'class_name' | 'dob' | 'full_mobile' | 'mobilenumber' | 'countrycode' | 'state' | 'district'>;
 
-export type HomeBlocRepo = Pick<HomeRepo, 'getAds' | 'getProfileDetails' | 'updateUser' | 'logout'>;
+export type HomeBlocRepo = Pick<HomeRepo, 'getAdsCached' | 'getProfileDetails' | 'updateUser' | 'logout' | 'forgetLists'>;
 export type HomeBlocStorage = Pick<LocalStorageRepository, 'accessToken' | 'logout'>;
 
 /** A profile fetch that brought back no record at all (an unreadable answer). */
@@ -44,7 +44,8 @@ export class HomeBloc extends BaseBloc {
   countrycode: string | undefined;
   state: string | undefined;
   district: string | undefined;
-  private readonly ads = new ValueStream<AdListResponse>();
+  private ads = new ValueStream<AdListResponse>();
+  private adsOffline = new ValueStream<boolean>();
 
   constructor(
     private readonly repo: () => HomeBlocRepo = () => homeRepo.get(),
@@ -58,9 +59,17 @@ export class HomeBloc extends BaseBloc {
     return this.ads;
   }
 
+  /** True while the feed shown is the device's copy because the latest load could not reach the back end. */
+  getAdsOffline(): ValueStream<boolean> {
+    return this.adsOffline;
+  }
+
+  /** The device's copy first, when there is one, then the back end's answer. */
   async getAds(): Promise<void> {
     const auth = await this.token();
-    this.ads.add(await this.repo().getAds({ auth }));
+    const answer = await this.repo().getAdsCached({ auth }, (kept) => this.ads.add(kept));
+    this.ads.add(answer.value);
+    this.adsOffline.add(answer.offline);
   }
 
   async getProfileDetails(): Promise<StudentProfileResponse> {
@@ -95,10 +104,16 @@ export class HomeBloc extends BaseBloc {
     return response;
   }
 
-  /** Signs out here whatever the back end answers; the token is revoked there too, without waiting. */
+  /**
+   * Signs out here whatever the back end answers; the token is revoked there too, without waiting.
+   * The lists kept on the device go with the session, and the feed held here with them.
+   */
   async clearSavedUser(): Promise<StoreResult> {
     const auth = await this.token();
     if (auth !== '') void this.repo().logout({ auth });
+    await this.repo().forgetLists();
+    this.ads = new ValueStream<AdListResponse>();
+    this.adsOffline = new ValueStream<boolean>();
     return this.storage().logout();
   }
 

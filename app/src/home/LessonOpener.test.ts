@@ -5,7 +5,7 @@ import { LessonOpener } from './LessonOpener';
 
 const WRONG = 'Something went wrong.Please try again later';
 
-function opener(fetch: (id: number) => Promise<Video | undefined>) {
+function opener(fetch: (id: number) => Promise<Video | undefined>, device = { online: true }) {
   const context = new FakeScreenContext();
   const busy: boolean[] = [];
   const asked: number[] = [];
@@ -13,9 +13,12 @@ function opener(fetch: (id: number) => Promise<Video | undefined>) {
     context,
     () => ({ getSingleVideo: (id) => (asked.push(id), fetch(id)) }),
     (b) => busy.push(b),
+    () => ({ isOnline: () => device.online }),
   );
-  return { context, busy, asked, lessons };
+  return { context, busy, asked, lessons, device };
 }
+
+const NEEDS_CONNECTION = 'This lesson needs a connection';
 
 describe('LessonOpener', () => {
   it('one fetch at a time: a second tap while busy asks nothing; the record opens the lesson screen', async () => {
@@ -48,5 +51,25 @@ describe('LessonOpener', () => {
     arrive(new Video({ id: 3, url: '1' }));
     await opening;
     expect([s.context.navigations, s.context.snackBars, s.busy]).toEqual([[], [], [true]]);
+  });
+
+  it('offline: says at once that the lesson needs a connection, with Retry, and never shows the busy loader', async () => {
+    const video = new Video({ id: 3, url: '1' });
+    const s = opener(async () => video, { online: false });
+    await s.lessons.open(3);
+    expect([s.asked, s.busy, s.context.snackBars, s.context.snackBarActions.map((action) => action?.label)]).toEqual([[], [], [NEEDS_CONNECTION], ['Retry']]);
+    s.device.online = true;
+    s.context.snackBarActions[0]!.onPress();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([s.asked, s.context.navigations]).toEqual([[3], [{ kind: 'push', name: '/videoplayer', argument: video }]]);
+  });
+
+  it('a fetch that failed because the network went meanwhile says the lesson needs a connection', async () => {
+    const s = opener(async () => {
+      s.device.online = false;
+      return undefined;
+    });
+    await s.lessons.open(3);
+    expect([s.busy, s.context.snackBars, s.context.snackBarActions[0]?.label]).toEqual([[true, false], [NEEDS_CONNECTION], 'Retry']);
   });
 });

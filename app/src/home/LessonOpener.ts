@@ -1,5 +1,6 @@
 import type { Video } from '../data_access_layer/models/response/Video';
 import { logLine } from '../modules/diagnostics';
+import { network, type Network } from '../platform/network';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { homeTexts } from './homeTexts.i18n';
@@ -10,8 +11,9 @@ export interface LessonFetcher {
 
 /**
  * A tap on a lesson of a list: busy while its full record is fetched, then the lesson screen with
- * it, or the snack bar when none came. One fetch at a time; after `dispose` a late record opens
- * nothing and shows nothing.
+ * it, or the snack bar when none came. Without a network it says at once that a lesson needs a
+ * connection, with Retry, and never shows the busy loader. One fetch at a time; after `dispose` a
+ * late record opens nothing and shows nothing.
  */
 export class LessonOpener {
   private fetching = false;
@@ -21,6 +23,7 @@ export class LessonOpener {
     private readonly context: Pick<ScreenContext, 'pushNamed' | 'showSnackBar'>,
     private readonly lessons: () => LessonFetcher,
     private readonly setBusy: (busy: boolean) => void,
+    private readonly device: () => Pick<Network, 'isOnline'> = () => network.get(),
   ) {}
 
   async open(id: unknown): Promise<void> {
@@ -29,6 +32,10 @@ export class LessonOpener {
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       logLine(`Lesson ${String(id)} has no integer id`);
       this.context.showSnackBar(homeTexts.current().somethingWentWrong);
+      return;
+    }
+    if (!this.device().isOnline()) {
+      this.needsConnection(id);
       return;
     }
     this.fetching = true;
@@ -43,10 +50,16 @@ export class LessonOpener {
     this.fetching = false;
     this.setBusy(false);
     if (video === undefined) {
-      this.context.showSnackBar(homeTexts.current().somethingWentWrong);
+      // The fetch says only that no record came; the device says whether the network went.
+      if (this.device().isOnline()) this.context.showSnackBar(homeTexts.current().somethingWentWrong);
+      else this.needsConnection(id);
       return;
     }
     void this.context.pushNamed(Routes.videoPlayer, video);
+  }
+
+  private needsConnection(id: number): void {
+    this.context.showSnackBar(homeTexts.current().lessonNeedsConnection, { label: homeTexts.current().retry, onPress: () => void this.open(id) });
   }
 
   dispose(): void {

@@ -31,6 +31,10 @@ export const HomeTexts = {
   logoutImage: 'लॉग आउट',
   somethingWentWrong: 'कुछ गड़बड़ हो गई। कृपया थोड़ी देर बाद फिर से कोशिश करें',
   noVideos: 'अभी कोई वीडियो उपलब्ध नहीं है।\nकृपया थोड़ी देर बाद फिर से कोशिश करें',
+  // unsure: new text; "सहेजा हुआ" (kept) for what the device saved.
+  offline: 'ऑफ़लाइन: इस डिवाइस में सहेजा हुआ दिखा रहे हैं',
+  retry: 'फिर से कोशिश करें',
+  lessonNeedsConnection: 'इस पाठ के लिए इंटरनेट कनेक्शन चाहिए',
   bannerFallback: 'Tovela वेबसाइट',
   enableNotifications: 'नोटिफ़िकेशन चालू करें',
   shareApp: 'ऐप शेयर करें',

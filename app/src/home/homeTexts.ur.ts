@@ -30,6 +30,10 @@ export const HomeTexts = {
   logoutImage: 'لاگ آؤٹ',
   somethingWentWrong: 'کچھ غلط ہو گیا۔ براہِ کرم تھوڑی دیر بعد دوبارہ کوشش کریں',
   noVideos: 'اس وقت کوئی ویڈیو دستیاب نہیں ہے۔\nبراہِ کرم تھوڑی دیر بعد دوبارہ کوشش کریں',
+  // unsure: new text; "محفوظ کیا ہوا" (kept) for what the device saved.
+  offline: 'آف لائن: اس ڈیوائس میں محفوظ کیا ہوا دکھایا جا رہا ہے',
+  retry: 'دوبارہ کوشش کریں',
+  lessonNeedsConnection: 'اس سبق کے لیے انٹرنیٹ کنکشن ضروری ہے',
   bannerFallback: 'Tovela ویب سائٹ',
   enableNotifications: 'نوٹیفکیشن آن کریں',
   shareApp: 'ایپ شیئر کریں',

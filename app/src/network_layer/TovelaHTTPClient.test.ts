@@ -117,6 +117,49 @@ describe('TovelaHTTPClient answers', () => {
   });
 });
 
+describe('TovelaHTTPClient conditional reads', () => {
+  const tagged = (status: number) =>
+    server.handle((request, response) => {
+      if (status === 304 && request.headers['if-none-match'] === '"v1"') return void response.writeHead(304, { etag: '"v1"' }).end();
+      response.writeHead(200, { 'content-type': 'application/json', etag: '"v2"' }).end(JSON.stringify({ status: 'success', result: { page: 2 } }));
+    });
+
+  it('sends If-None-Match; a 304 is the copy held, logged as an answer and never an error', async () => {
+    tagged(304);
+    const from = consoleLines.lines.length;
+    const response = await client.get({ urlPath: '/api/class/list', queryParameters: { page: 1 }, header: auth, ifNoneMatch: '"v1"' });
+    expect(server.lastRequest.headers['if-none-match']).toBe('"v1"');
+    expect([response.notModified, response.unreachable, response.error, response.result, response.etag]).toEqual([true, false, undefined, undefined, '"v1"']);
+    const logged = consoleLines.lines.slice(from).join('\n');
+    expect(logged).toContain('Response ║ 304');
+    expect(logged).toContain('If-None-Match: "v1"');
+    expect(logged).not.toContain('Failure');
+  });
+
+  it('gives a changed answer with its new tag; a plain read carries the tag too', async () => {
+    tagged(304);
+    const changed = await client.get({ urlPath: '/api/class/list', ifNoneMatch: '"old"' });
+    expect([changed.notModified, changed.result, changed.etag]).toEqual([false, { page: 2 }, '"v2"']);
+    const plain = await client.get({ urlPath: '/api/class/list' });
+    expect(server.lastRequest.headers['if-none-match']).toBeUndefined();
+    expect(plain.etag).toBe('"v2"');
+  });
+
+  it('a 304 nobody asked for is a status error, and a transport failure is unreachable', async () => {
+    server.handle((_, response) => void response.writeHead(304).end());
+    const unasked = await client.get({ urlPath: '/api/class/list' });
+    expect([unasked.notModified, unasked.unreachable, unasked.error?.errorMessage]).toEqual([false, true, 'Http status error [304]']);
+  });
+
+  it('keeps the browser cache out of it, so a 304 reaches the caller as a 304', async () => {
+    const inits: RequestInit[] = [];
+    const spy = new TovelaHTTPClient({ baseUrl: server.baseUrl, transport: (url, init) => (inits.push(init), fetch(url, init)) });
+    await spy.get({ urlPath: '/api/video/free-list' });
+    await spy.post({ urlPath: '/api/profile/update', body: {} });
+    expect(inits.map((init) => init.cache)).toEqual(['no-store', 'no-store']);
+  });
+});
+
 describe('TovelaHTTPClient requests', () => {
   it('encodes query parameters in the order given, integers in decimal', async () => {
     await client.get({ urlPath: '/api/video/list', queryParameters: { page: 2, classId: 4, q: 'a b&c=d/é', ok: true } });

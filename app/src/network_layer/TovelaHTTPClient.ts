@@ -15,6 +15,8 @@ export interface GetOptions {
   readonly urlPath: string;
   readonly queryParameters?: QueryParameters;
   readonly header?: HeaderMap;
+  /** The entity tag of the copy the caller holds: a 304 then says that copy is current. */
+  readonly ifNoneMatch?: string;
 }
 
 export interface PostOptions {
@@ -58,11 +60,11 @@ export class TovelaHTTPClient {
     this.logger = logger ?? new HttpLogger();
   }
 
-  get({ urlPath, queryParameters, header }: GetOptions): Promise<HttpResponse> {
+  get({ urlPath, queryParameters, header, ifNoneMatch }: GetOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath + queryString(queryParameters);
-    const headers = this.withLanguage(header);
+    const headers = this.withLanguage(ifNoneMatch === undefined ? header : { ...header, 'If-None-Match': ifNoneMatch });
     this.logger.request({ method: 'GET', url, queryParameters, headers });
-    return this.send(url, { method: 'GET', headers });
+    return this.send(url, { method: 'GET', headers }, ifNoneMatch);
   }
 
   post({ urlPath, body, header }: PostOptions): Promise<HttpResponse> {
@@ -83,13 +85,20 @@ export class TovelaHTTPClient {
     return { ...header, 'Accept-Language': this.language() };
   }
 
-  private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+  private async send(url: string, init: RequestInit, ifNoneMatch?: string): Promise<HttpResponse> {
     let answer: globalThis.Response;
     try {
       // fetch follows up to 20 redirects and has no time limit of its own; there is no cookie jar.
-      answer = await this.transport(url, { ...init, redirect: 'follow', credentials: 'omit' });
+      // The browser's HTTP cache is left out: it is shared by every student of the device, and the
+      // app keeps its own copies per student, so a 304 reaches the app as a 304.
+      answer = await this.transport(url, { ...init, redirect: 'follow', credentials: 'omit', cache: 'no-store' });
     } catch (error) {
       return this.fail('connection', describe(error), url, networkNotAvailable());
+    }
+    if (answer.status === 304 && ifNoneMatch !== undefined) {
+      answer.body?.cancel().catch(() => undefined);
+      this.logger.response(304, url, '');
+      return HttpResponse.notModified(answer.headers.get('etag') ?? ifNoneMatch);
     }
     if (answer.status < 200 || answer.status > 299) {
       answer.body?.cancel().catch(() => undefined);
@@ -104,7 +113,7 @@ export class TovelaHTTPClient {
       return this.fail('unreadable answer', describe(error), url, networkNotAvailable());
     }
     this.logger.response(answer.status, url, decoded);
-    return HttpResponse.fromJson(decoded);
+    return HttpResponse.fromJson(decoded, answer.headers.get('etag') ?? undefined);
   }
 
   private fail(kind: string, detail: string, url: string, errorMessage: string): HttpResponse {

@@ -109,3 +109,21 @@ describe('OTPScreenState', () => {
     expect(state.view.value?.isLoading).toBe(false);
   });
 });
+
+describe('OTPScreenState back action', () => {
+  it('leads to the phone screen and leaves the app only from there; it does nothing while a request is under way', async () => {
+    let answer: (v: VerifyOtp) => void = () => undefined;
+    const { state, context } = setup(() => new Promise((resolve) => (answer = resolve)));
+    state.start();
+    state.onOtpChanged('123456');
+    const verifying = state.verifyOtp();
+    expect(await context.backInterceptor!()).toBe(false);
+    expect(context.navigations).toEqual([]);
+    answer(VerifyOtp.withError('Invalid OTP'));
+    await verifying;
+    expect(await context.backInterceptor!()).toBe(false);
+    expect(context.navigations).toEqual([{ kind: 'replace', name: '/phonelogin', argument: undefined }]);
+    state.dispose();
+    expect(context.backInterceptor).toBeUndefined();
+  });
+});

@@ -29,6 +29,21 @@ export class OTPScreenState {
     this.publish();
   }
 
+  /**
+   * The back action leads to the phone screen, which shows the number the code went to, so a
+   * student who typed it wrongly can change it; while a request is under way it does nothing.
+   */
+  start(): void {
+    this.context.setBackInterceptor(() => {
+      if (!this.isLoading) this.context.replaceNamed(Routes.phoneLogin);
+      return false;
+    });
+  }
+
+  dispose(): void {
+    this.context.setBackInterceptor(undefined);
+  }
+
   /** Typed or pasted text; the field holds at most six characters. */
   onOtpChanged(text: string): void {
     if (text.length > OTP_LENGTH) return;

@@ -146,3 +146,42 @@ describe('PhoneNumberRegisterState', () => {
     expect(checks[0]?.iso).toBe('IN');
   });
 });
+
+describe('PhoneNumberRegisterState coming back from the code screen', () => {
+  async function sendFrom(s: ReturnType<typeof setup>, country: Country, number: string) {
+    const picked = s.state.countrySelected(country);
+    s.checks.at(-1)!.resolve(undefined);
+    await picked;
+    s.state.onMobileChanged(number);
+    s.checks.at(-1)!.resolve(undefined);
+    await s.state.registerNumber();
+  }
+
+  it('a new phone screen shows the number and the country the code went to, and checks the number again', async () => {
+    const s = setup();
+    await sendFrom(s, uk, '7400123456');
+    expect(s.context.navigations.at(-1)?.name).toBe('/verifyotp');
+    // Another country picked and dropped on the way does not change what the code went to.
+    s.bloc.setCountryCode({ countryCode: '+91' });
+    s.bloc.setCountryIso({ countryIso: 'IN' });
+
+    const again = new PhoneNumberRegisterState(
+      new FakeScreenContext(),
+      s.bloc,
+      (text, iso) => (s.checks.push({ text, iso, resolve: () => undefined, reject: () => undefined }), Promise.resolve(undefined)),
+    );
+    again.start();
+    expect(again.view.value).toMatchObject({ mobile: '7400123456', dialCode: '+44' });
+    expect(s.checks.at(-1)).toMatchObject({ text: '7400123456', iso: 'GB' });
+  });
+
+  it.each([
+    ['the back end refused the number', async () => new SendOtp({ error: 'Invalid number' })],
+    ['the request failed', async () => Promise.reject(new Error('offline'))],
+  ])('nothing is kept when %s', async (_case, answer) => {
+    const s = setup(answer);
+    await sendFrom(s, india, '9876543210');
+    const again = new PhoneNumberRegisterState(new FakeScreenContext(), s.bloc, async () => undefined);
+    expect(again.view.value?.mobile).toBe('');
+  });
+});

@@ -36,12 +36,24 @@ export class PhoneNumberRegisterState {
     private readonly bloc: RegistrationBloc,
     private readonly validateMobile: Validate = Validations.validateMobile,
   ) {
+    // Back from the code screen: the number and country the code went to are on screen again.
+    const sentTo = bloc.codeSentTo;
+    if (sentTo) {
+      this.mobileController = sentTo.mobileNumber;
+      bloc.setCountryCode({ countryCode: sentTo.countryCode });
+      bloc.setCountryIso({ countryIso: sentTo.countryIso });
+    }
     this.countryIso = bloc.countryIso ?? DEFAULT_COUNTRY_ISO;
     this.submits = new SubmitFlow(context, (busy) => {
       this.isLoading = busy;
       this.publish();
     });
     this.publish();
+  }
+
+  /** A number put back on screen is checked as a typed one is. */
+  start(): void {
+    if (this.mobileController !== '') void this.check(this.mobileController, this.countryIso).catch(() => undefined);
   }
 
   onMobileChanged(text: string): void {

@@ -10,12 +10,24 @@ import type { VerifyOtp } from '../data_access_layer/models/response/VerifyOtp';
 export const DEFAULT_COUNTRY_CODE = '+91';
 export const DEFAULT_COUNTRY_ISO = 'IN';
 
+/** The number a code was last sent to, with its country, as the phone screen had them. */
+export interface CodeRecipient {
+  readonly mobileNumber: string;
+  readonly countryCode: string;
+  readonly countryIso: string;
+}
+
 /** What the sign-in road collects across its screens; one call of the repository per request. */
 export class RegistrationBloc extends BaseBloc {
   countryCode: string | undefined;
   countryIso: string | undefined;
   mobileNumber: string | undefined;
   otp: string | undefined;
+  /**
+   * Kept for the phone screen when the student goes back from the code screen. A minor's phone
+   * number: held in memory only, never stored, and dropped once the code is verified.
+   */
+  codeSentTo: CodeRecipient | undefined;
 
   constructor(
     private readonly repo: RegistrationRepo = registrationRepo.get(),
@@ -45,15 +57,19 @@ export class RegistrationBloc extends BaseBloc {
     this.otp = otp;
   }
 
-  sendOTP({ countryCode = '+1', mobileNumber }: { countryCode?: string; mobileNumber: string }): Promise<SendOtp> {
+  async sendOTP({ countryCode = '+1', mobileNumber }: { countryCode?: string; mobileNumber: string }): Promise<SendOtp> {
     this.mobileNumber = mobileNumber;
-    return this.repo.sendOtp({ code: countryCode, number: mobileNumber });
+    const countryIso = this.countryIso ?? DEFAULT_COUNTRY_ISO;
+    const answer = await this.repo.sendOtp({ code: countryCode, number: mobileNumber });
+    if (answer.error === undefined) this.codeSentTo = { mobileNumber, countryCode, countryIso };
+    return answer;
   }
 
   async verifyOTP({ otp }: { otp: string }): Promise<VerifyOtp> {
     const response = await this.repo.verifyOtp({ code: this.dialCode, number: this.mobileNumber ?? '', otp });
     if (response.error === undefined) {
       this.otp = otp;
+      this.codeSentTo = undefined;
       if (response.isNewUser === 0) this.storage.saveUserData(response.accessToken);
     }
     return response;

@@ -3,6 +3,7 @@ import { StudentForm } from '../components/StudentForm';
 import type { StudentFormField } from '../components/studentFormRows';
 import { useScreenState } from '../ui/useScreenState';
 import { ScreenTitle } from '../ui/ScreenTitle';
+import { artwork } from '../ui/artwork';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { registrationBloc } from './RegistrationBloc';
 import { StudentSignUpState, type EditableField } from './StudentSignUpState';
@@ -26,7 +27,7 @@ export function StudentSignUp(_props: { argument: unknown }) {
         <img className="su-appbar__title" src="assets/images/appbar_text.png" alt={SignUpTexts.appTitle} />
       </header>
       <div className="su-page">
-        <img className="su-header" src="assets/images/signup.png" alt="" />
+        <img className="su-header" src={artwork.signup} alt="" />
         <StudentForm
           texts={view.texts}
           errors={view.errors}

@@ -1,4 +1,5 @@
 import { lazyInstance } from '../modules/lazyInstance';
+import { Routes, type RouteName } from '../routes';
 import { BaseBloc } from '../modules/BaseBloc';
 import { localStorageRepository, type LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
 
@@ -13,6 +14,13 @@ export class SplashBloc extends BaseBloc {
   async splashScreenTimeout(): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
     return this.storage().isOnboard();
+  }
+
+  /** Where the start will lead, read at once and changing nothing: the splash fetches its code meanwhile. */
+  async likelyNextRoute(): Promise<RouteName> {
+    const storage = this.storage();
+    if (!(await storage.isOnboard())) return Routes.onboarding;
+    return (await storage.isLogin()) && (await storage.accessToken()) !== '' ? Routes.home : Routes.phoneLogin;
   }
 
   /** The flag counts only with its token; a flag left without one is cleared, so the student signs in again. */

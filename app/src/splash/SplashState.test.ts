@@ -18,12 +18,14 @@ describe('SplashState', () => {
     // A flag left behind without its token is no sign-in: every call would go with an empty bearer.
     ['signed-in flag but no token', { IsOnboard: 'true', Is_Login: 'true' }, '/phonelogin'],
     ['an unreadable flag counts as false', { IsOnboard: 'yes' }, '/onboarding'],
-  ])('%s -> %s after 3 seconds and not before', async (_case, stored, route) => {
+  ])('%s -> %s after 3 seconds and not before; its code fetched meanwhile', async (_case, stored, route) => {
     const prefs = new MemoryStore();
     const secure = new MemoryStore();
     for (const [k, v] of Object.entries(stored)) (k === 'access_token' ? secure : prefs).data.set(k, v);
     const repo = new LocalStorageRepository(new StorageManger(new MirroredStore(async () => prefs), new MirroredStore(async () => secure)));
     const context = new FakeScreenContext();
+    // The code fetched during the wait is the destination's, guessed without changing anything.
+    expect(await new SplashBloc(() => repo).likelyNextRoute()).toBe(route);
     const state = new SplashState(context, new SplashBloc(() => repo));
     void state.start();
     void state.start();

@@ -2,6 +2,7 @@ import type { RouteName } from '../routes';
 import type { DialogKind } from '../ui/DialogKind';
 import type { PageKind } from '../ui/PageKind';
 import type { Orientation, ScreenContext } from '../ui/ScreenContext';
+import type { SnackBarAction } from '../ui/SnackBarController';
 
 export interface Navigation {
   readonly kind: 'push' | 'page' | 'replace' | 'pop';
@@ -19,6 +20,8 @@ interface OpenDialog {
 export class FakeScreenContext implements ScreenContext {
   readonly navigations: Navigation[] = [];
   readonly snackBars: string[] = [];
+  /** The action of each snack bar, undefined for a plain one. */
+  readonly snackBarActions: (SnackBarAction | undefined)[] = [];
   readonly orientations: Orientation[] = [];
   readonly dialogs: OpenDialog[] = [];
   unfocusCount = 0;
@@ -50,8 +53,9 @@ export class FakeScreenContext implements ScreenContext {
     });
   }
 
-  showSnackBar(text: string): void {
+  showSnackBar(text: string, action?: SnackBarAction): void {
     this.snackBars.push(text);
+    this.snackBarActions.push(action);
   }
 
   unfocus(): void {

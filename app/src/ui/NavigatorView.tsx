@@ -47,6 +47,11 @@ function RoutePage({ entry, covered, navigator, dialogs, snackBar }: Props & { e
     [navigator, entry.key, dialogs, snackBar],
   );
   const { Screen, argument, fullWindow } = entry.page;
+  // A message goes with its screen: when the route is covered by another or removed.
+  useEffect(() => {
+    if (covered) snackBar.dismissFrom(entry.key);
+    return () => snackBar.dismissFrom(entry.key);
+  }, [covered, snackBar, entry.key]);
   return (
     <RouteContext.Provider value={context}>
       <RouteWrapper routeKey={entry.key} covered={covered} fullWindow={fullWindow === true}>

@@ -7,7 +7,7 @@ import type { PageKind } from './PageKind';
 import { pageView } from './pageViews';
 import type { BackInterceptor, Navigator } from './Navigator';
 import type { Orientation, ScreenContext } from './ScreenContext';
-import type { SnackBarController } from './SnackBarController';
+import type { SnackBarAction, SnackBarController } from './SnackBarController';
 
 /** The real toolkit of one route: navigation acts on behalf of that route. */
 export class RouteScreenContext implements ScreenContext {
@@ -40,8 +40,8 @@ export class RouteScreenContext implements ScreenContext {
     return this.dialogs.show(dialog, props);
   }
 
-  showSnackBar(text: string): void {
-    this.snackBar.show(text);
+  showSnackBar(text: string, action?: SnackBarAction): void {
+    this.snackBar.show(text, { owner: this.routeKey, ...(action ? { action } : {}) });
   }
 
   unfocus(): void {

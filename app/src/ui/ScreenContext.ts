@@ -1,6 +1,7 @@
 import type { RouteName } from '../routes';
 import type { DialogKind } from './DialogKind';
 import type { PageKind } from './PageKind';
+import type { SnackBarAction } from './SnackBarController';
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -18,7 +19,8 @@ export interface ScreenContext {
   /** Closes the current route with a result. */
   pop(result?: unknown): void;
   showDialog<P, R>(dialog: DialogKind<P, R>, props: P): Promise<R | undefined>;
-  showSnackBar(text: string): void;
+  /** A transient message; with an action, a button on it. */
+  showSnackBar(text: string, action?: SnackBarAction): void;
   /** Moves input focus away so the on-screen keyboard closes. */
   unfocus(): void;
   /** After a refused submit: the focus goes to the first invalid field (keyboard use only). */

@@ -10,8 +10,13 @@ export function SnackBarView({ controller }: { controller: SnackBarController })
   return (
     <div className="ui-snackbar-region" role="status" aria-live="polite">
       {message ? (
-        <div key={message.id} className="ui-snackbar">
-          {message.text}
+        <div key={message.id} className="ui-snackbar" data-action={message.action ? 'true' : undefined}>
+          <span className="ui-snackbar__text">{message.text}</span>
+          {message.action ? (
+            <button type="button" className="ui-snackbar__action" onClick={() => controller.press(message.id)}>
+              {message.action.label}
+            </button>
+          ) : null}
         </div>
       ) : null}
     </div>

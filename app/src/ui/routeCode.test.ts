@@ -11,7 +11,8 @@ describe('routeCode', () => {
     expect(fetched).toBe(1);
   });
 
-  it('the lesson route has its code registered once the route table is loaded', async () => {
+  // It transforms the lesson screen's whole module graph, which takes seconds on a busy machine.
+  it('the lesson route has its code registered once the route table is loaded', { timeout: 30_000 }, async () => {
     await import('../appRoutes');
     const { loadVimeoPlayerNew } = await import('../screenLoaders');
     expect(loadVimeoPlayerNew.loaded()).toBeUndefined();

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+import { artwork } from '../ui/artwork';
 import './FadeInImage.css';
 
-const PLACEHOLDER = 'assets/images/thumbnail.png';
+const PLACEHOLDER = artwork.thumbnail;
 
 /** A network image that fades in over the placeholder asset; the placeholder goes once it has. */
 export function FadeInImage({ src, className }: { src: string | undefined; className?: string }) {
@@ -11,7 +12,7 @@ export function FadeInImage({ src, className }: { src: string | undefined; class
   return (
     <span
       className={className ? `fade-image ${className}` : 'fade-image'}
-      style={hasSource && shown === src ? undefined : { backgroundImage: `url(${PLACEHOLDER})` }}
+      style={hasSource && shown === src ? undefined : { backgroundImage: `url("${PLACEHOLDER}")` }}
     >
       {hasSource && (
         <img

@@ -8,9 +8,10 @@ import { StartupError } from '../StartupError.js';
 import { guardPool } from './guardPool.js';
 import { keepForProcess, SqliteStatementCache } from './SqliteStatementCache.js';
 import type { Tables } from './tables.js';
+import type { PoolMode } from './PoolMode.js';
 
 export type DialectName = 'sqlite' | 'postgres';
-export type PoolMode = 'session' | 'transaction';
+export type { PoolMode };
 
 export interface AppDatabase {
   readonly db: Kysely<Tables>;

@@ -32,11 +32,13 @@ describe('cross-origin requests', () => {
     expect(before.statusCode).toBe(204);
     expect(before.headers['access-control-allow-origin']).toBe(origin);
     expect(String(before.headers['access-control-allow-headers'])).toMatch(/\bAuthorization\b/);
+    expect(String(before.headers['access-control-allow-headers'])).toMatch(/\bIf-None-Match\b/);
     expect(String(before.headers['access-control-allow-methods'])).toMatch(/\bPOST\b/);
 
     const answer = await sendOtp(t, origin);
     expect(answer.json()).toMatchObject({ status: 'success' });
     expect(answer.headers['access-control-allow-origin']).toBe(origin);
+    expect(answer.headers['access-control-expose-headers']).toBe('ETag');
   });
 
   it.each([

@@ -6,7 +6,9 @@ export interface CorsOptions {
 }
 
 const ALLOWED_METHODS = 'GET, POST';
-const ALLOWED_HEADERS = 'Authorization, Content-Type';
+// The shells revalidate their kept lists with If-None-Match and must be able to read the tag.
+const ALLOWED_HEADERS = 'Authorization, Content-Type, If-None-Match';
+const EXPOSED_HEADERS = 'ETag';
 
 /**
  * Lets the listed origins (the native shells, whose pages come from their own local origin) call
@@ -20,6 +22,7 @@ const corsPlugin: FastifyPluginAsync<CorsOptions> = async (app: FastifyInstance,
     reply.header('Vary', 'Origin');
     if (origin === undefined || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
       reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
       reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);

@@ -22,6 +22,8 @@ describe('the built app on the same origin', () => {
     writeFileSync(path.join(dir, 'index.html.br'), brotliCompressSync(page));
     writeFileSync(path.join(dir, 'static', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(path.join(dir, 'assets', 'countries.json'), '[]');
+    writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Tovela"}');
     t = await TestApp.start(sqlite, { env: { STATIC_DIR: dir } });
   });
   afterAll(async () => {
@@ -60,6 +62,17 @@ describe('the built app on the same origin', () => {
     expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(bundle.headers['x-content-type-options']).toBe('nosniff');
     expect((await fetch('/assets/countries.json', '*/*')).headers['cache-control']).toBe('no-cache');
+  });
+
+  // A worker script under the wrong type is refused by the browser; a cached one would hide new versions.
+  it.each([
+    ['/sw.js', /^(application|text)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s with its type, revalidated on every visit', async (url, type) => {
+    const response = await fetch(url, '*/*');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['cache-control']).toBe('no-cache');
   });
 
   it('keeps API paths and non-page requests out of the app shell', async () => {

@@ -15,8 +15,8 @@ const classes = (n: number) => Array.from({ length: n }, (_, i) => new ClassItem
 function showFeed(pages: ClassItem[][]) {
   const pending: (() => void)[] = [];
   homeRepo.set({
-    getClassesPaginated: ({ page }: { page: number }) =>
-      new Promise((resolve) => pending.push(() => resolve(new ClassListResponse({ classList: pages[page - 1] ?? [] })))),
+    getClassesPaginatedCached: ({ page }: { page: number }) =>
+      new Promise((resolve) => pending.push(() => resolve({ value: new ClassListResponse({ classList: pages[page - 1] ?? [] }), offline: false }))),
   } as unknown as HomeRepo);
   localStorageRepository.set({ accessToken: async () => 'tok' } as unknown as LocalStorageRepository);
   const context = new FakeScreenContext();
@@ -65,5 +65,52 @@ describe('ClassFeed', () => {
     await answerAll();
     const asIs = { normalizer: (text: string) => text };
     expect(screen.getByText('No classes are available at the moment.\nPlease try again later', asIs)).toBeTruthy();
+  });
+
+  it('offline with nothing kept: the message with Retry; a Retry, or the network coming back, asks again', async () => {
+    let online = false;
+    const asked: number[] = [];
+    homeRepo.set({
+      getClassesPaginatedCached: async ({ page }: { page: number }) => {
+        asked.push(page);
+        if (!online) return { value: ClassListResponse.withError('Network not available'), offline: true };
+        return { value: new ClassListResponse({ classList: page === 1 ? classes(2) : [] }), offline: false };
+      },
+    } as unknown as HomeRepo);
+    localStorageRepository.set({ accessToken: async () => 'tok' } as unknown as LocalStorageRepository);
+    render(
+      <RouteContext.Provider value={new FakeScreenContext() as unknown as RouteScreenContext}>
+        <ClassFeed />
+      </RouteContext.Provider>,
+    );
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText(/No classes are available at the moment/)).toBeTruthy();
+    fireEvent.click(retry);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(asked).toEqual([1, 1]);
+    online = true;
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByRole('button', { name: 'Class 2' })).toBeTruthy();
+    expect(asked.slice(0, 3)).toEqual([1, 1, 1]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('offline with a kept catalogue: the classes and a small offline notice', async () => {
+    homeRepo.set({
+      getClassesPaginatedCached: async ({ page }: { page: number }, onKept: (kept: ClassListResponse) => void) => {
+        if (page > 1) return { value: ClassListResponse.withError('Network not available'), offline: true };
+        const kept = new ClassListResponse({ classList: classes(2) });
+        onKept(kept);
+        return { value: kept, offline: true };
+      },
+    } as unknown as HomeRepo);
+    localStorageRepository.set({ accessToken: async () => 'tok' } as unknown as LocalStorageRepository);
+    render(
+      <RouteContext.Provider value={new FakeScreenContext() as unknown as RouteScreenContext}>
+        <ClassFeed />
+      </RouteContext.Provider>,
+    );
+    expect(await screen.findByText('Offline: showing what this device saved')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Class 1', 'Class 2']);
   });
 });

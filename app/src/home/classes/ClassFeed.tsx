@@ -6,6 +6,7 @@ import { ClassFeedItem } from './ClassFeedItem';
 import { ClassFeedState } from './ClassFeedState';
 import { classTexts } from '../classTexts.i18n';
 import { useTexts } from '../../i18n/useTexts';
+import { OfflineNotice } from '../lists/OfflineNotice';
 import { PagedStreamList } from '../lists/PagedStreamList';
 import './ClassFeed.css';
 
@@ -15,6 +16,7 @@ export function ClassFeed() {
   // A tab of the home screen, which asks for the orientation.
   const { state } = useScreenState((context) => new ClassFeedState(context), { orientation: null });
   const snapshot = useValueStream(state.classList);
+  const offline = useValueStream(state.offline);
   const openClass = useCallback((item: ClassItem) => state.openClass(item), [state]);
   const renderItem = useCallback((item: ClassItem) => <ClassFeedItem item={item} onOpen={openClass} />, [openClass]);
   state.drew(snapshot.state);
@@ -32,7 +34,10 @@ export function ClassFeed() {
         errorText={ClassTexts.somethingWentWrong}
         noMoreText={ClassTexts.noMoreClasses}
         loaderVariant="classCatalogue"
+        onRetry={() => state.retry()}
+        offline={offline.state === 'value' && offline.value === true}
       />
+      <OfflineNotice visible={offline.state === 'value' && offline.value === true && snapshot.state === 'value' && (snapshot.value?.length ?? 0) > 0} />
     </div>
   );
 }

@@ -27,6 +27,18 @@ describe('ClassFeedState', () => {
     expect(context.navigations).toEqual([{ kind: 'push', name: '/video_list', argument: 7 }]);
   });
 
+  it('a quick double tap opens one list; back on the catalogue, a tap opens again', async () => {
+    const { context, state } = classFeed();
+    const science = new ClassItem({ id: 7, name: 'Class 7 Science' });
+    state.openClass(science);
+    state.openClass(new ClassItem({ id: 8, name: 'Class 8 Science' }));
+    expect(context.navigations).toEqual([{ kind: 'push', name: '/video_list', argument: 7 }]);
+    context.completePush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    state.openClass(science);
+    expect(context.navigations).toHaveLength(2);
+  });
+
   it.each([['7'], [7.5], [undefined]])('a class whose id is %j opens nothing and says so', (id) => {
     const { context, state } = classFeed();
     state.openClass(new ClassItem({ id, name: 'Odd' }));

@@ -1,6 +1,7 @@
 import type { ClassItem } from '../../data_access_layer/models/response/ClassItem';
 import type { Snapshot, ValueStream } from '../../modules/ValueStream';
 import { logLine } from '../../modules/diagnostics';
+import { network } from '../../platform/network';
 import { Routes } from '../../routes';
 import type { ScreenContext } from '../../ui/ScreenContext';
 import { ClassBloc } from './ClassBloc';
@@ -10,6 +11,8 @@ import { EndOfListTrigger } from '../lists/EndOfListTrigger';
 /** The class feed's state: its own bloc, the end-of-list trigger and the tap on a class. */
 export class ClassFeedState {
   readonly trigger: EndOfListTrigger;
+  private opening = false;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly context: ScreenContext,
@@ -30,8 +33,25 @@ export class ClassFeedState {
     return this.bloc.lastCount;
   }
 
+  /** True while the list shown could not be refreshed from the back end. */
+  get offline(): ValueStream<boolean> {
+    return this.bloc.offline;
+  }
+
   start(): void {
     void this.bloc.getClassesPaginated();
+    this.stopListening = network.get().onOnline(() => {
+      if (this.bloc.offline.value === true) this.retry();
+    });
+  }
+
+  dispose(): void {
+    this.stopListening?.();
+  }
+
+  /** Asks again for what is shown, or for the first page when nothing is. */
+  retry(): void {
+    void this.bloc.reloadClasses();
   }
 
   openClass(item: ClassItem): void {
@@ -41,7 +61,12 @@ export class ClassFeedState {
       this.context.showSnackBar(classTexts.current().somethingWentWrong);
       return;
     }
-    void this.context.pushNamed(Routes.videoList, item.id);
+    // A quick second tap, before the list has covered this screen, opens no second list.
+    if (this.opening) return;
+    this.opening = true;
+    void this.context.pushNamed(Routes.videoList, item.id).finally(() => {
+      this.opening = false;
+    });
   }
 
   /** Each redraw of the list area names the stream's state on the console. */

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useDragTapFilter } from '../../components/useDragTapFilter';
 import { SingleTouchRecognizerWidget } from '../../components/SingleTouchRecognizerWidget';
 import type { AdListResponse } from '../../data_access_layer/models/response/AdListResponse';
 import { useWidthClass } from '../../ui/useWidthClass';
@@ -15,6 +16,8 @@ import { HomeFeedItem } from './HomeFeedItem';
 import { HomeFeedState, type HomeFeedView } from './HomeFeedState';
 import { homeTexts } from '../homeTexts.i18n';
 import { useTexts } from '../../i18n/useTexts';
+import { OfflineNotice } from '../lists/OfflineNotice';
+import { RetryButton } from '../lists/RetryButton';
 import './HomeFeed.css';
 
 /** The Home tab: the banner and the free videos. */
@@ -23,6 +26,7 @@ export function HomeFeed() {
   const { state, view } = useScreenState<HomeFeedState, HomeFeedView>((context) => new HomeFeedState(context, homeBloc.get(), singlevideoBloc.get()));
   const wide = useWidthClass() === 'wide';
   const snapshot = useValueStream(state.ads);
+  const offline = useValueStream(state.offline);
   useEffect(() => state.drew(snapshot.state));
 
   const isLoading = view?.isLoading ?? false;
@@ -35,11 +39,21 @@ export function HomeFeed() {
             <AppLoader size={6.25 * SizeConfig.safeBlockVertical} />
           </div>
         )}
-        {content.kind === 'empty' && <p className="hf-center hf-message hf-message--empty">{HomeTexts.noVideos}</p>}
-        {content.kind === 'error' && <p className="hf-center hf-message">{content.text}</p>}
+        {content.kind === 'empty' && <FeedMessage text={HomeTexts.noVideos} className="hf-message--empty" onRetry={() => state.retry()} />}
+        {content.kind === 'error' && <FeedMessage text={content.text} onRetry={() => state.retry()} />}
         {content.kind === 'list' && <FeedList response={content.response} state={state} busy={isLoading} />}
       </div>
+      <OfflineNotice visible={content.kind === 'list' && offline.state === 'value' && offline.value === true} />
       <LoaderOverlay visible={isLoading} size={40} />
+    </div>
+  );
+}
+
+function FeedMessage({ text, className = '', onRetry }: { text: string; className?: string; onRetry: () => void }) {
+  return (
+    <div className={`hf-center hf-message hf-message--column ${className}`}>
+      <p className="hf-message__text">{text}</p>
+      <RetryButton onRetry={onRetry} />
     </div>
   );
 }
@@ -47,9 +61,10 @@ export function HomeFeed() {
 function FeedList({ response, state, busy }: { response: AdListResponse; state: HomeFeedState; busy: boolean }) {
   const HomeTexts = useTexts(homeTexts);
   const banner = response.banner;
+  const tapFilter = useDragTapFilter();
   return (
     <SingleTouchRecognizerWidget className={busy ? 'hf-list-area hf-list-area--busy' : 'hf-list-area'}>
-      <div inert={busy} className="hf-inert">
+      <div inert={busy} className="hf-inert" {...tapFilter}>
         {banner && (
           <button type="button" className="hf-banner" aria-label={banner.name || HomeTexts.bannerFallback} onClick={() => state.openBanner()}>
             <FadeInImage className="hf-banner__img" src={banner.bannerPath} />

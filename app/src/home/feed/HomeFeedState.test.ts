@@ -15,15 +15,16 @@ function setup() {
   const opened: string[] = [];
   let loads = 0;
   const stream = new ValueStream<AdListResponse>();
+  const offline = new ValueStream<boolean>();
   const context = new FakeScreenContext();
   const state = new HomeFeedState(
     context,
-    { getAds: async () => void (loads += 1), getAdList: () => stream },
+    { getAds: async () => void (loads += 1), getAdList: () => stream, getAdsOffline: () => offline },
     { getSingleVideo: (id) => (asked.push(id), new Promise((resolve) => (finish = resolve))) },
     async (url) => void opened.push(url),
   );
   state.start();
-  return { state, context, asked, opened, loads: () => loads, finish: (v: Video | undefined) => finish(v) };
+  return { state, context, asked, opened, offline, loads: () => loads, finish: (v: Video | undefined) => finish(v) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -68,6 +69,21 @@ describe('HomeFeedState', () => {
     s.finish(lesson);
     await flush();
     expect([s.context.navigations, s.context.snackBars]).toEqual([[], []]);
+  });
+
+  it('Retry loads again; the network coming back does only after a load that could not reach the back end, and not once the feed left', () => {
+    const s = setup();
+    s.state.retry();
+    expect(s.loads()).toBe(2);
+    s.offline.add(false);
+    window.dispatchEvent(new Event('online'));
+    expect(s.loads()).toBe(2);
+    s.offline.add(true);
+    window.dispatchEvent(new Event('online'));
+    expect(s.loads()).toBe(3);
+    s.state.dispose();
+    window.dispatchEvent(new Event('online'));
+    expect(s.loads()).toBe(3);
   });
 
   it('the banner opens the web site', () => {

@@ -3,12 +3,13 @@ import { config } from '../../config';
 import type { AdItem } from '../../data_access_layer/models/response/AdItem';
 import type { AdListResponse } from '../../data_access_layer/models/response/AdListResponse';
 import { logLine } from '../../modules/diagnostics';
+import { network } from '../../platform/network';
 import { ValueStream, type Snapshot } from '../../modules/ValueStream';
 import type { ScreenContext } from '../../ui/ScreenContext';
 import type { HomeBloc } from '../HomeBloc';
 import { LessonOpener, type LessonFetcher } from '../LessonOpener';
 
-export type FeedBloc = Pick<HomeBloc, 'getAds' | 'getAdList'>;
+export type FeedBloc = Pick<HomeBloc, 'getAds' | 'getAdList' | 'getAdsOffline'>;
 
 export interface HomeFeedView {
   /** A lesson record is being fetched: the loader shows and the feed ignores touches. */
@@ -19,6 +20,7 @@ export class HomeFeedState {
   readonly view = new ValueStream<HomeFeedView>();
   private isLoading = false;
   private readonly lessons: LessonOpener;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     context: ScreenContext,
@@ -42,14 +44,27 @@ export class HomeFeedState {
     return this.bloc.getAdList();
   }
 
-  /** Every creation of the feed loads it again. */
+  /** True while the feed shown could not be refreshed from the back end. */
+  get offline(): ValueStream<boolean> {
+    return this.bloc.getAdsOffline();
+  }
+
+  /** Every creation of the feed loads it again, and so does the network's return after a failed load. */
   start(): void {
     void this.bloc.getAds();
+    this.stopListening = network.get().onOnline(() => {
+      if (this.bloc.getAdsOffline().value === true) this.retry();
+    });
   }
 
   /** The feed left the screen: a lesson that arrives later opens nothing. */
   dispose(): void {
+    this.stopListening?.();
     this.lessons.dispose();
+  }
+
+  retry(): void {
+    void this.bloc.getAds();
   }
 
   openVideo(item: AdItem): Promise<void> {

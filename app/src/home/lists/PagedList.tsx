@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDragTapFilter } from '../../components/useDragTapFilter';
 import { MyLoader, type MyLoaderVariant } from '../../widgets/MyLoader';
 import type { EndOfListTrigger } from './EndOfListTrigger';
 import { listFooter } from './listFooter';
@@ -12,6 +13,8 @@ export interface PagedListProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly noMoreText: string;
   readonly loaderVariant: MyLoaderVariant;
+  /** The latest load could not reach the back end. */
+  readonly offline?: boolean;
 }
 
 // Row height assumed until the first rows are drawn, and the screen assumed until it is measured.
@@ -23,14 +26,15 @@ const FIRST_VIEWPORT = 1000;
  * rows near the visible part are in the document, so hundreds of entries scroll as lightly as ten;
  * the space of the others is kept, so the scroll extent and its end stay those of the whole list.
  */
-export function PagedList<T>({ items, lastCount, trigger, renderItem, noMoreText, loaderVariant }: PagedListProps<T>) {
+export function PagedList<T>({ items, lastCount, trigger, renderItem, noMoreText, loaderVariant, offline = false }: PagedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
+  const tapFilter = useDragTapFilter();
   const [rows] = useState(() => new RowWindow(FIRST_ROW_HEIGHT));
   const [view, setView] = useState({ viewport: 0, width: 0 });
   // Scrolling redraws only when another set of rows comes into range, not on every event.
   const scrollTop = useRef(0);
   const [, redraw] = useState(0);
-  const footer = listFooter(items.length, lastCount);
+  const footer = listFooter(items.length, lastCount, offline);
   const viewport = view.viewport || FIRST_VIEWPORT;
   const { start, end, before, after } = rows.range(items.length, scrollTop.current, viewport);
 
@@ -73,6 +77,7 @@ export function PagedList<T>({ items, lastCount, trigger, renderItem, noMoreText
     <div
       ref={list}
       className="paged-list"
+      {...tapFilter}
       onScroll={(e) => {
         const element = e.currentTarget;
         scrollTop.current = element.scrollTop;

@@ -13,6 +13,7 @@ describe('listFooter', () => {
     [30, 30, 'noMore'],
   ])('%i entries, %i when the latest load started: %s', (count, lastCount, footer) => {
     expect(listFooter(count, lastCount)).toBe(footer);
+    expect(listFooter(count, lastCount, true)).toBe('none');
   });
 });
 

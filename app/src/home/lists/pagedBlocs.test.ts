@@ -35,7 +35,8 @@ function pendingRepo(respond: (answer: Answer, from: number) => unknown) {
         },
       });
     });
-  return { calls, repo: { getClassesPaginated: request, getVideosPaginated: request } as unknown as HomeRepo };
+  const cached = async (args: Record<string, unknown>) => ({ value: await request(args), offline: false });
+  return { calls, repo: { getClassesPaginatedCached: cached, getVideosPaginatedCached: cached } as unknown as HomeRepo };
 }
 
 interface Subject {
@@ -141,16 +142,124 @@ describe.each([
     expect(published(subject)).toHaveLength(14);
   });
 
-  it('two quick triggers take consecutive pages and append in the order they complete', async () => {
+  it('a trigger while a page is on its way joins that load and asks for nothing more', async () => {
     const subject = make();
     const both = Promise.all([subject.load(), subject.load()]);
     await settle();
-    expect(pages(subject)).toEqual([1, 2]);
-    await subject.calls[1]!.answer(2);
+    expect(pages(subject)).toEqual([1]);
     await subject.calls[0]!.answer(3);
     await both;
-    const ids = published(subject)!.map((entry) => (entry as { id: unknown }).id);
-    expect(ids).toEqual([1, 2, 3, 4, 5]);
+    await loadAnswered(subject, 2);
+    expect(pages(subject)).toEqual([1, 2]);
+    expect(published(subject)!.map((entry) => (entry as { id: unknown }).id)).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+/** How the back end answers a page: with the page, or failing in one of the ways a load can fail. */
+type Outcome = 'page' | 'error' | 'unreadable' | 'rejected';
+
+interface Round {
+  /** Scroll triggers fired together. */
+  readonly triggers: number;
+  /** The order in which the requests then open are answered. */
+  readonly order: 'first' | 'last';
+  /** Outcomes for the answered requests, in answering order; the rest answer with their page. */
+  readonly outcomes: readonly Outcome[];
+}
+
+const PAGE_SIZE = 10;
+const CATALOGUE = 35;
+
+/** A back end that holds every request until the test answers it and answers by page number, as the real one does. */
+function catalogueBackEnd() {
+  const open: { page: number; answer: (outcome: Outcome) => void }[] = [];
+  const entries = (page: number) =>
+    Array.from({ length: Math.max(0, Math.min(PAGE_SIZE, CATALOGUE - (page - 1) * PAGE_SIZE)) }, (_, i) => (page - 1) * PAGE_SIZE + i + 1);
+  const request = ({ page }: { page: number }) =>
+    new Promise((resolve, reject) => {
+      open.push({
+        page,
+        answer: (outcome) => {
+          if (outcome === 'rejected') reject(new Error('socket closed'));
+          else if (outcome === 'unreadable') resolve(undefined);
+          else if (outcome === 'error') resolve(ClassListResponse.withError('Network not available'));
+          else resolve(new ClassListResponse({ classList: entries(page).map((id) => new ClassItem({ id, name: `Class ${id}` })) }));
+        },
+      });
+    });
+  // Nothing kept on the device: every page comes from the network.
+  const getClassesPaginatedCached = async (args: { page: number }) => ({ value: await request(args), offline: false });
+  return { open, repo: { getClassesPaginatedCached } as unknown as HomeRepo };
+}
+
+describe('ClassBloc drawn as it publishes', () => {
+  it('a list that asks for more while it draws the page just published starts the next page', async () => {
+    const { calls, repo } = pendingRepo(
+      (answer, from) =>
+        new ClassListResponse({
+          classList: Array.from({ length: Number(answer) }, (_, i) => new ClassItem({ id: from + i + 1, name: `Class ${from + i + 1}` })),
+        }),
+    );
+    const bloc = new ClassBloc(
+      () => repo,
+      () => storage,
+    );
+    // A list too short to scroll asks for more as soon as it has drawn what was published.
+    bloc.getClassList.subscribe(() => {
+      if (bloc.getClassList.value?.length === 10) void bloc.getClassesPaginated();
+    });
+    void bloc.getClassesPaginated();
+    await settle();
+    await calls[0]!.answer(10);
+    await settle();
+    expect(calls.map((call) => call.args.page)).toEqual([1, 2]);
+  });
+});
+
+describe('ClassBloc under overlapping and failing loads', () => {
+  const burst = (order: Round['order'], ...outcomes: Outcome[]): Round => ({ triggers: 3, order, outcomes });
+
+  it.each<[string, Round[]]>([
+    ['a later page answered first, the earlier one failing', [burst('last', 'page', 'error')]],
+    ['the earlier page failing first', [burst('first', 'error', 'page')]],
+    ['every kind of failure, newest first', [burst('last', 'unreadable'), burst('last', 'rejected'), burst('first', 'error', 'error')]],
+    ['pages in order with a failure between', [burst('first'), burst('first', 'rejected'), burst('last')]],
+    [
+      'single triggers failing in turn',
+      [
+        { triggers: 1, order: 'first', outcomes: ['error'] },
+        { triggers: 1, order: 'first', outcomes: ['rejected'] },
+      ],
+    ],
+  ])('%s: no page is lost or shown twice', async (_case, rounds) => {
+    const backEnd = catalogueBackEnd();
+    const bloc = new ClassBloc(
+      () => backEnd.repo,
+      () => storage,
+    );
+    const answerOpen = async (order: Round['order'], outcomes: readonly Outcome[]) => {
+      const waiting = backEnd.open.splice(0);
+      if (order === 'last') waiting.reverse();
+      for (const [i, request] of waiting.entries()) {
+        request.answer(outcomes[i] ?? 'page');
+        await settle();
+      }
+    };
+    for (const round of rounds) {
+      const loads = Array.from({ length: round.triggers }, () => bloc.getClassesPaginated());
+      await settle();
+      await answerOpen(round.order, round.outcomes);
+      await Promise.all(loads);
+    }
+    // Then the student keeps scrolling to the end until the catalogue is through.
+    for (let more = 0; more < 8; more++) {
+      const load = bloc.getClassesPaginated();
+      await settle();
+      await answerOpen('first', []);
+      await load;
+    }
+    const ids = bloc.getClassList.value!.map((entry) => entry.id);
+    expect(ids).toEqual(Array.from({ length: CATALOGUE }, (_, i) => i + 1));
   });
 });
 
@@ -174,5 +283,69 @@ describe('VideoBloc', () => {
     await late;
     expect(subject.snapshot()).toBe(before);
     expect(list).toHaveLength(0);
+  });
+});
+
+describe('paged lists kept on the device', () => {
+  const page = (...ids: number[]) => new ClassListResponse({ classList: ids.map((id) => new ClassItem({ id, name: `Class ${id}` })) });
+  const ids = (bloc: ClassBloc) => bloc.getClassList.value?.map((item) => item.id);
+
+  /** Each page: the copy kept on the device (if any) and what the network then answers (or offline). */
+  function keptBloc(pages: Record<number, { kept?: ClassListResponse; fresh?: ClassListResponse }>) {
+    const asked: number[] = [];
+    const published: unknown[] = [];
+    const repo = {
+      getClassesPaginatedCached: async ({ page: n }: { page: number }, onKept: (kept: ClassListResponse) => void) => {
+        asked.push(n);
+        const { kept, fresh } = pages[n] ?? {};
+        if (kept) onKept(kept);
+        await settle();
+        return fresh ? { value: fresh, offline: false } : { value: kept ?? ClassListResponse.withError('Network not available'), offline: true };
+      },
+    } as unknown as HomeRepo;
+    const bloc = new ClassBloc(
+      () => repo,
+      () => storage,
+    );
+    bloc.getClassList.subscribe(() => published.push(ids(bloc)));
+    return { bloc, asked, published, pages };
+  }
+
+  it('publishes the kept page first, then the network’s answer in its place', async () => {
+    const { bloc, published } = keptBloc({ 1: { kept: page(1, 2), fresh: page(1, 2, 3) }, 2: { kept: page(4), fresh: page(5) } });
+    await bloc.getClassesPaginated();
+    await bloc.getClassesPaginated();
+    expect(published).toEqual([
+      [1, 2],
+      [1, 2, 3],
+      [1, 2, 3, 4],
+      [1, 2, 3, 5],
+    ]);
+    expect(bloc.offline.value).toBe(false);
+  });
+
+  it('offline, a kept page counts as loaded and the next load asks for the next page; one without a copy is asked again', async () => {
+    const { bloc, asked } = keptBloc({ 1: { kept: page(1, 2) } });
+    await bloc.getClassesPaginated();
+    expect([ids(bloc), bloc.offline.value]).toEqual([[1, 2], true]);
+    await bloc.getClassesPaginated();
+    await bloc.getClassesPaginated();
+    expect([asked, ids(bloc)]).toEqual([
+      [1, 2, 2],
+      [1, 2],
+    ]);
+  });
+
+  it('a reload asks again for every page shown, in place; with none shown, for the first', async () => {
+    const { bloc, asked, pages } = keptBloc({ 1: { kept: page(1) }, 2: { kept: page(2) } });
+    await bloc.reloadClasses();
+    await bloc.getClassesPaginated();
+    expect([ids(bloc), bloc.offline.value]).toEqual([[1, 2], true]);
+    pages[1] = { fresh: page(1, 10) };
+    pages[2] = { fresh: page(2, 20) };
+    await bloc.reloadClasses();
+    expect([asked, ids(bloc), bloc.offline.value]).toEqual([[1, 2, 1, 2], [1, 10, 2, 20], false]);
+    await bloc.getClassesPaginated();
+    expect(asked.at(-1)).toBe(3);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StudentForm } from '../../components/StudentForm';
 import type { StudentFormField } from '../../components/studentFormRows';
+import { artwork } from '../../ui/artwork';
 import { useScreenState } from '../../ui/useScreenState';
 import { useValueStream } from '../../ui/useValueStream';
 import { LoaderOverlay } from '../../widgets/LoaderOverlay';
@@ -25,7 +26,7 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
   return (
     <div className="pf-screen">
       <div className="pf-page">
-        <img className="pf-header" src="assets/images/signup.png" alt="" />
+        <img className="pf-header" src={artwork.signup} alt="" />
         <StudentForm
           texts={form.value.texts}
           errors={form.value.errors}
@@ -43,7 +44,7 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
         </div>
         <LanguageChoice />
         <button type="button" className="pf-logout" onClick={() => void state.showLogoutDialog()}>
-          <img src="assets/images/logout.png" alt={HomeTexts.logoutImage} />
+          <img src={artwork.logout} alt={HomeTexts.logoutImage} />
         </button>
         <button type="button" className="pf-link pf-link--button" onClick={() => void state.shareApp()}>
           {HomeTexts.shareApp}

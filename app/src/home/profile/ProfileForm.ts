@@ -13,11 +13,17 @@ export interface ProfileFormView {
 
 export type ProfileValues = HeldProfile & Pick<HomeBloc, 'autoValidate'>;
 
-const VALIDATORS: Partial<Record<ProfileField, (value: string) => ValidationResult>> = {
+type Validator = (value: string, held: ProfileValues) => ValidationResult;
+
+/**
+ * Sign-up lets a student skip the birthday, so the profile asks for it only once one is held:
+ * a birthday once given cannot be emptied, and a profile without one can still be saved.
+ */
+const VALIDATORS: Partial<Record<ProfileField, Validator>> = {
   nameController: (value) => Validations.validateName(value),
   schoolController: (value) => Validations.validateSchool(value),
   classController: (value) => Validations.validateClass(value),
-  dobController: (value) => Validations.validateDob(value),
+  dobController: (value, held) => ((held.dob ?? '').trim() === '' ? undefined : Validations.validateDob(value)),
   stateController: (value) => Validations.validateState(value),
 };
 
@@ -62,8 +68,8 @@ export class ProfileForm {
   /** Runs every validator and shows the messages; true when all fields are valid. */
   validate(): boolean {
     const errors: Partial<Record<ProfileField, string>> = {};
-    for (const [field, check] of Object.entries(VALIDATORS) as [ProfileField, (value: string) => ValidationResult][]) {
-      const message = check(this.texts[field]);
+    for (const [field, check] of Object.entries(VALIDATORS) as [ProfileField, Validator][]) {
+      const message = check(this.texts[field], this.values);
       if (message !== undefined) errors[field] = message;
     }
     this.errors = errors;

@@ -74,6 +74,7 @@ describe('ProfileState loading', () => {
   it('with continuous validation on, messages show while the profile is still loading', () => {
     const s = setup();
     s.values.autoValidate = true;
+    s.values.dob = '05/03/2011';
     const again = new ProfileState(s.context, { getProfileDetails: () => new Promise(() => undefined), clearSavedUser: async () => 'Success' }, s.form);
     again.start();
     expect(again.view.value?.isLoading).toBe(true);

@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import { artwork } from '../../ui/artwork';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { useScreenState } from '../../ui/useScreenState';
 import { screenMetricsStore } from '../../ui/ScreenMetricsStore';
@@ -18,19 +20,22 @@ const TABS = [
     get title() {
       return homeTexts.current().tabHome;
     },
-    image: 'home',
+    image: artwork.home,
+    activeImage: artwork.homeActive,
   },
   {
     get title() {
       return homeTexts.current().tabCategory;
     },
-    image: 'category',
+    image: artwork.category,
+    activeImage: artwork.categoryActive,
   },
   {
     get title() {
       return homeTexts.current().tabProfile;
     },
-    image: 'profile',
+    image: artwork.profile,
+    activeImage: artwork.profileActive,
   },
 ] as const;
 
@@ -47,6 +52,11 @@ export function TovelaHome(_props: { argument: unknown }) {
   const currentIndex = view?.currentIndex ?? 0;
   const isEditing = view?.isEditing ?? false;
   const isLoading = view?.isLoading ?? false;
+  // While the pager is off its page (a swipe under way), the pages beside it are drawn as well,
+  // so the one coming in is there as it slides in; they go again once the pager settles.
+  const [swiping, setSwiping] = useState(false);
+  const current = useRef(currentIndex);
+  current.current = currentIndex;
 
   // The pager follows the state: a tab change jumps there without animation.
   useLayoutEffect(() => {
@@ -63,15 +73,19 @@ export function TovelaHome(_props: { argument: unknown }) {
       const page = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
       const shown = state.onPageSettled(page);
       if (shown !== page) element.scrollTo({ left: shown * element.clientWidth, behavior: 'instant' });
+      setSwiping(false);
     };
     // Browsers without "scrollend" settle after a short pause in scrolling.
     const scrolled = () => {
+      // Drawn before this frame is painted, so no frame shows an empty page beside the current one.
+      if (Math.abs(element.scrollLeft - current.current * element.clientWidth) >= 1) flushSync(() => setSwiping(true));
+      if (hasScrollEnd) return;
       clearTimeout(timer);
       timer = setTimeout(settled, 150);
     };
     const hasScrollEnd = Reflect.has(element, 'onscrollend');
     element.addEventListener('scrollend', settled);
-    if (!hasScrollEnd) element.addEventListener('scroll', scrolled, { passive: true });
+    element.addEventListener('scroll', scrolled, { passive: true });
     const unguard = guardPagerEdges(element, () => state.view.value?.isEditing === true);
     return () => {
       unguard();
@@ -104,7 +118,7 @@ export function TovelaHome(_props: { argument: unknown }) {
         <div ref={pager} className={isEditing ? 'th-pager th-pager--locked' : 'th-pager'}>
           {TABS.map((tab, index) => (
             <section key={tab.image} className="th-page" aria-label={tab.title} inert={index !== currentIndex}>
-              {index === currentIndex ? page(index) : null}
+              {index === currentIndex || (swiping && Math.abs(index - currentIndex) === 1) ? page(index) : null}
             </section>
           ))}
         </div>
@@ -120,7 +134,7 @@ export function TovelaHome(_props: { argument: unknown }) {
                 className="th-nav__item"
                 onClick={() => void state.onTabTapped(index)}
               >
-                <img src={`assets/images/${tab.image}${index === currentIndex ? '_active' : ''}.png`} alt="" width={23} height={23} />
+                <img src={index === currentIndex ? tab.activeImage : tab.image} alt="" width={23} height={23} />
               </button>
             ))}
           </div>

@@ -118,10 +118,17 @@ describe('the edit flow', () => {
     expect(s.form.texts.nameController).toBe(' Asha R ');
   });
 
-  it.each<[string, () => Promise<ProfileUpdateResponse>, string, string]>([
-    ['an error answer restores the stored values', async () => new ProfileUpdateResponse({ error: 'Network not available' }), 'Network not available', 'Asha'],
-    ['no answer at all keeps the edits', () => Promise.reject(new Error('unreadable')), 'Something went wrong.Please try again later', 'Asha R'],
-  ])('%s', async (_case, answer, snack, name) => {
+  it.each<[string, () => Promise<ProfileUpdateResponse>, string, string, string]>([
+    ['an error answer restores the stored values', async () => new ProfileUpdateResponse({ error: 'Refused' }), 'Refused', 'Asha', 'Viewing'],
+    ['no answer at all keeps the edits', () => Promise.reject(new Error('unreadable')), 'Something went wrong.Please try again later', 'Asha R', 'Editing'],
+    [
+      'a save that never reached the back end keeps the edits',
+      async () => ProfileUpdateResponse.notSentWith('Network not available'),
+      'Network not available',
+      'Asha R',
+      'Editing',
+    ],
+  ])('%s', async (_case, answer, snack, name, after) => {
     const s = setup(answer);
     await editing(s, { nameController: 'Asha R' });
     void s.state.onAction();
@@ -130,6 +137,7 @@ describe('the edit flow', () => {
     expect(s.state.view.value?.isLoading).toBe(false);
     expect(s.context.snackBars).toEqual([snack]);
     expect(s.form.texts.nameController).toBe(name);
+    expect(phase(s)).toBe(after);
   });
 
   it('Confirming: CANCEL restores and leaves edit mode; a tap outside keeps editing with the edits', async () => {
@@ -286,7 +294,8 @@ describe('saving twice in one visit, with the home state', () => {
     });
     const bloc = new HomeBloc(
       () => ({
-        getAds: async () => undefined,
+        getAdsCached: async () => ({ value: undefined, offline: false }),
+        forgetLists: async () => undefined,
         getProfileDetails: async () => new StudentProfileResponse({ user }),
         updateUser: async (args) => (updates.push(args), answer()),
         logout: async () => undefined,

@@ -108,7 +108,10 @@ export class TovelaHomeState {
     }
   }
 
-  /** Sends the edits; a failure without an answer keeps the edits and edit mode for another try. */
+  /**
+   * Sends the edits. A refusal puts the profile back; a save that never reached the back end (no
+   * network) or failed without an answer keeps the edits and edit mode for another try.
+   */
   async updateStudent(): Promise<void> {
     if (this.submits.isRunning) return;
     this.bloc.setAutoValidate({ autoValidate: false });
@@ -125,7 +128,8 @@ export class TovelaHomeState {
         this.leaveEditing();
         if (answer.message !== undefined) this.context.showSnackBar(answer.message);
       },
-      onRefused: () => {
+      onRefused: (answer) => {
+        if (answer.notSent) return;
         this.leaveEditing();
         this.setData();
       },

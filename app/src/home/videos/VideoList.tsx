@@ -8,6 +8,7 @@ import { useValueStream } from '../../ui/useValueStream';
 import { LoaderOverlay } from '../../widgets/LoaderOverlay';
 import { classTexts } from '../classTexts.i18n';
 import { useTexts } from '../../i18n/useTexts';
+import { OfflineNotice } from '../lists/OfflineNotice';
 import { PagedStreamList } from '../lists/PagedStreamList';
 import { VideoListAppBar } from './VideoListAppBar';
 import { VideoListItem } from './VideoListItem';
@@ -20,6 +21,7 @@ export function VideoList({ argument }: { argument: unknown }) {
   // The class feed only opens integer ids; anything else asks for a class the back end cannot find.
   const { state, view } = useScreenState((context) => new VideoListState(context, typeof argument === 'number' ? argument : Number.NaN));
   const snapshot = useValueStream(state.videoList);
+  const offline = useValueStream(state.offline);
   const openVideo = useCallback((item: VideoItem) => void state.openVideo(item), [state]);
   const renderItem = useCallback((item: VideoItem) => <VideoListItem item={item} onOpen={openVideo} />, [openVideo]);
   state.drew(snapshot.state);
@@ -43,9 +45,12 @@ export function VideoList({ argument }: { argument: unknown }) {
               errorText={ClassTexts.somethingWentWrong}
               noMoreText={ClassTexts.noMoreVideos}
               loaderVariant="videoList"
+              onRetry={() => state.retry()}
+              offline={offline.state === 'value' && offline.value === true}
             />
           </div>
         </SingleTouchRecognizerWidget>
+        <OfflineNotice visible={offline.state === 'value' && offline.value === true && snapshot.state === 'value' && (snapshot.value?.length ?? 0) > 0} />
         <LoaderOverlay visible={isLoading} />
       </div>
     </main>

@@ -1,5 +1,6 @@
 import type { VideoItem } from '../../data_access_layer/models/response/VideoItem';
 import { logLine } from '../../modules/diagnostics';
+import { network } from '../../platform/network';
 import { ValueStream, type Snapshot } from '../../modules/ValueStream';
 import type { ScreenContext } from '../../ui/ScreenContext';
 import { singlevideoBloc } from '../../videoplayer/SingleVideoBloc';
@@ -17,6 +18,7 @@ export class VideoListState {
   readonly trigger: EndOfListTrigger;
   private isLoading = false;
   private readonly lessons: LessonOpener;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly context: ScreenContext,
@@ -44,14 +46,28 @@ export class VideoListState {
     return this._videoBloc.lastCount;
   }
 
+  /** True while the list shown could not be refreshed from the back end. */
+  get offline(): ValueStream<boolean> {
+    return this._videoBloc.offline;
+  }
+
   start(): void {
     void this._videoBloc.getVideosPaginated(this.classId);
+    this.stopListening = network.get().onOnline(() => {
+      if (this._videoBloc.offline.value === true) this.retry();
+    });
   }
 
   /** The screen is gone: the bloc is released and a lesson still being fetched leads nowhere. */
   dispose(): void {
+    this.stopListening?.();
     this.lessons.dispose();
     this._videoBloc.dispose();
+  }
+
+  /** Asks again for what is shown, or for the first page when nothing is. */
+  retry(): void {
+    void this._videoBloc.reloadVideos(this.classId);
   }
 
   openVideo(item: VideoItem): Promise<void> {

@@ -5,11 +5,14 @@ import { BaseModel } from './BaseModel';
 export class ProfileUpdateResponse extends BaseModel {
   readonly message: string | undefined;
   readonly error: string | undefined;
+  /** The back end was never reached (no network, a bad status): nothing was saved, so the edits stay. */
+  readonly notSent: boolean;
 
-  constructor(init: { message?: string; error?: string } = {}) {
+  constructor(init: { message?: string; error?: string; notSent?: boolean } = {}) {
     super();
     this.message = init.message;
     this.error = init.error;
+    this.notSent = init.notSent ?? false;
   }
 
   static fromJson(json: unknown): ProfileUpdateResponse {
@@ -19,5 +22,9 @@ export class ProfileUpdateResponse extends BaseModel {
 
   static withError(error: string): ProfileUpdateResponse {
     return new ProfileUpdateResponse({ error });
+  }
+
+  static notSentWith(error: string): ProfileUpdateResponse {
+    return new ProfileUpdateResponse({ error, notSent: true });
   }
 }

@@ -7,7 +7,10 @@ import { TovelaHTTPClient } from '../../../network_layer/TovelaHTTPClient';
 import { ConsoleCapture } from '../../../testing/ConsoleCapture';
 import { anyJson } from '../../../testing/jsonArbitraries';
 import { LoopbackServer, refusedBaseUrl } from '../../../testing/LoopbackServer';
+import { MemoryListStore } from '../../../testing/MemoryListStore';
+import type { ClassListResponse } from '../../models/response/ClassListResponse';
 import { GetVideoResponse } from '../../models/response/GetVideoResponse';
+import { ListCache } from '../local/ListCache';
 import { HomeRepo } from './HomeRepo';
 
 const auth = 'tok-home-1';
@@ -184,4 +187,91 @@ describe('HomeRepo outcomes', () => {
     }
     // 200 runs of six calls each take well under a second alone, several on a busy machine.
   }, 60_000);
+});
+
+describe('HomeRepo lists kept on the device', () => {
+  // Read as a class page and as an (empty) lesson page alike.
+  const classes = (...ids: number[]) => ({ classList: ids.map((id) => ({ id, name: `Class ${id}` })), videoList: [] });
+  const names = (answer: { value: ClassListResponse | undefined }) => answer.value?.classList?.map((item) => item.name);
+
+  /** The catalogue's first page is `current`, tagged by its content; a matching If-None-Match gets a bare 304. */
+  function taggedServer(current: () => unknown) {
+    server.handle((request, response) => {
+      const body = JSON.stringify({ status: 'success', result: current(), error: null });
+      const etag = `"${Buffer.from(body).toString('base64url').slice(-16)}"`;
+      if (request.headers['if-none-match'] === etag) return void response.writeHead(304, { etag }).end();
+      response.writeHead(200, { 'content-type': 'application/json', etag, 'cache-control': 'private, no-cache' }).end(body);
+    });
+  }
+
+  function keptRepo() {
+    const store = new MemoryListStore();
+    const lists = new ListCache(() => store);
+    return {
+      store,
+      lists,
+      online: new HomeRepo(new TovelaHTTPClient({ baseUrl: server.baseUrl }), lists),
+      refusedWith: (base: string) => new HomeRepo(new TovelaHTTPClient({ baseUrl: base }), lists),
+    };
+  }
+
+  it('publishes the kept copy first, then asks with its tag: a 304 keeps the copy, a change replaces it', async () => {
+    let page = classes(1, 2);
+    taggedServer(() => page);
+    const { online } = keptRepo();
+    const seen: unknown[] = [];
+    const first = await online.getClassesPaginatedCached({ auth, page: 1 }, (kept) => seen.push(names({ value: kept })));
+    expect([seen, names(first), first.offline]).toEqual([[], ['Class 1', 'Class 2'], false]);
+    expect(server.lastRequest.headers['if-none-match']).toBeUndefined();
+
+    const same = await online.getClassesPaginatedCached({ auth, page: 1 }, (kept) => seen.push(names({ value: kept })));
+    expect(server.lastRequest.headers['if-none-match']).toMatch(/^".+"$/);
+    expect([seen, names(same), same.offline]).toEqual([[['Class 1', 'Class 2']], ['Class 1', 'Class 2'], false]);
+
+    page = classes(3);
+    seen.length = 0;
+    const changed = await online.getClassesPaginatedCached({ auth, page: 1 }, (kept) => seen.push(names({ value: kept })));
+    expect([seen, names(changed)]).toEqual([[['Class 1', 'Class 2']], ['Class 3']]);
+    const after = await online.getClassesPaginatedCached({ auth, page: 1 }, (kept) => seen.push(names({ value: kept })));
+    expect([seen.at(-1), names(after)]).toEqual([['Class 3'], ['Class 3']]);
+  });
+
+  it('offline, gives the kept copy and says so; with nothing kept, the failure record as before', async () => {
+    taggedServer(() => classes(1));
+    const { refusedWith, online } = keptRepo();
+    await online.getClassesPaginatedCached({ auth, page: 1 }, () => undefined);
+    const refused = refusedWith(await refusedBaseUrl());
+    const kept = await refused.getClassesPaginatedCached({ auth, page: 1 }, () => undefined);
+    expect([names(kept), kept.offline]).toEqual([['Class 1'], true]);
+    const none = await refused.getClassesPaginatedCached({ auth, page: 2 }, () => undefined);
+    expect([none.value?.error, none.value?.classList, none.offline]).toEqual(['Network not available', undefined, true]);
+    const ads = await refused.getAdsCached({ auth }, () => undefined);
+    expect([ads.value?.error, ads.value?.videoList, ads.offline]).toEqual(['Network not available', [], true]);
+  });
+
+  it('another token on the same device reads none of the first one’s lists, and forgetting wipes them', async () => {
+    taggedServer(() => classes(1));
+    const { online, store } = keptRepo();
+    await online.getClassesPaginatedCached({ auth, page: 1 }, () => undefined);
+    await online.getVideosPaginatedCached({ auth, classid: 4, page: 1 }, () => undefined);
+    const sibling: unknown[] = [];
+    await online.getClassesPaginatedCached({ auth: 'tok-sibling', page: 1 }, (kept) => sibling.push(kept));
+    expect(sibling).toEqual([]);
+    expect(server.lastRequest.headers['if-none-match']).toBeUndefined();
+    expect(store.entries.size).toBe(3);
+    expect([...store.entries.keys()].some((key) => key.includes(auth))).toBe(false);
+    await online.forgetLists('tok-sibling');
+    expect(store.entries.size).toBe(2);
+    await online.forgetLists();
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('a back-end error is passed on and the kept copy stays for later', async () => {
+    taggedServer(() => classes(1));
+    const { online, store } = keptRepo();
+    await online.getClassesPaginatedCached({ auth, page: 1 }, () => undefined);
+    server.answerJson(200, { status: 'error', result: null, error: { errorCode: 7, errorMessage: 'Session expired' } });
+    const refused = await online.getClassesPaginatedCached({ auth, page: 1 }, () => undefined);
+    expect([refused.value?.error, refused.offline, store.entries.size]).toEqual(['Session expired', false, 1]);
+  });
 });
