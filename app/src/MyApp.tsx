@@ -14,6 +14,7 @@ import { NavigatorView, type Page } from './ui/NavigatorView';
 import { SnackBarController } from './ui/SnackBarController';
 import { SnackBarView } from './ui/SnackBarView';
 import { registerFeatureDialogs } from './featureDialogs';
+import { keepPlace } from './keepPlace';
 
 const dialogs = new DialogController();
 const snackBar = new SnackBarController();
@@ -23,6 +24,7 @@ const navigator = new Navigator<Page>(router, { Screen: Splash, argument: undefi
 navigator.beforeBack = () => dialogs.dismissTop();
 navigator.onExit = exitApp;
 onNativeBackButton(() => void navigator.systemBack());
+keepPlace(navigator);
 trackInputModality();
 registerDialogView(confirmDialog, ConfirmDialog);
 registerFeatureDialogs();

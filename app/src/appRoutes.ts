@@ -33,7 +33,8 @@ export const routeTable: Readonly<Record<string, Screen>> = {
 /** The two routes built on request; they hand their argument to the screen unchanged. */
 export function onGenerateRoute(name: RouteName, argument: unknown): Page | undefined {
   if (name === Routes.videoList) return { Screen: VideoList, argument };
-  if (name === Routes.videoPlayer) return { Screen: VimeoPlayerNew, argument };
+  // A window wider than tall shows the lesson's landscape layout: the player alone, over the whole window.
+  if (name === Routes.videoPlayer) return { Screen: VimeoPlayerNew, argument, fullWindow: 'landscape' };
   return undefined;
 }
 

@@ -27,7 +27,13 @@ export async function playingPast(page: Page, seconds: number): Promise<void> {
  */
 export async function watchPlayback(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen = { videos: [] as HTMLVideoElement[], frames: [] as { src: string; at: number }[], taps: [] as number[], opened: [] as string[] };
+    const seen = {
+      videos: [] as HTMLVideoElement[],
+      frames: [] as { src: string; at: number }[],
+      taps: [] as number[],
+      opened: [] as string[],
+      locks: [] as string[],
+    };
     (window as unknown as { __playback: typeof seen }).__playback = seen;
     const create = document.createElement.bind(document);
     document.createElement = ((name: string, options?: ElementCreationOptions) => {
@@ -43,6 +49,12 @@ export async function watchPlayback(page: Page): Promise<void> {
       seen.opened.push(String(url));
       return null;
     };
+    // A browser tab refuses most locks; what the app asks for is what counts.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (mode: string) => Promise<void> };
+    orientation.lock = (mode: string) => {
+      seen.locks.push(mode);
+      return Promise.resolve();
+    };
   });
 }
 
@@ -51,17 +63,23 @@ export interface PlaybackRecord {
   readonly frames: { src: string; at: number }[];
   readonly taps: number[];
   readonly opened: string[];
+  /** The orientations the app asked for, in order. */
+  readonly locks: string[];
 }
 
 export function playbackRecord(page: Page): Promise<PlaybackRecord> {
   return page.evaluate(() => {
-    const seen = (window as unknown as { __playback: { videos: HTMLVideoElement[]; frames: { src: string; at: number }[]; taps: number[]; opened: string[] } })
-      .__playback;
+    const seen = (
+      window as unknown as {
+        __playback: { videos: HTMLVideoElement[]; frames: { src: string; at: number }[]; taps: number[]; opened: string[]; locks: string[] };
+      }
+    ).__playback;
     return {
       videos: seen.videos.map((v) => ({ inPage: v.isConnected, paused: v.paused, ready: v.readyState, network: v.networkState })),
       frames: [...seen.frames],
       taps: [...seen.taps],
       opened: [...seen.opened],
+      locks: [...seen.locks],
     };
   });
 }

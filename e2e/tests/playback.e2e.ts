@@ -9,6 +9,7 @@ test('a lesson plays with its controls, switches quality, goes fullscreen and ba
   test.setTimeout(120_000);
   await watchPlayback(page);
   await openLesson(page, request);
+  await expect.poll(async () => (await playbackRecord(page)).locks).toContain('portrait');
 
   // It plays: the position advances and the picture changes.
   await playingPast(page, 0.5);
@@ -39,10 +40,13 @@ test('a lesson plays with its controls, switches quality, goes fullscreen and ba
   // The quality sheet lists the keys in text order; a switch resumes at the second it opened at.
   await page.getByRole('button', { name: 'Quality' }).tap();
   const openedAt = Math.floor((await shownVideo(page)).time);
-  const entries = page.getByRole('list', { name: 'Quality' }).getByRole('button');
+  const entries = page.getByRole('radiogroup', { name: 'Quality' }).getByRole('radio');
   await expect(entries).toHaveText(['1080p 30 fps', '360p 30 fps', '720p 30 fps']);
+  // The playing quality is marked, for the eye and for a screen reader.
+  await expect(page.getByRole('radio', { checked: true })).toHaveText(['720p 30 fps']);
   const before = (await shownVideo(page)).src;
-  await page.getByRole('button', { name: '360p 30 fps' }).tap();
+  await page.getByRole('radio', { name: '360p 30 fps' }).tap();
+  await expect(page.getByRole('radio', { checked: true })).toHaveText(['360p 30 fps']);
   await expect.poll(async () => (await shownVideo(page)).src).not.toBe(before);
   await expect.poll(async () => (await shownVideo(page)).ready).toBeGreaterThanOrEqual(2);
   const switched = await shownVideo(page);
@@ -59,6 +63,7 @@ test('a lesson plays with its controls, switches quality, goes fullscreen and ba
     const pressedAt = Math.floor((await shownVideo(page)).time);
     await page.getByRole('button', { name: 'Fullscreen', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'Exit fullscreen' })).toBeVisible();
+    await expect.poll(async () => (await playbackRecord(page)).locks.at(-1)).toBe('landscape');
     await playingPast(page, pressedAt + 1);
     // The picture cannot run ahead of the clock: a busy machine only makes the steps slower.
     expect((await shownVideo(page)).time).toBeLessThan(pressedAt + 1 + secondsSince(pressed));
@@ -69,6 +74,7 @@ test('a lesson plays with its controls, switches quality, goes fullscreen and ba
     await expect(page.getByRole('button', { name: 'Exit fullscreen' })).toHaveCount(0);
     await expect(page).toHaveURL(/\/videoplayer$/);
     await expect(page.getByRole('button', { name: 'Purchase Kit' })).toBeVisible();
+    await expect.poll(async () => (await playbackRecord(page)).locks.at(-1)).toBe('portrait');
     const back = await shownVideo(page);
     expect(back.time).toBeGreaterThanOrEqual(reached);
     // It resumes at the second it left at, then plays on for at most the time since.
@@ -95,7 +101,7 @@ test('an HLS lesson plays the level of the quality it names, and another one aft
   // The last key in text order is "720p 30".
   expect(await height()).toBe(720);
   await page.getByRole('button', { name: 'Quality' }).tap();
-  await page.getByRole('button', { name: '360p 30 fps' }).tap();
+  await page.getByRole('radio', { name: '360p 30 fps' }).tap();
   await expect.poll(height).toBe(360);
   await playingPast(page, (await shownVideo(page)).time + 0.5);
 });
@@ -137,7 +143,7 @@ for (const [kind, title, beforeLeaving] of [
     if (beforeLeaving !== 'preparing') await playingPast(page, 0.5);
     if (beforeLeaving === 'switched') {
       await page.getByRole('button', { name: 'Quality' }).tap();
-      await page.getByRole('button', { name: '360p 30 fps' }).tap();
+      await page.getByRole('radio', { name: '360p 30 fps' }).tap();
       await expect.poll(() => page.evaluate(() => document.querySelector('video')?.videoHeight ?? 0)).toBe(360);
       await page.keyboard.press('Escape');
     }

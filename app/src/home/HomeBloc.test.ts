@@ -1,3 +1,4 @@
+import type { AccountDeletion } from '../data_access_layer/repository/remote/AccountRepo';
 import { describe, expect, it } from 'vitest';
 import { AdItem } from '../data_access_layer/models/response/AdItem';
 import { AdListResponse } from '../data_access_layer/models/response/AdListResponse';
@@ -38,19 +39,29 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
     // The revoke never answers: signing out here must not wait for it.
     logout: ({ auth }) => (revoked.push(auth), new Promise<void>(() => undefined)),
   };
+  // What happens on the device, in order.
+  const steps: string[] = [];
+  let deletion: AccountDeletion = { message: 'Your account has been deleted.' };
   const storage: HomeBlocStorage = {
     accessToken: async () => {
       if (tokenFails) throw new Error('store gone');
-      return 'tok';
+      return steps.includes('token cleared') ? '' : 'tok';
     },
-    logout: async () => logoutResult,
+    logout: async () => (steps.push('token cleared'), logoutResult),
   };
   const bloc = new HomeBloc(
     () => repo,
     () => storage,
+    () => ({
+      sendAndForget: async () => void steps.push('progress sent and forgotten'),
+      forget: async () => void steps.push('progress forgotten'),
+    }),
+    () => ({ deleteAccount: async ({ auth }) => (steps.push(`deleted with ${auth}`), deletion) }),
   );
   return {
     bloc,
+    steps,
+    setDeletion: (next: AccountDeletion) => (deletion = next),
     updates,
     auths,
     revoked,
@@ -161,12 +172,27 @@ describe('HomeBloc profile', () => {
   });
 
   it.each(['Success', 'Failure'] as const)('logout completes with the store result "%s" and keeps the fields', async (result) => {
-    const { bloc, setLogout, revoked } = setup();
+    const { bloc, setLogout, revoked, steps } = setup();
     await bloc.getProfileDetails();
     setLogout(result);
     expect(await bloc.clearSavedUser()).toBe(result);
     expect(revoked).toEqual(['tok']);
     expect(bloc.name).toBe('Asha');
+    // Pending progress goes while the token is still there.
+    expect(steps).toEqual(['progress sent and forgotten', 'token cleared']);
+  });
+
+  it('an account deleted on the back end: the progress and the token go here, as on logout, nothing is sent', async () => {
+    const { bloc, steps } = setup();
+    expect(await bloc.deleteAccount()).toEqual({ message: 'Your account has been deleted.' });
+    expect(steps).toEqual(['deleted with tok', 'progress forgotten', 'token cleared']);
+  });
+
+  it('an account not deleted: everything stays', async () => {
+    const { bloc, steps, setDeletion } = setup();
+    setDeletion({ error: 'Network not available' });
+    expect(await bloc.deleteAccount()).toEqual({ error: 'Network not available' });
+    expect(steps).toEqual(['deleted with tok']);
   });
 
   it('setAutoValidate sets the flag at once', () => {

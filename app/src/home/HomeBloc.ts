@@ -5,6 +5,10 @@ import type { StudentProfile } from '../data_access_layer/models/StudentProfile'
 import type { StoreResult } from '../data_access_layer/data_storage/StorageManger';
 import { localStorageRepository, type LocalStorageRepository } from '../data_access_layer/repository/local/LocalStorageRepository';
 import { homeRepo, type HomeRepo } from '../data_access_layer/repository/remote/HomeRepo';
+import { accountRepo, type AccountDeletion, type AccountRepo } from '../data_access_layer/repository/remote/AccountRepo';
+import { placeRepository } from '../data_access_layer/repository/local/PlaceRepository';
+import { progressOutbox } from '../data_access_layer/repository/local/ProgressOutbox';
+import { homeTexts } from './homeTexts.i18n';
 import { BaseBloc } from '../modules/BaseBloc';
 import { lazyInstance } from '../modules/lazyInstance';
 import { ValueStream } from '../modules/ValueStream';
@@ -20,6 +24,26 @@ export type HeldProfile = Pick<HomeBloc, 'name' | 'school_name' | 'class_name' |
 
 export type HomeBlocRepo = Pick<HomeRepo, 'getAdsCached' | 'getProfileDetails' | 'updateUser' | 'logout' | 'forgetLists'>;
 export type HomeBlocStorage = Pick<LocalStorageRepository, 'accessToken' | 'logout'>;
+export type HomeBlocAccount = Pick<AccountRepo, 'deleteAccount'>;
+
+/** What a session leaves on the device besides the token and the flag: pending progress, the place. */
+export interface SessionLeftovers {
+  /** Signing out: pending progress is sent (briefly), then everything forgotten. */
+  sendAndForget(): Promise<void>;
+  /** The account is gone: nothing is sent. */
+  forget(): Promise<void>;
+}
+
+const deviceLeftovers: SessionLeftovers = {
+  sendAndForget: async () => {
+    placeRepository.get().clear();
+    await progressOutbox.get().signOut();
+  },
+  forget: async () => {
+    placeRepository.get().clear();
+    await progressOutbox.get().forget();
+  },
+};
 
 /** A profile fetch that brought back no record at all (an unreadable answer). */
 export class ProfileUnavailableError extends Error {
@@ -50,6 +74,8 @@ export class HomeBloc extends BaseBloc {
   constructor(
     private readonly repo: () => HomeBlocRepo = () => homeRepo.get(),
     private readonly storage: () => HomeBlocStorage = () => localStorageRepository.get(),
+    private readonly leftovers: () => SessionLeftovers = () => deviceLeftovers,
+    private readonly account: () => HomeBlocAccount = () => accountRepo.get(),
   ) {
     super();
   }
@@ -106,15 +132,31 @@ export class HomeBloc extends BaseBloc {
 
   /**
    * Signs out here whatever the back end answers; the token is revoked there too, without waiting.
-   * The lists kept on the device go with the session, and the feed held here with them.
+   * Progress still on the device goes first, while the token is valid. The lists kept on the device go
+   * with the session, and the feed held here with them.
    */
   async clearSavedUser(): Promise<StoreResult> {
+    await this.leftovers()
+      .sendAndForget()
+      .catch(() => undefined);
     const auth = await this.token();
     if (auth !== '') void this.repo().logout({ auth });
     await this.repo().forgetLists();
     this.ads = new ValueStream<AdListResponse>();
     this.adsOffline = new ValueStream<boolean>();
     return this.storage().logout();
+  }
+
+  /** Deletes the account on the back end; once it is gone, this device forgets the session as a logout does. */
+  async deleteAccount(): Promise<AccountDeletion> {
+    const auth = await this.token();
+    const answer = await this.account().deleteAccount({ auth, failureText: homeTexts.current().somethingWentWrong });
+    if (answer.error !== undefined) return answer;
+    await this.leftovers()
+      .forget()
+      .catch(() => undefined);
+    await this.storage().logout();
+    return answer;
   }
 
   setAutoValidate({ autoValidate }: { autoValidate: boolean }): void {

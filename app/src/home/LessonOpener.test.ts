@@ -13,6 +13,7 @@ function opener(fetch: (id: number) => Promise<Video | undefined>, device = { on
     context,
     () => ({ getSingleVideo: (id) => (asked.push(id), fetch(id)) }),
     (b) => busy.push(b),
+    () => undefined,
     () => ({ isOnline: () => device.online }),
   );
   return { context, busy, asked, lessons, device };

@@ -23,6 +23,8 @@ export class LessonOpener {
     private readonly context: Pick<ScreenContext, 'pushNamed' | 'showSnackBar'>,
     private readonly lessons: () => LessonFetcher,
     private readonly setBusy: (busy: boolean) => void,
+    /** The lesson opened has closed again (its progress may have changed). */
+    private readonly returned: () => void = () => undefined,
     private readonly device: () => Pick<Network, 'isOnline'> = () => network.get(),
   ) {}
 
@@ -55,7 +57,9 @@ export class LessonOpener {
       else this.needsConnection(id);
       return;
     }
-    void this.context.pushNamed(Routes.videoPlayer, video);
+    void this.context.pushNamed(Routes.videoPlayer, video).then(() => {
+      if (!this.disposed) this.returned();
+    });
   }
 
   private needsConnection(id: number): void {

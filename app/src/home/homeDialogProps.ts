@@ -67,3 +67,19 @@ export const LogoutProps: ConfirmProps = {
   },
   sizes: LARGE,
 };
+
+export const DeleteAccountProps: ConfirmProps = {
+  get title() {
+    return homeTexts.current().deleteAccountTitle;
+  },
+  get message() {
+    return homeTexts.current().deleteAccountMessage;
+  },
+  get negative() {
+    return homeTexts.current().cancel;
+  },
+  get positive() {
+    return homeTexts.current().delete;
+  },
+  sizes: LARGE,
+};

@@ -12,5 +12,7 @@ export const discardOnBackDialog = defineDialog<ConfirmProps, boolean>('home.dis
 });
 export const exitDialog = defineDialog<ConfirmProps, boolean>('home.exit');
 export const logoutDialog = defineDialog<ConfirmProps, boolean>('home.logout');
+/** Nothing can be undone after it: a tap outside does not answer it. */
+export const deleteAccountDialog = defineDialog<ConfirmProps, boolean>('home.deleteAccount', 'dialog', { closeOnOutsideTap: false });
 
-export const homeDialogKinds = [saveDialog, discardDialog, discardOnBackDialog, exitDialog, logoutDialog] as const;
+export const homeDialogKinds = [saveDialog, discardDialog, discardOnBackDialog, exitDialog, logoutDialog, deleteAccountDialog] as const;

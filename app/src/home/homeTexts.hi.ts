@@ -41,5 +41,14 @@ export const HomeTexts = {
   linkCopied: 'ऐप का लिंक कॉपी हो गया',
   terms: 'नियम और शर्तें',
   rateUs: 'हमें रेटिंग दें',
+  continueWatching: 'देखना जारी रखें',
+  upNext: 'अगला पाठ',
+  percentWatched: (percent: number) => `${percent} % देखा गया`,
+  completed: 'पूरा हुआ',
+  deleteAccount: 'अकाउंट डिलीट करें',
+  deleteAccountTitle: 'अकाउंट डिलीट करें',
+  // unsure: new text; "प्रगति" (progress) for what was watched.
+  deleteAccountMessage: 'क्या आप अपना अकाउंट डिलीट करना चाहते हैं? आपकी प्रोफ़ाइल और प्रगति हटा दी जाएगी। यह वापस नहीं हो सकता।',
+  delete: 'डिलीट करें',
   contactUs: 'हमसे संपर्क करें',
 } satisfies Texts<typeof English>;

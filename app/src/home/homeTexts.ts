@@ -35,4 +35,13 @@ export const HomeTexts = {
   terms: 'Terms and Conditions',
   rateUs: 'Rate Us',
   contactUs: 'Contact Us',
+  continueWatching: 'Continue watching',
+  /** A lesson of the row not begun yet: the next one of a class under way. */
+  upNext: 'Up next',
+  percentWatched: (percent: number) => `${percent} % watched`,
+  completed: 'Completed',
+  deleteAccount: 'Delete account',
+  deleteAccountTitle: 'Delete account',
+  deleteAccountMessage: 'Delete your account? Your profile and progress will be removed. This cannot be undone.',
+  delete: 'DELETE',
 } as const;

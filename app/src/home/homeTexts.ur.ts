@@ -40,5 +40,14 @@ export const HomeTexts = {
   linkCopied: 'ایپ کا لنک کاپی ہو گیا',
   terms: 'شرائط و ضوابط',
   rateUs: 'ہمیں ریٹنگ دیں',
+  continueWatching: 'دیکھنا جاری رکھیں',
+  upNext: 'اگلا سبق',
+  percentWatched: (percent: number) => `${percent} % دیکھا گیا`,
+  completed: 'مکمل',
+  deleteAccount: 'اکاؤنٹ ڈیلیٹ کریں',
+  deleteAccountTitle: 'اکاؤنٹ ڈیلیٹ کریں',
+  // unsure: new text; "پیش رفت" (progress) for what was watched.
+  deleteAccountMessage: 'کیا آپ اپنا اکاؤنٹ ڈیلیٹ کرنا چاہتے ہیں؟ آپ کی پروفائل اور پیش رفت ہٹا دی جائے گی۔ یہ واپس نہیں ہو سکتا۔',
+  delete: 'ڈیلیٹ کریں',
   contactUs: 'ہم سے رابطہ کریں',
 } satisfies Texts<typeof English>;

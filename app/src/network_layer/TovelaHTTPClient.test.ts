@@ -40,7 +40,7 @@ describe('TovelaHTTPClient answers', () => {
     server.answerJson(200, { status: 'error', result: null, error: { errorCode: 4, errorMessage: 'Wrong code' } });
     const response = await client.post({ urlPath: '/api/verifyOTP', body: { otp: '123456' } });
     expect(response.result ?? undefined).toBeUndefined();
-    expect(response.error).toEqual(new ErrorResponse('Wrong code'));
+    expect(response.error).toEqual(new ErrorResponse('Wrong code', 4));
   });
 
   it.each([401, 404, 500, 503])('maps status %i to its status error and keeps the body from the caller', async (status) => {

@@ -23,6 +23,8 @@ export interface PostOptions {
   readonly urlPath: string;
   readonly body: JsonBody;
   readonly header?: HeaderMap;
+  /** The request outlives the page (a send as the app goes to the background); bodies up to 64 KB. */
+  readonly keepalive?: boolean;
 }
 
 export interface TovelaHTTPClientOptions {
@@ -42,6 +44,11 @@ export function httpStatusError(status: number): string {
 }
 
 const networkNotAvailable = (): string => networkTexts.current().networkNotAvailable;
+
+/** Whether a failure text is the client's "no network", in whichever language it was said. */
+export function isNetworkNotAvailable(message: string): boolean {
+  return message === NETWORK_NOT_AVAILABLE || message === networkNotAvailable();
+}
 
 /**
  * The one way to the back end. Transport failures come back as an envelope with `error`;
@@ -67,7 +74,7 @@ export class TovelaHTTPClient {
     return this.send(url, { method: 'GET', headers }, ifNoneMatch);
   }
 
-  post({ urlPath, body, header }: PostOptions): Promise<HttpResponse> {
+  post({ urlPath, body, header, keepalive }: PostOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath;
     const headers = { ...this.withLanguage(header), 'Content-Type': 'application/json; charset=utf-8' };
     this.logger.request({ method: 'POST', url, headers, body });
@@ -77,7 +84,7 @@ export class TovelaHTTPClient {
     } catch (error) {
       return Promise.resolve(this.fail('request', describe(error), url, networkNotAvailable()));
     }
-    return this.send(url, { method: 'POST', headers, body: text });
+    return this.send(url, keepalive === true ? { method: 'POST', headers, body: text, keepalive } : { method: 'POST', headers, body: text });
   }
 
   private withLanguage(header: HeaderMap | undefined): HeaderMap | undefined {

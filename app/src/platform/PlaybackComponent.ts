@@ -12,6 +12,8 @@ export interface PlaybackValue {
   readonly aspectRatio: number;
   readonly isPlaying: boolean;
   readonly errorDescription: string | undefined;
+  /** A failure to fetch (an address gone or expired, no connection) or any other; undefined without an error. */
+  readonly errorKind: 'network' | 'media' | undefined;
 }
 
 /** One lesson stream: prepare, play, pause, seek, loop, release; notifies on every change. */

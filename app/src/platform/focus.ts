@@ -15,6 +15,19 @@ export function refocus(element: HTMLElement | undefined): void {
   if (element?.isConnected) element.focus({ preventScroll: true });
 }
 
+/**
+ * Gives the focus back to an element once its screen is uncovered: a closed page's screen stays
+ * inert until it is drawn again, a frame or two later. Nothing moves if the focus went elsewhere.
+ */
+export function refocusWhenShown(element: HTMLElement | undefined, frames = 60): void {
+  if (!element?.isConnected) return;
+  if (element.closest('[inert]')) {
+    if (frames > 0) requestAnimationFrame(() => refocusWhenShown(element, frames - 1));
+    return;
+  }
+  if (focusedElement() === undefined) element.focus({ preventScroll: true });
+}
+
 let keyboardInput = false;
 let tracking = false;
 

@@ -23,3 +23,26 @@ export function exitFullscreen(): void {
     // Already left.
   }
 }
+
+/**
+ * Calls back when the student asks to leave a fullscreen view: Escape (not one meant for an open
+ * dialog above it), or the browser left its fullscreen mode itself (its own Escape, a system
+ * gesture). Returns the unsubscribe.
+ */
+export function onLeaveFullscreenRequest(listener: () => void): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (event.target instanceof Element && event.target.closest('dialog')) return;
+    if (document.querySelector('dialog[open]')) return;
+    listener();
+  };
+  const onChange = () => {
+    if (!document.fullscreenElement) listener();
+  };
+  document.addEventListener('keydown', onKey);
+  document.addEventListener('fullscreenchange', onChange);
+  return () => {
+    document.removeEventListener('keydown', onKey);
+    document.removeEventListener('fullscreenchange', onChange);
+  };
+}

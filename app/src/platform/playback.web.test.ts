@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // hls.js itself needs Media Source Extensions, which jsdom lacks: a stand-in that records its life.
 const hlsLife = vi.hoisted(() => ({ created: 0, destroyed: 0, loaded: [] as string[] }));
-vi.mock('hls.js/light', () => ({
+vi.mock('hls.js', () => ({
   default: class {
     static isSupported = () => true;
-    static Events = { MANIFEST_PARSED: 'manifestParsed', ERROR: 'error' };
+    static Events = { MANIFEST_PARSED: 'manifestParsed', FRAG_LOADED: 'fragLoaded', ERROR: 'error' };
+    static ErrorTypes = { NETWORK_ERROR: 'networkError' };
     levels = [];
     constructor() {
       hlsLife.created += 1;

@@ -2,7 +2,7 @@ import type HlsType from 'hls.js';
 import type { VideoStream } from '../data_access_layer/models/response/VideoStream';
 import { logLine } from '../modules/diagnostics';
 import type { PlaybackComponent, PlaybackValue } from './PlaybackComponent';
-import { clampSeek, matchLevel } from './playbackRules';
+import { clampSeek, matchLevel, mediaTypeOf } from './playbackRules';
 
 const EVENTS = [
   'loadedmetadata',
@@ -23,6 +23,7 @@ const EVENTS = [
 ] as const;
 
 const DEFAULT_ASPECT = 16 / 9;
+const FAILED_LOADS_LIMIT = 4;
 const HAVE_METADATA = 1;
 const HAVE_CURRENT_DATA = 2;
 
@@ -40,6 +41,7 @@ export class WebPlayback implements PlaybackComponent {
   private released = false;
   private pendingSeek: number | undefined;
   private failure: string | undefined;
+  private failureKind: 'network' | 'media' | undefined;
   private abort: ((reason: Error) => void) | undefined;
   /** Settles the preparation if the stream is ready or failed. */
   private settleNow: (() => void) | undefined;
@@ -164,7 +166,8 @@ export class WebPlayback implements PlaybackComponent {
   private async attachHls(address: string): Promise<void> {
     let Hls: HlsClass | undefined;
     try {
-      Hls = ((await import('hls.js/light')) as unknown as { default: HlsClass }).default;
+      // The full build: lessons hosted as Vimeo's keep their sound in a separate audio group.
+      Hls = (await import('hls.js')).default;
     } catch (error) {
       logLine(`hls.js not loaded: ${String(error)}`);
     }
@@ -174,7 +177,19 @@ export class WebPlayback implements PlaybackComponent {
       this.video.src = address;
       return;
     }
-    const hls = new Hls({ capLevelToPlayerSize: false });
+    const hls = new Hls({
+      capLevelToPlayerSize: false,
+      // A segment that fails twice is likely an expired address, which retrying does not mend: the
+      // fatal error comes within seconds, and the player asks the back end for fresh addresses.
+      fragLoadPolicy: {
+        default: {
+          maxTimeToFirstByteMs: 10_000,
+          maxLoadTimeMs: 120_000,
+          timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+          errorRetry: { maxNumRetry: 2, retryDelayMs: 1_000, maxRetryDelayMs: 4_000 },
+        },
+      },
+    });
     this.hls = hls;
     hls.on(Hls.Events.MANIFEST_PARSED, () => {
       // The chosen quality stays fixed. hls.js orders and filters the levels itself, so the level is
@@ -185,9 +200,23 @@ export class WebPlayback implements PlaybackComponent {
         hls.loadLevel = index;
       }
     });
+    // hls.js may go on retrying a stream whose segments all fail without ever giving up: so many
+    // failed loads in a row, with none loaded between, count as the network failure they are.
+    let failedLoads = 0;
+    hls.on(Hls.Events.FRAG_LOADED, () => {
+      failedLoads = 0;
+    });
     hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (!data.fatal && data.type === Hls.ErrorTypes.NETWORK_ERROR && ++failedLoads >= FAILED_LOADS_LIMIT && this.failure === undefined) {
+        this.failure = `HLS ${data.type}: ${data.details} (${failedLoads} times)`;
+        this.failureKind = 'network';
+        this.changed();
+        this.settleNow?.();
+        return;
+      }
       if (!data.fatal) return;
       this.failure = `HLS ${data.type}: ${data.details}`;
+      this.failureKind = data.type === Hls.ErrorTypes.NETWORK_ERROR ? 'network' : 'media';
       this.changed();
       this.settleNow?.();
     });
@@ -211,6 +240,7 @@ export class WebPlayback implements PlaybackComponent {
     }
     if (event.type === 'error' && this.video.error) {
       this.failure = `Media error ${this.video.error.code}${this.video.error.message ? `: ${this.video.error.message}` : ''}`;
+      this.failureKind = this.video.error.code === MediaError.MEDIA_ERR_NETWORK ? 'network' : 'media';
     }
     this.changed();
   };
@@ -236,6 +266,7 @@ export class WebPlayback implements PlaybackComponent {
       aspectRatio: v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : DEFAULT_ASPECT,
       isPlaying: this.attached ? !v.paused && !v.ended : this.wantPlay,
       errorDescription: this.failure,
+      errorKind: this.failure === undefined ? undefined : (this.failureKind ?? 'media'),
     };
   }
 }
@@ -245,4 +276,17 @@ function bufferedEnd(ranges: TimeRanges, position: number): number {
     if (ranges.start(i) <= position + 0.5 && position <= ranges.end(i)) return ranges.end(i);
   }
   return position;
+}
+
+/**
+ * Whether this browser can decode a rendition: Media Source Extensions decide for what goes through
+ * hls.js (HLS, where MSE exists), the element for files and for HLS played natively.
+ */
+export function canPlayWebStream(stream: VideoStream): boolean {
+  const type = mediaTypeOf(stream);
+  if (type === undefined) return true;
+  const mse = (globalThis as { MediaSource?: { isTypeSupported(type: string): boolean } }).MediaSource;
+  if (stream.format === 'hls' && mse) return mse.isTypeSupported(type);
+  const probe = document.createElement('video');
+  return probe.canPlayType(type) !== '' || (mse?.isTypeSupported(type) ?? false);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampSeek, matchLevel } from './playbackRules';
+import { clampSeek, isH264, matchLevel, mediaTypeOf } from './playbackRules';
 
 describe('clampSeek', () => {
   it.each([
@@ -28,5 +28,26 @@ describe('matchLevel', () => {
     [{ height: 360, fps: 25 }, undefined],
   ])('%j is level %s', (wanted, index) => {
     expect(matchLevel(levels, wanted)).toBe(index);
+  });
+});
+
+describe('mediaTypeOf', () => {
+  it.each([
+    ['an HLS level names its codecs', 'hls', 'avc1.64001f,mp4a.40.2', 'video/mp4; codecs="avc1.64001f,mp4a.40.2"'],
+    ["a host's H.264", 'mp4', 'H264', 'video/mp4; codecs="avc1.42E01E"'],
+    ["a host's HEVC", 'mp4', 'hevc', 'video/mp4; codecs="hvc1.1.6.L93.B0"'],
+    ['no codec given', 'mp4', undefined, undefined],
+    ['a name nobody knows', 'mp4', 'Cinepak', undefined],
+  ] as const)('%s', (_, format, codec, type) => {
+    expect(mediaTypeOf({ format, codec })).toBe(type);
+  });
+
+  it.each([
+    ['H264', true],
+    ['avc1.64001f', true],
+    ['HEVC', false],
+    [undefined, false],
+  ])('H.264 is %s: %s', (codec, h264) => {
+    expect(isH264(codec)).toBe(h264);
   });
 });

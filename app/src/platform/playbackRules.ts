@@ -14,3 +14,32 @@ export function matchLevel(
   const exact = sameHeight.find(({ level }) => Math.round(level.frameRate) === wanted.fps) ?? sameHeight.find(({ level }) => !(level.frameRate > 0));
   return exact?.index;
 }
+
+// Codec names as file hosts list them (Vimeo: "H264", "HEVC", "AV1", "VP9"), as a codecs parameter.
+const FILE_CODECS: Readonly<Record<string, string>> = {
+  h264: 'avc1.42E01E',
+  avc: 'avc1.42E01E',
+  avc1: 'avc1.42E01E',
+  hevc: 'hvc1.1.6.L93.B0',
+  h265: 'hvc1.1.6.L93.B0',
+  av1: 'av01.0.05M.08',
+  vp9: 'vp09.00.10.08',
+};
+
+/**
+ * The media type a device is asked about for a rendition: an HLS level names its codecs as RFC 6381
+ * strings already ("avc1.64001f,mp4a.40.2"); a file's codec is a host's name for it. Undefined when
+ * the rendition does not say, and then it is taken as playable.
+ */
+export function mediaTypeOf(stream: { readonly format: 'mp4' | 'hls'; readonly codec: string | undefined }): string | undefined {
+  const codec = stream.codec?.trim();
+  if (!codec) return undefined;
+  if (/[.,]/.test(codec)) return `video/mp4; codecs="${codec}"`;
+  const known = FILE_CODECS[codec.toLowerCase()];
+  return known ? `video/mp4; codecs="${known}"` : undefined;
+}
+
+/** H.264 is what every device decodes: where two renditions share a key, it is the one kept. */
+export function isH264(codec: string | undefined): boolean {
+  return codec !== undefined && /^(h264|avc1?)\b/i.test(codec.trim());
+}

@@ -12,7 +12,15 @@ export class FakePlayback implements PlaybackComponent {
   released = false;
   private finish: ((ok: boolean) => void) | undefined;
   private readonly listeners = new Set<() => void>();
-  private state: PlaybackValue = { position: 0, duration: undefined, buffered: 0, aspectRatio: 16 / 9, isPlaying: false, errorDescription: undefined };
+  private state: PlaybackValue = {
+    position: 0,
+    duration: undefined,
+    buffered: 0,
+    aspectRatio: 16 / 9,
+    isPlaying: false,
+    errorDescription: undefined,
+    errorKind: undefined,
+  };
 
   constructor(readonly stream: VideoStream) {}
 
@@ -39,7 +47,14 @@ export class FakePlayback implements PlaybackComponent {
   }
 
   async fail(): Promise<void> {
-    this.set({ errorDescription: 'Media error 4' });
+    this.set({ errorDescription: 'Media error 4', errorKind: 'media' });
+    this.finish?.(false);
+    await flush();
+  }
+
+  /** The address stopped answering: during preparation it rejects, later it reports the error. */
+  async failNetwork(): Promise<void> {
+    this.set({ errorDescription: 'Media error 2', errorKind: 'network' });
     this.finish?.(false);
     await flush();
   }
@@ -99,13 +114,13 @@ export class FakePlayerPorts implements PlayerPorts {
   fullscreenEntered = 0;
   fullscreenExited = 0;
   size: ScreenSize = { width: 390, height: 844 };
-  private answers: ((streams: readonly VideoStream[] | undefined) => void)[] = [];
+  private answers: { resolve: (streams: readonly VideoStream[] | undefined) => void; reject: (error: unknown) => void }[] = [];
   private screenListener: (() => void) | undefined;
 
   readonly resolver = (): QualityResolver => ({
     resolve: (id) => {
       this.requests.push(id);
-      return new Promise((resolve) => this.answers.push(resolve));
+      return new Promise((resolve, reject) => this.answers.push({ resolve, reject }));
     },
   });
 
@@ -136,9 +151,25 @@ export class FakePlayerPorts implements PlayerPorts {
     this.fullscreenExited += 1;
   };
 
+  /** Escape or the browser's own exit from fullscreen, once the page listens. */
+  leaveRequest: (() => void) | undefined;
+
+  readonly onLeaveFullscreenRequest = (listener: () => void): (() => void) => {
+    this.leaveRequest = listener;
+    return () => {
+      if (this.leaveRequest === listener) this.leaveRequest = undefined;
+    };
+  };
+
   /** Answers the oldest resolver request. */
   async answer(streams: readonly VideoStream[] | undefined): Promise<void> {
-    this.answers.shift()?.(streams);
+    this.answers.shift()?.resolve(streams);
+    await flush();
+  }
+
+  /** Fails the oldest resolver request. */
+  async refuse(error: unknown): Promise<void> {
+    this.answers.shift()?.reject(error);
     await flush();
   }
 

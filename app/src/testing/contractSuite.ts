@@ -16,6 +16,9 @@ import { HomeRepo } from '../data_access_layer/repository/remote/HomeRepo';
 import { BackendQualityResolver } from '../videoplayer/BackendQualityResolver';
 import { RegistrationRepo } from '../data_access_layer/repository/remote/RegistrationRepo';
 import { StreamRepo } from '../data_access_layer/repository/remote/StreamRepo';
+import { ProgressRepo } from '../data_access_layer/repository/remote/ProgressRepo';
+import { ProgressOutbox } from '../data_access_layer/repository/local/ProgressOutbox';
+import { MemoryStore } from './MemoryStore';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 
@@ -32,6 +35,7 @@ export function defineContractSuite(databaseUrl: string): void {
   let registration: RegistrationRepo;
   let home: HomeRepo;
   let streams: StreamRepo;
+  let progress: ProgressRepo;
 
   async function waitForHealth(): Promise<void> {
     for (let attempt = 0; attempt < 300; attempt++) {
@@ -74,6 +78,7 @@ export function defineContractSuite(databaseUrl: string): void {
     registration = new RegistrationRepo(client);
     home = new HomeRepo(client);
     streams = new StreamRepo(client);
+    progress = new ProgressRepo(client);
     consoleLines.start();
   }, 60_000);
 
@@ -208,7 +213,7 @@ export function defineContractSuite(databaseUrl: string): void {
     });
 
     it('resolves the sample streams of the seeded lessons, which the server serves in parts', async () => {
-      const resolver = new BackendQualityResolver({ repo: streams, accessToken: async () => session.token, apiBaseUrl: baseUrl });
+      const resolver = new BackendQualityResolver({ repo: streams, accessToken: async () => session.token, apiBaseUrl: baseUrl, canPlay: () => true });
       // The streams are asked for by lesson; find the free lessons of the two sample videos.
       const lessonOf = new Map<string, string>();
       for (const item of (await home.getAds({ auth: session.token }))?.videoList ?? []) {
@@ -228,9 +233,10 @@ export function defineContractSuite(databaseUrl: string): void {
         const part = await fetch(last?.url ?? '', { headers: { range: 'bytes=0-9' } });
         expect([part.status, (await part.arrayBuffer()).byteLength]).toEqual([206, 10]);
       }
-      // A Vimeo id is not a lesson.
-      expect(await resolver.resolve('76979871')).toBeUndefined();
-      expect(await resolver.resolve('999999')).toBeUndefined();
+      // A Vimeo id is not a lesson, nor is an unknown number: failures the player says in words, with no Retry.
+      for (const notALesson of ['76979871', '999999']) {
+        await expect(resolver.resolve(notALesson)).rejects.toMatchObject({ name: 'LessonFailure', retryable: false });
+      }
     });
 
     it('gives a lesson that does not exist as the empty record', async () => {
@@ -274,6 +280,54 @@ export function defineContractSuite(databaseUrl: string): void {
       expect(classes?.classList).toBeUndefined();
       expect((await home.getProfileDetails({ auth }))?.user).toBeUndefined();
       expect((await home.updateUser({ auth, std, phone, ...student })).error).toEqual(expect.stringMatching(/\S/));
+    });
+  });
+
+  describe('learning progress with the token', () => {
+    it("uploads a lesson's progress through the outbox and reads it back as the lists do", async () => {
+      const classes = await home.getClassesPaginated({ auth: session.token, page: 1 });
+      const classId = Number(classes?.classList?.[0]?.id);
+      const lessons = (await home.getVideosPaginated({ auth: session.token, classid: classId, page: 1 }))?.videoList ?? [];
+      const [first, second] = lessons.map((lesson) => Number(lesson.id));
+      expect(await progress.ofVideo({ auth: session.token, videoId: first! })).toBeNull();
+      expect(await progress.continueList({ auth: session.token })).toEqual([]);
+
+      const store = new MemoryStore();
+      const outbox = new ProgressOutbox({
+        store: async () => store,
+        repo: () => progress,
+        token: async () => session.token,
+        clock: () => Date.now(),
+        lifecycle: { onBackground: () => () => undefined, onOnline: () => () => undefined },
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      });
+      await outbox.record(first!, { duration: 600.04, played: [[0, 570]], position: 570 });
+      await outbox.record(second!, {
+        duration: 300,
+        played: [
+          [0, 40],
+          [100, 130],
+        ],
+        position: 130,
+      });
+      await outbox.flush();
+      expect(await outbox.pending(first!)).toBeUndefined();
+      expect(await outbox.pending(second!)).toBeUndefined();
+
+      expect(await progress.ofVideo({ auth: session.token, videoId: first! })).toMatchObject({ percent: 95, completed: true, position: 570 });
+      const ofClass = await progress.ofClass({ auth: session.token, classId });
+      expect(ofClass?.map((entry) => [entry.videoId, entry.percent, entry.completed])).toEqual([
+        [first, 95, true],
+        [second, 23, false],
+      ]);
+      const row = await progress.continueList({ auth: session.token });
+      expect(row?.map((entry) => [entry.id, entry.progress?.percent])).toEqual([[second, 23]]);
+    });
+
+    it('refuses an upload that breaks a rule, and a lesson that does not exist, as final', async () => {
+      const upload = { videoId: 2_000_000_000, duration: 60, played: [[0, 10] as const], position: 10, positionAt: Date.now() };
+      expect(await progress.upload({ auth: session.token, upload })).toBe('refused');
+      expect(await progress.ofVideo({ auth: session.token, videoId: 2_000_000_000 })).toBeUndefined();
     });
   });
 

@@ -9,8 +9,11 @@ import type { SnackBarController } from './SnackBarController';
 export interface Page {
   readonly Screen: ComponentType<{ argument: unknown }>;
   readonly argument: unknown;
-  /** Drawn over the whole window even when it is wider than tall (the fullscreen player). */
-  readonly fullWindow?: boolean;
+  /**
+   * Drawn over the whole window even when it is wider than tall (the fullscreen player); with
+   * 'landscape', over the whole window while it is wider than tall and upright otherwise (the lesson).
+   */
+  readonly fullWindow?: boolean | 'landscape';
 }
 
 interface Props {
@@ -54,7 +57,7 @@ function RoutePage({ entry, covered, navigator, dialogs, snackBar }: Props & { e
   }, [covered, snackBar, entry.key]);
   return (
     <RouteContext.Provider value={context}>
-      <RouteWrapper routeKey={entry.key} covered={covered} fullWindow={fullWindow === true}>
+      <RouteWrapper routeKey={entry.key} covered={covered} fullWindow={fullWindow ?? false}>
         <Screen argument={argument} />
       </RouteWrapper>
     </RouteContext.Provider>

@@ -1,6 +1,6 @@
 import type { RouteName } from '../routes';
 import { setOrientation } from '../platform/orientation';
-import { blurActiveElement, focusFirstInvalid } from '../platform/focus';
+import { blurActiveElement, focusedElement, focusFirstInvalid, refocusWhenShown } from '../platform/focus';
 import type { DialogController } from './DialogController';
 import type { DialogKind } from './DialogKind';
 import type { PageKind } from './PageKind';
@@ -25,7 +25,11 @@ export class RouteScreenContext implements ScreenContext {
   pushPage<A, R>(page: PageKind<A, R>, argument: A): Promise<R | undefined> {
     const Screen = pageView(page.name);
     if (!Screen) return Promise.resolve(undefined);
-    return this.navigator.pushPage<R>({ Screen, argument, fullWindow: page.fullWindow === true });
+    // The control that opened the page gets the focus back when it closes, as a dialog's opener does.
+    const opener = focusedElement();
+    const closed = this.navigator.pushPage<R>({ Screen, argument, fullWindow: page.fullWindow === true });
+    void closed.then(() => refocusWhenShown(opener));
+    return closed;
   }
 
   replaceNamed(name: RouteName, argument?: unknown): void {

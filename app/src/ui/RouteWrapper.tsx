@@ -8,13 +8,13 @@ interface Props {
   routeKey: number;
   covered: boolean;
   /** The route uses the whole window even where portrait screens get a column. */
-  fullWindow: boolean;
+  fullWindow: boolean | 'landscape';
   children: ReactNode;
 }
 
 /** Around every route: the current measurements and the theme of the width class. */
 export function RouteWrapper({ routeKey, covered, fullWindow, children }: Props) {
-  const read = fullWindow ? screenMetricsStore.read : screenMetricsStore.readPortrait;
+  const read = fullWindow === true ? screenMetricsStore.read : fullWindow === 'landscape' ? screenMetricsStore.readTurnable : screenMetricsStore.readPortrait;
   const theme = useSyncExternalStore(screenMetricsStore.subscribe, read, read);
   // The route's screen reads SizeConfig while it is built, right after this.
   SizeConfig.init(theme.metrics);

@@ -38,6 +38,12 @@ class ScreenMetricsStore {
   /** The theme of a portrait screen: of its centred column when the window is too wide. */
   readPortrait = (): FramedTheme => this.current.portrait;
 
+  /** The theme of a screen with a landscape layout: the whole window while it is wider than tall, else portrait. */
+  readTurnable = (): FramedTheme => {
+    const { fullWindow, portrait } = this.current;
+    return fullWindow.metrics.width > fullWindow.metrics.height ? fullWindow : portrait;
+  };
+
   private measure(): Measured {
     const window = readScreenMetrics();
     const fullWindow = themeOf(window, false);

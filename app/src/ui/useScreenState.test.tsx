@@ -3,7 +3,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ValueStream } from '../modules/ValueStream';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
-import { RouteContext } from './RouteContext';
+import { RouteContext, RouteVisibilityContext } from './RouteContext';
 import type { RouteScreenContext } from './RouteScreenContext';
 import type { ScreenContext } from './ScreenContext';
 import { useScreenState } from './useScreenState';
@@ -82,13 +82,20 @@ describe('useScreenState', () => {
     expect(created).toBeLessThanOrEqual(2);
   });
 
-  it('in the older form the view starts and disposes the state itself', async () => {
+  it('a covered screen asks for no orientation; uncovered it asks again', () => {
     const context = new FakeScreenContext();
-    const calls: string[] = [];
-    const create = () => ({ start: () => void calls.push('start'), dispose: () => void calls.push('dispose') });
-    const { unmount } = renderHook(() => useScreenState(create, 'landscape'), { wrapper: wrapperFor(context) });
-    unmount();
-    await Promise.resolve();
-    expect([calls, context.orientations]).toEqual([[], ['landscape']]);
+    let visible = false;
+    const Provider = wrapperFor(context);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider>
+        <RouteVisibilityContext.Provider value={visible}>{children}</RouteVisibilityContext.Provider>
+      </Provider>
+    );
+    const { rerender } = renderHook(() => useScreenState(() => ({}), { orientation: 'landscape' }), { wrapper });
+    rerender();
+    expect(context.orientations).toEqual([]);
+    visible = true;
+    rerender();
+    expect(context.orientations).toEqual(['landscape']);
   });
 });

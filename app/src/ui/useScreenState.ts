@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ValueStream } from '../modules/ValueStream';
-import { useScreenContext } from './RouteContext';
+import { useRouteVisible, useScreenContext } from './RouteContext';
 import type { Orientation, ScreenContext } from './ScreenContext';
 import { useValueStream } from './useValueStream';
 
@@ -30,32 +30,20 @@ export interface ScreenOptions {
 /**
  * A screen's one set-up: its state object is created once with the route's ScreenContext, started
  * when the screen mounts and disposed when it is removed (`ScreenLifetime`), the view follows the
- * state's published stream, and the orientation is requested on every draw.
+ * state's published stream, and the orientation is requested on every draw while the screen is not
+ * covered (a lesson screen beneath the landscape fullscreen page must not turn the device back).
  */
-export function useScreenState<S extends object, V = ViewOf<S>>(create: (context: ScreenContext) => S, options?: ScreenOptions): ScreenStateHandle<S, V>;
-/**
- * @deprecated The older form, for the players until they move: the orientation alone, and the view
- * itself starts and disposes the state.
- */
-export function useScreenState<S extends object, V = ViewOf<S>>(
-  create: (context: ScreenContext) => S,
-  orientation: Orientation | null,
-): ScreenStateHandle<S, V>;
-export function useScreenState<S extends object, V = ViewOf<S>>(
-  create: (context: ScreenContext) => S,
-  options: ScreenOptions | Orientation | null = {},
-): ScreenStateHandle<S, V> {
+export function useScreenState<S extends object, V = ViewOf<S>>(create: (context: ScreenContext) => S, options: ScreenOptions = {}): ScreenStateHandle<S, V> {
   const context = useScreenContext();
+  const visible = useRouteVisible();
   const [state] = useState(() => create(context));
   const [mounts] = useState(() => ({ count: 0, started: false }));
-  const managed = typeof options === 'object' && options !== null;
-  const orientation = managed ? (options.orientation === undefined ? 'portrait' : options.orientation) : options;
+  const orientation = options.orientation === undefined ? 'portrait' : options.orientation;
   // ViewOf<S> ties V to the state's own stream; a state without one publishes nothing.
   const snapshot = useValueStream((state as { readonly view?: ValueStream<V> }).view);
-  if (orientation) context.setOrientation(orientation);
+  if (orientation && visible) context.setOrientation(orientation);
 
   useEffect(() => {
-    if (!managed) return;
     const lifetime = state as ScreenLifetime;
     const mount = ++mounts.count;
     if (!mounts.started) {
@@ -69,7 +57,7 @@ export function useScreenState<S extends object, V = ViewOf<S>>(
         if (mounts.count === mount) lifetime.dispose?.();
       });
     };
-  }, [state, mounts, managed]);
+  }, [state, mounts]);
 
   return { state, view: snapshot.state === 'value' ? snapshot.value : undefined, context };
 }

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import { PlaybackSurface } from '../platform/PlaybackSurface';
 import { useScreenState } from '../ui/useScreenState';
 import type { FullscreenArgument } from './fullscreenPage';
 import { FullscreenPlayerState } from './FullscreenPlayerState';
-import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
+import { IconButton, PlayerFailure, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
 import type { PlayerPorts } from './PlayerPorts';
 import { playerTexts } from './playerTexts.i18n';
 import { useTexts } from '../i18n/useTexts';
@@ -12,20 +11,20 @@ import './FullscreenPlayer.css';
 /** The landscape page: the borrowed picture across the full width, its own overlay and zones. */
 export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgument; ports: PlayerPorts }) {
   const PlayerTexts = useTexts(playerTexts);
-  // The state asks for the orientation itself.
-  const { state, view } = useScreenState((context) => new FullscreenPlayerState(argument, context, ports), null);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const { state, view } = useScreenState((context) => new FullscreenPlayerState(argument, context, ports), { orientation: 'landscape' });
   const box = view?.box;
   const component = view?.component;
 
   return (
     <div className="fp-page" role="dialog" aria-modal="true" aria-label={PlayerTexts.fullscreen} onClick={() => state.toggleOverlay()}>
-      {view?.ready && box && component ? (
+      {view?.failure ? (
+        <div className="fp-layer">
+          <PlayerFailure failure={view.failure} onRetry={() => state.retry()} retryLabel={PlayerTexts.retry} />
+          <IconButton icon="fullscreen" size={30} label={PlayerTexts.exitFullscreen} left={view.screenWidth - 50} top={0} onPress={() => state.exit()} />
+        </div>
+      ) : view?.ready && box && component ? (
         <div className="fp-layer" style={{ height: box.videoHeight }}>
-          <PlaybackSurface component={component} className="fp-picture" style={{ height: box.videoHeight }} />
+          <PlaybackSurface component={component} className="fp-picture" style={{ left: box.videoLeftMargin, width: box.videoWidth, height: box.videoHeight }} />
           {view.overlayVisible ? (
             <>
               <div className="fp-dim" style={{ height: box.videoHeight }} />
@@ -61,7 +60,7 @@ export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgu
           <ProgressIndicator label={PlayerTexts.loading} />
         </div>
       )}
-      <PlayerZones state={state} left={view?.leftZone} right={view?.rightZone} />
+      {view?.failure ? null : <PlayerZones state={state} left={view?.leftZone} right={view?.rightZone} />}
     </div>
   );
 }

@@ -39,7 +39,8 @@ describe('FullscreenPlayerState', () => {
     const { context, ports, shared, state } = await opened(42.8);
     expect(shared.value.isPlaying).toBe(true);
     expect(shared.seeks).toEqual([42]);
-    expect(context.orientations).toEqual(['landscape', 'landscape']);
+    // The orientation is the screen hook's.
+    expect(context.orientations).toEqual([]);
     expect(ports.fullscreenEntered).toBe(1);
     expect(ports.bars.every((mode) => mode === 'navigationOnly')).toBe(true);
     // The embedded player's streams came along: nothing is asked again.
@@ -72,21 +73,22 @@ describe('FullscreenPlayerState', () => {
   it.each([
     ['the exit button', (s: FullscreenPlayerState) => s.exit()],
     ['the system back action', (s: FullscreenPlayerState, c: FakeScreenContext) => c.backInterceptor?.()],
+    ['Escape', (_s: FullscreenPlayerState, _c: FakeScreenContext, p: FakePlayerPorts) => p.leaveRequest?.()],
   ])('%s closes exactly this page with the whole second, upright with both bars', async (_, leave) => {
     const { context, ports, shared, state } = await opened(42.8);
     shared.set({ position: 61.9 });
-    const proceed = leave(state, context);
-    void leave(state, context);
-    expect(context.navigations).toEqual([{ kind: 'pop', argument: 61 }]);
+    const proceed = leave(state, context, ports);
+    void leave(state, context, ports);
+    expect(context.navigations).toEqual([{ kind: 'pop', argument: { seconds: 61 } }]);
     if (proceed !== undefined) expect(proceed).toBe(true);
     expect(shared.value.isPlaying).toBe(false);
     expect(shared.released).toBe(false);
-    expect(context.orientations.at(-1)).toBe('portrait');
     expect(ports.bars.at(-1)).toBe('all');
     expect(ports.fullscreenExited).toBe(1);
+    expect(ports.leaveRequest).toBeUndefined();
   });
 
-  it('a stream chosen here is its own: the borrowed one only pauses, the own one is freed on exit', async () => {
+  it('a stream chosen here is handed back on exit with its second; the borrowed one only pauses', async () => {
     const { context, ports, shared, state } = await opened(42.8);
     shared.set({ position: 50.2 });
     state.openQualitySheet(390);
@@ -101,9 +103,32 @@ describe('FullscreenPlayerState', () => {
     expect(own.seeks).toEqual([50]);
     own.set({ position: 75.5 });
     state.exit();
-    expect(context.lastNavigation).toEqual({ kind: 'pop', argument: 75 });
-    expect(own.released).toBe(true);
+    expect(context.lastNavigation).toEqual({
+      kind: 'pop',
+      argument: { seconds: 75, chosen: { component: own, preparation: expect.objectContaining({ done: true }) } },
+    });
+    expect(own.released).toBe(false);
+    expect(own.value.isPlaying).toBe(false);
     expect(shared.released).toBe(false);
+  });
+
+  it('a stream chosen here that failed is freed on exit, not handed back', async () => {
+    const { context, ports, state } = await opened(42.8, 300, 42, [QUALITIES[1]!]);
+    state.openQualitySheet();
+    (context.dialogs[0]?.props as QualitySheetProps).choose('720p 30');
+    await ports.last.fail();
+    expect(state.view.value?.failure?.retryable).toBe(true);
+    state.exit();
+    expect(context.lastNavigation).toEqual({ kind: 'pop', argument: { seconds: 42 } });
+    expect(ports.last.released).toBe(true);
+  });
+
+  it('a stream chosen here whose page goes without Exit is freed', async () => {
+    const { context, ports, state } = await opened(42.8);
+    state.openQualitySheet();
+    (context.dialogs[0]?.props as QualitySheetProps).choose('720p 30');
+    state.dispose();
+    expect(ports.last.released).toBe(true);
   });
 
   it('exit while the stream chosen here prepares returns the second it is due to resume at', async () => {
@@ -111,7 +136,7 @@ describe('FullscreenPlayerState', () => {
     state.openQualitySheet();
     (context.dialogs[0]?.props as QualitySheetProps).choose('720p 30');
     state.exit();
-    expect(context.lastNavigation).toEqual({ kind: 'pop', argument: 42 });
+    expect(context.lastNavigation).toMatchObject({ kind: 'pop', argument: { seconds: 42, chosen: { preparation: { done: false } } } });
   });
 
   it('no streams handed over leave the sheet empty and playback alone', async () => {

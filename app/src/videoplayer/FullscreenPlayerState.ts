@@ -15,6 +15,7 @@ export class FullscreenPlayerState extends PlayerState {
   private leftZoneHeight = 400;
   private readonly shared: PlaybackComponent;
   private closed = false;
+  private unlistenLeave: (() => void) | undefined;
 
   protected get fullWindow(): boolean {
     return true;
@@ -34,13 +35,13 @@ export class FullscreenPlayerState extends PlayerState {
     this.live = true;
     if (this.autoPlay) this.component?.play();
     this.watchScreen();
-    this.context.setOrientation('landscape');
     this.ports.setSystemBars('navigationOnly');
-    // Browsers lock the orientation only in fullscreen mode.
+    // Browsers lock the orientation only in fullscreen mode: drawn again there, the page asks again.
     void this.ports.enterFullscreen().then(() => {
-      if (!this.closed) this.context.setOrientation('landscape');
+      if (!this.closed) this.redraw();
     });
     this.context.setBackInterceptor(() => this._onWillPop());
+    this.unlistenLeave ??= this.ports.onLeaveFullscreenRequest(() => this.exit());
     this.redraw();
   }
 
@@ -54,20 +55,27 @@ export class FullscreenPlayerState extends PlayerState {
     if (this.closed) return;
     this.closed = true;
     const component = this.component;
+    const preparation = this.preparation;
     // A stream chosen here that is still preparing has not reached its second yet.
     const seconds = this.seekPending && this.component !== this.shared && this.resumeSeconds !== undefined ? this.resumeSeconds : this.positionSeconds;
     component?.pause();
-    if (component && component !== this.shared) component.release();
     this.stopWatching();
-    this.context.setOrientation('portrait');
+    this.unlistenLeave?.();
+    // The lesson screen beneath, uncovered, asks for portrait again.
     this.ports.setSystemBars('all');
     this.ports.exitFullscreen();
-    this.context.pop(seconds);
+    // A stream chosen here goes on in the embedded player, which frees the borrowed one.
+    // One that failed here is freed instead: the embedded player goes on with its own.
+    const own = component && component !== this.shared ? component : undefined;
+    const chosen = own && preparation && !this.failure ? { component: own, preparation } : undefined;
+    if (own && !chosen) own.release();
+    this.context.pop(chosen ? { seconds, chosen } : { seconds });
   }
 
   /** The page's view went away; the borrowed stream stays with the embedded player. */
   dispose(): void {
     this.stopWatching();
+    this.unlistenLeave?.();
     if (!this.closed && this.component && this.component !== this.shared) this.component.release();
   }
 

@@ -103,7 +103,17 @@ export function PositionRow({
 function Zone({ rect, onTap, onDoubleTap, name }: { rect: ZoneRect; onTap: () => void; onDoubleTap: () => void; name: string }) {
   const [recognizer] = useState(() => new DoubleTapRecognizer(onTap, onDoubleTap));
   useEffect(() => () => recognizer.cancel(), [recognizer]);
-  return <div className={`vp-zone vp-zone--${name}`} style={{ ...rect }} onClick={() => recognizer.tap()} />;
+  return (
+    <div
+      className={`vp-zone vp-zone--${name}`}
+      style={{ ...rect }}
+      onClick={(e) => {
+        // The zone's tap is its own: the player's tap beneath would toggle the overlay a second time.
+        e.stopPropagation();
+        recognizer.tap();
+      }}
+    />
+  );
 }
 
 export function PlayerZones({ state, left, right }: { state: PlayerState; left: ZoneRect | undefined; right: ZoneRect | undefined }) {
@@ -121,6 +131,20 @@ export function ProgressIndicator({ label, children }: { label: string; children
     <div className="vp-loading" role="progressbar" aria-label={label}>
       <span className="vp-spinner" />
       {children}
+    </div>
+  );
+}
+
+/** Why the lesson does not play, where the picture would be, with Retry where a retry can help. */
+export function PlayerFailure({ failure, onRetry, retryLabel }: { failure: { text: string; retryable: boolean }; onRetry: () => void; retryLabel: string }) {
+  return (
+    <div className="vp-failure" role="alert" onClick={(e) => e.stopPropagation()}>
+      <p className="vp-failure__text">{failure.text}</p>
+      {failure.retryable ? (
+        <button type="button" className="vp-failure__retry" onClick={onRetry}>
+          {retryLabel}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { enterFullscreen, exitFullscreen } from '../platform/fullscreen';
+import { enterFullscreen, exitFullscreen, onLeaveFullscreenRequest } from '../platform/fullscreen';
 import { playbackFactory } from '../platform/playback';
 import type { PlaybackFactory } from '../platform/PlaybackComponent';
 import { setSystemBars, type SystemBarsMode } from '../platform/systemBars';
@@ -17,6 +17,8 @@ export interface PlayerPorts {
   readonly onScreenChange: (listener: () => void) => () => void;
   readonly enterFullscreen: () => Promise<void>;
   readonly exitFullscreen: () => void;
+  /** Escape, or the browser left its fullscreen mode; returns the unsubscribe. */
+  readonly onLeaveFullscreenRequest: (listener: () => void) => () => void;
 }
 
 export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPorts {
@@ -25,12 +27,13 @@ export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPort
     createPlayback: (stream) => playbackFactory.get()(stream),
     setSystemBars,
     screenSize: (fullWindow) => {
-      // The lesson screen's column on a wide window; the whole window for the fullscreen page.
-      const { width, height } = (fullWindow ? screenMetricsStore.read() : screenMetricsStore.readPortrait()).metrics;
+      // The lesson screen's frame (the whole window while it is wider than tall); the whole window for the fullscreen page.
+      const { width, height } = (fullWindow ? screenMetricsStore.read() : screenMetricsStore.readTurnable()).metrics;
       return { width, height };
     },
     onScreenChange: (listener) => screenMetricsStore.subscribe(listener),
     enterFullscreen,
     exitFullscreen,
+    onLeaveFullscreenRequest,
   };
 }

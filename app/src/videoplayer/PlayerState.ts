@@ -5,11 +5,15 @@ import type { PlaybackComponent, PlaybackValue } from '../platform/PlaybackCompo
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
+import { LessonFailure } from './LessonFailure';
+import { playerTexts } from './playerTexts.i18n';
 import { qualitySheet } from './qualitySheet';
 import { computeVideoBox, type VideoBox } from './VideoBox';
 import type { ZoneRect } from './ZoneRect';
 
 export const SEEK_STEP_SECONDS = 10;
+/** A stream that shows no first frame by then is treated as failed: no spinner goes on for ever. */
+export const PREPARE_LIMIT_MS = 20_000;
 
 /** A stream's preparation; `done` once it completed or failed. */
 export interface Preparation {
@@ -28,6 +32,8 @@ export interface PlayerView {
   readonly leftZone: ZoneRect | undefined;
   readonly rightZone: ZoneRect | undefined;
   readonly playback: PlaybackValue | undefined;
+  /** Why nothing plays, in the student's words; the frame shows it instead of the spinner. */
+  readonly failure: { readonly text: string; readonly retryable: boolean } | undefined;
 }
 
 /**
@@ -46,7 +52,17 @@ export abstract class PlayerState {
   protected streams: readonly VideoStream[] | undefined;
   protected box: VideoBox | undefined;
   protected live = true;
+  protected failure: LessonFailure | undefined;
+  /** The stream that replaced a failed one, so that a second failure is shown rather than tried again. */
+  private fallback: PlaybackComponent | undefined;
+  /** Set while the back end is asked again for fresh addresses. */
+  private refreshing = false;
+  /** When the last refresh put a new stream in place; a network failure soon after is shown. */
+  private refreshedAt = 0;
+  private readonly answeredFailures = new WeakSet<PlaybackComponent>();
   private sheetOpen = false;
+  /** The quality key of the current stream, which the open sheet marks. */
+  private readonly playingKey = new ValueStream<string>();
   private unlistenComponent: (() => void) | undefined;
   private unlistenScreen: (() => void) | undefined;
 
@@ -68,7 +84,7 @@ export abstract class PlayerState {
   }
 
   private get ready(): boolean {
-    return this.component !== undefined && this.preparation?.done === true;
+    return this.component !== undefined && this.preparation?.done === true && this.failure === undefined;
   }
 
   protected watchScreen(): void {
@@ -87,8 +103,111 @@ export abstract class PlayerState {
   protected use(component: PlaybackComponent, preparation: Preparation | undefined): void {
     this.unlistenComponent?.();
     this.component = component;
-    this.unlistenComponent = component.addListener(() => this.publish());
+    this.playingKey.add(component.stream.quality);
+    this.unlistenComponent = component.addListener(() => {
+      this.publish();
+      this.checkPlaying(component);
+    });
     this.preparation = preparation ?? this.prepare(component);
+  }
+
+  /** A stream that played and then failed: a network failure asks for fresh addresses, any other is shown. */
+  private checkPlaying(component: PlaybackComponent): void {
+    const { errorKind } = component.value;
+    if (!this.live || component !== this.component || errorKind === undefined || this.preparation?.done !== true || this.failure) return;
+    // A component reports its error on every later change too: it is answered once.
+    if (this.answeredFailures.has(component)) return;
+    this.answeredFailures.add(component);
+    logLine(`Playback failed (${errorKind}): ${component.value.errorDescription ?? ''}`);
+    if (errorKind === 'network' && Date.now() - this.refreshedAt > PREPARE_LIMIT_MS) void this.refresh(component.stream.quality);
+    else if (!this.refreshing) this.fail(new LessonFailure(playerTexts.current().notLoaded, true));
+  }
+
+  /** Shows why nothing plays; the picture's stream is kept until Retry replaces it. */
+  protected fail(failure: LessonFailure): void {
+    if (!this.live) return;
+    this.failure = failure;
+    this.component?.pause();
+    this.redraw();
+  }
+
+  /** The lesson's streams; the back end looks up only its catalogue's lessons, by the lesson's own number. */
+  protected askStreams(): Promise<readonly VideoStream[] | undefined> {
+    return this.ports.resolver().resolve(String(this.lesson.lessonId ?? ''));
+  }
+
+  /**
+   * Asks the back end again (its addresses expire) and plays the given key's fresh record from
+   * the current second. Undefined key: the last one, as at the start.
+   */
+  protected async refresh(key: string | undefined): Promise<void> {
+    if (this.refreshing || !this.live) return;
+    this.refreshing = true;
+    const seconds = this.resumeSecondsNow();
+    let streams: readonly VideoStream[] | undefined;
+    try {
+      streams = await this.askStreams();
+    } catch (error) {
+      this.refreshing = false;
+      this.fail(error instanceof LessonFailure ? error : new LessonFailure(playerTexts.current().notLoaded, true));
+      return;
+    }
+    this.refreshing = false;
+    if (!this.live) return;
+    const stream = streams?.find((candidate) => candidate.quality === key) ?? streams?.at(-1);
+    if (!streams || stream === undefined) {
+      this.fail(new LessonFailure(playerTexts.current().noStreams, false));
+      return;
+    }
+    this.streams = streams;
+    this.failure = undefined;
+    this.fallback = undefined;
+    this.refreshedAt = Date.now();
+    this.resumeSeconds = seconds;
+    this.replaceStream(stream);
+  }
+
+  /** Retry after a failure: fresh addresses, the same quality, the same second. */
+  retry(): void {
+    if (!this.failure?.retryable) return;
+    this.failure = undefined;
+    this.refreshedAt = 0;
+    this.redraw();
+    void this.refresh(this.component?.stream.quality);
+  }
+
+  /** The second to come back to: a stream still due to seek has not reached it yet. */
+  private resumeSecondsNow(): number {
+    return this.seekPending && this.resumeSeconds !== undefined ? this.resumeSeconds : this.positionSeconds;
+  }
+
+  /** A rendition that never showed a frame: the next quality once, with a word; then the failure. */
+  private renditionFailed(component: PlaybackComponent): void {
+    if (!this.live || component !== this.component) return;
+    const streams = this.streams ?? [];
+    const at = streams.findIndex((stream) => stream.quality === component.stream.quality);
+    const next = streams.length > 1 ? streams[(at + streams.length - 1) % streams.length] : undefined;
+    if (this.fallback !== undefined || next === undefined || next.quality === component.stream.quality) {
+      this.fail(new LessonFailure(playerTexts.current().notLoaded, true));
+      return;
+    }
+    this.resumeSeconds = this.resumeSecondsNow();
+    this.context.showSnackBar(playerTexts.current().qualityReplaced(next.quality));
+    this.fallback = this.replaceStream(next);
+  }
+
+  /** Replaces the current stream by a new one for `stream`, due to seek to `resumeSeconds`. */
+  private replaceStream(stream: VideoStream): PlaybackComponent {
+    const previous = this.component;
+    previous?.pause();
+    const next = this.ports.createPlayback(stream);
+    next.setLooping(true);
+    this.use(next, undefined);
+    this.seekPending = true;
+    next.play();
+    if (previous) this.replaced(previous);
+    this.redraw();
+    return next;
   }
 
   private prepare(component: PlaybackComponent): Preparation {
@@ -97,10 +216,24 @@ export abstract class PlayerState {
       preparation.done = true;
       if (this.live && this.preparation === preparation) this.redraw();
     };
-    const promise = component.prepare().then(settle, (error: unknown) => {
-      logLine(`Stream not prepared: ${String(error)}`);
-      settle();
-    });
+    let failed = false;
+    const failedOnce = (reason: string) => {
+      if (failed || preparation.done) return;
+      failed = true;
+      logLine(`Stream not prepared: ${reason}`);
+      this.renditionFailed(component);
+    };
+    const limit = setTimeout(() => failedOnce(`no first frame within ${PREPARE_LIMIT_MS} ms`), PREPARE_LIMIT_MS);
+    const promise = component.prepare().then(
+      () => {
+        clearTimeout(limit);
+        if (!failed) settle();
+      },
+      (error: unknown) => {
+        clearTimeout(limit);
+        failedOnce(String(error));
+      },
+    );
     return Object.assign(preparation, { promise });
   }
 
@@ -140,6 +273,7 @@ export abstract class PlayerState {
     void this.context
       .showDialog(qualitySheet, {
         keys: (this.streams ?? []).map((stream) => stream.quality),
+        current: this.playingKey,
         choose: (key) => this.chooseQuality(key),
         listHeight,
       })
@@ -152,15 +286,12 @@ export abstract class PlayerState {
   chooseQuality(key: string): void {
     const stream = this.streams?.find((candidate) => candidate.quality === key);
     if (!this.live || stream === undefined) return;
-    const previous = this.component;
-    previous?.pause();
-    const next = this.ports.createPlayback(stream);
-    next.setLooping(true);
-    this.use(next, undefined);
+    this.failure = undefined;
+    this.fallback = undefined;
     this.seekPending = true;
-    next.play();
-    if (previous) this.replaced(previous);
-    this.redraw();
+    // An address past its expiry would fail: the back end gives a fresh one first.
+    if (isExpired(stream)) void this.refresh(key);
+    else this.replaceStream(stream);
   }
 
   /** Whether the player covers the whole window (the fullscreen page) or sits in the lesson screen. */
@@ -195,9 +326,17 @@ export abstract class PlayerState {
       box: this.box,
       screenWidth: this.ports.screenSize(this.fullWindow).width,
       overlayVisible: this.overlayVisible,
+      failure: this.failure ? { text: this.failure.text, retryable: this.failure.retryable } : undefined,
       leftZone: zones?.left,
       rightZone: zones?.right,
       playback: this.component?.value,
     });
   }
+}
+
+/** Whether a record's address is past the expiry the back end gave; a record without one never expires. */
+export function isExpired(stream: VideoStream, now = Date.now()): boolean {
+  if (stream.expiresAt === undefined) return false;
+  const at = Date.parse(stream.expiresAt);
+  return Number.isFinite(at) && at <= now;
 }

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { PlaybackSurface } from '../platform/PlaybackSurface';
 import { useScreenState } from '../ui/useScreenState';
-import { IconButton, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
+import { IconButton, PlayerFailure, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
 import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
 import { playerTexts } from './playerTexts.i18n';
@@ -13,14 +12,17 @@ import './VimeoPlayer.css';
 /** The embedded player: picture, overlay and the two double-tap zones over it. */
 export function VimeoPlayer({ lesson, ports }: { lesson: PlayerLesson; ports: PlayerPorts }) {
   const PlayerTexts = useTexts(playerTexts);
-  // The state asks for the orientation itself.
-  const { state, view } = useScreenState((context) => new VimeoPlayerState(lesson, context, ports), null);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const { state, view } = useScreenState((context) => new VimeoPlayerState(lesson, context, ports));
   const box = view?.box;
   const component = view?.component;
+
+  if (view?.failure) {
+    return (
+      <div className="vp-player">
+        <PlayerFailure failure={view.failure} onRetry={() => state.retry()} retryLabel={PlayerTexts.retry} />
+      </div>
+    );
+  }
 
   if (!view?.ready || !box || !component) {
     return (

@@ -5,7 +5,6 @@ import { FakePlayerPorts } from '../testing/FakePlayback';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
 import { RouteContext } from '../ui/RouteContext';
 import type { RouteScreenContext } from '../ui/RouteScreenContext';
-import { screenMetricsStore } from '../ui/ScreenMetricsStore';
 import { lessonPlayerPorts } from './lessonPlayerPorts';
 import { VimeoPlayerNew } from './VimeoPlayerNew';
 
@@ -33,6 +32,9 @@ describe('VimeoPlayerNew', () => {
   it('upright: app bar, title, an empty description box and "Purchase Kit" under the player of the record\'s url', () => {
     const { context, ports } = renderLesson(390, 844);
     expect(ports.requests).toEqual(['4']);
+    // The lesson screen and its player are upright, through the screen hook.
+    expect(context.orientations.length).toBeGreaterThan(0);
+    expect(new Set(context.orientations)).toEqual(new Set(['portrait']));
     expect(screen.getByRole('heading', { name: 'Fractions' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Tovela' })).toBeTruthy();
     expect(document.querySelector('.lesson-description')?.textContent).toBe('');
@@ -41,23 +43,18 @@ describe('VimeoPlayerNew', () => {
     expect(context.lastNavigation).toEqual({ kind: 'pop', argument: undefined });
   });
 
-  it('in a window wider than tall the lesson stays upright in its column', () => {
-    renderLesson(844, 390);
-    expect(screen.getByRole('heading', { name: 'Fractions' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Purchase Kit' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-  });
-
-  it('in a landscape frame only the player shows', () => {
-    // A frame is landscape only where no column is drawn: a phone turned under the fullscreen page.
-    renderLesson(844, 390);
-    const frame = screenMetricsStore.readPortrait();
-    vi.spyOn(screenMetricsStore, 'readPortrait').mockReturnValue({ ...frame, metrics: { ...frame.metrics, width: 844, height: 390 }, column: false });
-    cleanup();
-    renderLesson(844, 390);
-    expect(screen.queryByRole('heading')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Purchase Kit' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  it.each([
+    ['a phone held sideways', 844, 390, false],
+    ['a desktop window', 1366, 768, false],
+    ['a window squarer than a tablet but taller than wide', 900, 1000, true],
+  ])('%s (%i x %i): details only when upright', (_, width, height, upright) => {
+    renderLesson(width, height);
+    const shown = (element: HTMLElement | null) => element !== null;
+    expect([
+      shown(screen.queryByRole('heading', { name: 'Fractions' })),
+      shown(screen.queryByRole('button', { name: 'Purchase Kit' })),
+      shown(screen.queryByRole('button', { name: 'Back' })),
+    ]).toEqual([upright, upright, upright]);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 });

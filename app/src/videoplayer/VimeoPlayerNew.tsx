@@ -20,18 +20,17 @@ import './VimeoPlayerNew.css';
 registerDialogView(qualitySheet, QualitySheet);
 registerPageView(fullscreenPage, ({ argument }: { argument: FullscreenArgument }) => <FullscreenPlayer argument={argument} ports={lessonPlayerPorts.get()} />);
 
-// The orientation of the screen's own frame: a window too wide for an upright screen draws the
-// lesson upright in its centred column, with its back arrow and details.
+// A window wider than tall (a phone held sideways whose lock was refused, a desktop window, the
+// fullscreen page above) draws the landscape layout: the player alone.
 function currentOrientation(): Orientation {
-  const { width, height } = screenMetricsStore.readPortrait().metrics;
+  const { width, height } = screenMetricsStore.readTurnable().metrics;
   return width > height ? 'landscape' : 'portrait';
 }
 
 /** The lesson: the embedded player on top and, while upright, its title, description and "Purchase Kit". */
 export function VimeoPlayerNew({ argument }: { argument: unknown }) {
   const PlayerTexts = useTexts(playerTexts);
-  // The embedded player asks for the orientation itself.
-  const { state } = useScreenState((context) => new VimeoPlayerNewState(argument instanceof Video ? argument : new Video(), context), null);
+  const { state } = useScreenState((context) => new VimeoPlayerNewState(argument instanceof Video ? argument : new Video(), context));
   const orientation = useSyncExternalStore(screenMetricsStore.subscribe, currentOrientation);
   useEffect(() => state.drawn(orientation));
   const portrait = orientation === 'portrait';

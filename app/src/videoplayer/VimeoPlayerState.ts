@@ -3,9 +3,17 @@ import type { VideoStream } from '../data_access_layer/models/response/VideoStre
 import type { PlaybackComponent } from '../platform/PlaybackComponent';
 import { DOUBLE_TAP_TIMEOUT_MS } from '../ui/DoubleTapRecognizer';
 import { fullscreenPage } from './fullscreenPage';
+import { LessonFailure } from './LessonFailure';
+import { playerTexts } from './playerTexts.i18n';
 import { PlayerState } from './PlayerState';
 import type { VideoBox } from './VideoBox';
 import { placeZone, type ZoneRect } from './ZoneRect';
+
+/** The streams answer may take this long; then the frame says so and offers Retry. */
+export const RESOLVE_LIMIT_MS = 10_000;
+
+/** The zone table's player: a phone's, 400 wide at 16 : 9. A bigger picture scales the table; a phone keeps it as it is. */
+const PHONE_PLAYER = { width: 400, height: 225 };
 
 /** The embedded player at the top of the lesson screen. */
 export class VimeoPlayerState extends PlayerState {
@@ -17,6 +25,7 @@ export class VimeoPlayerState extends PlayerState {
   private rightZoneHeight = 160;
   private leftZoneBottom = 10;
   private leftZoneHeight = 160;
+  private toggled = false;
   private fullscreenOpen = false;
   /** Until then a press on the fullscreen button is the second tap of a double tap on Exit. */
   private reopenAfter = 0;
@@ -27,30 +36,45 @@ export class VimeoPlayerState extends PlayerState {
     const generation = ++this.generation;
     this.live = true;
     this.watchScreen();
-    // The back end looks up only its catalogue's lessons, by the lesson's own number.
-    const answer = this.ports.resolver().resolve(String(this.lesson.lessonId ?? ''));
-    this.context.setOrientation('portrait');
+    const answer = this.askStreams();
     this.ports.setSystemBars('all');
     this.publish();
+    // A back end that does not answer leaves no endless spinner: the student is told, with Retry.
+    const limit = setTimeout(() => {
+      if (this.live && generation === this.generation && !this.streams && !this.failure) this.fail(new LessonFailure(playerTexts.current().tooSlow, true));
+    }, RESOLVE_LIMIT_MS);
     void answer.then(
-      (streams) => this.resolved(generation, streams),
-      (error: unknown) => logLine(`Qualities of ${this.lesson.id} not resolved: ${String(error)}`),
+      (streams) => {
+        clearTimeout(limit);
+        this.resolved(generation, streams);
+      },
+      (error: unknown) => {
+        clearTimeout(limit);
+        logLine(`Qualities of ${this.lesson.id} not resolved: ${String(error)}`);
+        if (this.live && generation === this.generation && !this.streams) {
+          this.fail(error instanceof LessonFailure ? error : new LessonFailure(playerTexts.current().notLoaded, true));
+        }
+      },
     );
   }
 
   private resolved(generation: number, streams: readonly VideoStream[] | undefined): void {
-    if (!this.live || generation !== this.generation) return;
+    // A Retry after the time limit may have brought the streams already.
+    if (!this.live || generation !== this.generation || this.streams) return;
     // The stream of the last key in the keys' text order, which is the answer's order.
     const last = streams?.at(-1);
-    // No streams at all is answered like a failed lookup: the progress indicator stays.
-    if (!streams || last === undefined) return;
+    // No streams at all: the lesson cannot be played, and the frame says so.
+    if (!streams || last === undefined) {
+      this.fail(new LessonFailure(playerTexts.current().noStreams, false));
+      return;
+    }
+    this.failure = undefined;
     this.streams = streams;
     const component = this.ports.createPlayback(last);
     component.setLooping(false);
     if (this.autoPlay) component.play();
     this.use(component, undefined);
     this.redraw();
-    this.context.setOrientation('portrait');
   }
 
   /** Leaving the lesson screen: the stream is released, a later resolver answer ignored. */
@@ -81,9 +105,22 @@ export class VimeoPlayerState extends PlayerState {
     this.fullscreenOpen = false;
     // In landscape Exit sits where the fullscreen button is.
     this.reopenAfter = Date.now() + DOUBLE_TAP_TIMEOUT_MS;
-    if (!this.live || this.component !== component) return;
-    this.resumeSeconds = typeof result === 'number' ? result : this.positionSeconds;
-    component.play();
+    if (!this.live || this.component !== component) {
+      result?.chosen?.component.release();
+      return;
+    }
+    this.resumeSeconds = result?.seconds ?? this.positionSeconds;
+    const chosen = result?.chosen;
+    if (chosen) {
+      // The quality chosen in fullscreen stays chosen: its stream goes on here.
+      this.use(chosen.component, chosen.preparation);
+      component.release();
+      // Still preparing: the page that started it is gone, so this player draws when it is ready.
+      void chosen.preparation.promise.then(() => {
+        if (this.live && this.preparation === chosen.preparation) this.redraw();
+      });
+    }
+    this.component?.play();
     this.seekPending = true;
     this.redraw();
   }
@@ -93,13 +130,21 @@ export class VimeoPlayerState extends PlayerState {
     previous.release();
   }
 
-  protected drawingReady(_box: VideoBox): void {}
+  protected drawingReady(box: VideoBox): void {
+    // Until the first tap the zones keep their starting height, that of a phone's player.
+    if (!this.toggled) {
+      const scale = Math.max(1, box.videoHeight / PHONE_PLAYER.height);
+      this.leftZoneHeight = 160 * scale;
+      this.rightZoneHeight = 160 * scale;
+    }
+  }
 
   protected pendingSeekAllowed(durationSeconds: number): boolean {
     return durationSeconds > 2;
   }
 
   protected zonesAfterToggle(videoHeight: number): void {
+    this.toggled = true;
     if (this.overlayVisible) {
       this.rightZoneHeight = videoHeight - 36;
       this.leftZoneHeight = videoHeight - 10;
@@ -116,14 +161,24 @@ export class VimeoPlayerState extends PlayerState {
   protected zones(): { left: ZoneRect; right: ZoneRect } {
     const width = this.ports.screenSize(this.fullWindow).width;
     const height = this.box?.videoHeight ?? 0;
+    // The zones' widths and side margins follow the picture's width; the top and bottom ones stay
+    // those of the overlay's controls, which do not grow.
+    const s = Math.max(1, (this.box?.videoWidth ?? PHONE_PLAYER.width) / PHONE_PLAYER.width);
     return {
       left: placeZone(
-        { width: 170, height: this.leftZoneHeight - 46, marginLeft: 0, marginTop: 10, marginRight: 230, marginBottom: this.leftZoneBottom + 20 },
+        { width: 170 * s, height: this.leftZoneHeight - 46, marginLeft: 0, marginTop: 10, marginRight: 230 * s, marginBottom: this.leftZoneBottom + 20 },
         width,
         height,
       ),
       right: placeZone(
-        { width: 155, height: this.rightZoneHeight - 60, marginLeft: 245, marginTop: this.rightZoneTop, marginRight: 0, marginBottom: this.rightZoneTop + 20 },
+        {
+          width: 155 * s,
+          height: this.rightZoneHeight - 60,
+          marginLeft: 245 * s,
+          marginTop: this.rightZoneTop,
+          marginRight: 0,
+          marginBottom: this.rightZoneTop + 20,
+        },
         width,
         height,
       ),

@@ -15,5 +15,12 @@ export interface FullscreenArgument {
   readonly streams: readonly VideoStream[];
 }
 
-/** Closes with the position, in whole seconds, at which fullscreen playback stopped. */
-export const fullscreenPage = definePage<FullscreenArgument, number>('FullscreenPlayer', { fullWindow: true });
+/** What the page closes with: the second it stopped at and, after a quality switch there, its stream. */
+export interface FullscreenResult {
+  /** The position, in whole seconds, at which fullscreen playback stopped. */
+  readonly seconds: number;
+  /** The stream chosen on the page, which the embedded player takes over; absent when none was. */
+  readonly chosen?: { readonly component: PlaybackComponent; readonly preparation: Preparation };
+}
+
+export const fullscreenPage = definePage<FullscreenArgument, FullscreenResult>('FullscreenPlayer', { fullWindow: true });

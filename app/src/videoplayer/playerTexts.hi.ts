@@ -15,6 +15,13 @@ export const PlayerTexts = {
   position: 'समय',
   loading: 'लोड हो रहा है',
   // "720p 30 fps" is technical and stays in Latin letters, as on every player.
+  retry: 'फिर से कोशिश करें',
+  offline: 'इंटरनेट कनेक्शन नहीं है। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  notLoaded: 'पाठ लोड नहीं हो सका। कृपया फिर से कोशिश करें।',
+  tooSlow: 'पाठ लोड होने में बहुत समय लग रहा है। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  notOnThisDevice: 'यह पाठ इस डिवाइस पर नहीं चल सकता।',
+  noStreams: 'यह पाठ नहीं चल सकता।',
+  qualityReplaced: (key: string) => `यह क्वालिटी लोड नहीं हो सकी। इसकी जगह ${key} चल रहा है।`,
   qualityEntry: (key: string) => ` ${key} fps`,
   positionOf: (position: string, duration: string) => `${duration} में से ${position}`,
 } satisfies Texts<typeof English>;

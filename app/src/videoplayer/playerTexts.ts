@@ -10,6 +10,14 @@ export const PlayerTexts = {
   quality: 'Quality',
   position: 'Position',
   loading: 'Loading',
+  retry: 'Retry',
+  offline: 'No internet connection. Please check your connection and try again.',
+  notLoaded: 'The lesson could not be loaded. Please try again.',
+  tooSlow: 'The lesson is taking too long to load. Please check your connection and try again.',
+  notOnThisDevice: 'This lesson cannot be played on this device.',
+  noStreams: 'This lesson cannot be played.',
+  /** The snack bar after a quality whose file failed: the next one plays instead. */
+  qualityReplaced: (key: string) => `This quality could not be loaded. Playing ${key} instead.`,
   /** A quality sheet entry: one blank, the key ("720p 30"), " fps". */
   qualityEntry: (key: string) => ` ${key} fps`,
   /** The slider's spoken position. */

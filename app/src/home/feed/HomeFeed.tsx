@@ -13,6 +13,7 @@ import { singlevideoBloc } from '../../videoplayer/SingleVideoBloc';
 import { feedContent } from './feedContent';
 import { homeBloc } from '../HomeBloc';
 import { HomeFeedItem } from './HomeFeedItem';
+import { ContinueRow } from './ContinueRow';
 import { HomeFeedState, type HomeFeedView } from './HomeFeedState';
 import { homeTexts } from '../homeTexts.i18n';
 import { useTexts } from '../../i18n/useTexts';
@@ -41,7 +42,7 @@ export function HomeFeed() {
         )}
         {content.kind === 'empty' && <FeedMessage text={HomeTexts.noVideos} className="hf-message--empty" onRetry={() => state.retry()} />}
         {content.kind === 'error' && <FeedMessage text={content.text} onRetry={() => state.retry()} />}
-        {content.kind === 'list' && <FeedList response={content.response} state={state} busy={isLoading} />}
+        {content.kind === 'list' && <FeedList response={content.response} state={state} busy={isLoading} continueList={view?.continueList ?? []} />}
       </div>
       <OfflineNotice visible={content.kind === 'list' && offline.state === 'value' && offline.value === true} />
       <LoaderOverlay visible={isLoading} size={40} />
@@ -58,7 +59,17 @@ function FeedMessage({ text, className = '', onRetry }: { text: string; classNam
   );
 }
 
-function FeedList({ response, state, busy }: { response: AdListResponse; state: HomeFeedState; busy: boolean }) {
+function FeedList({
+  response,
+  state,
+  busy,
+  continueList,
+}: {
+  response: AdListResponse;
+  state: HomeFeedState;
+  busy: boolean;
+  continueList: HomeFeedView['continueList'];
+}) {
   const HomeTexts = useTexts(homeTexts);
   const banner = response.banner;
   const tapFilter = useDragTapFilter();
@@ -70,13 +81,16 @@ function FeedList({ response, state, busy }: { response: AdListResponse; state: 
             <FadeInImage className="hf-banner__img" src={banner.bannerPath} />
           </button>
         )}
-        <ul className={banner ? 'hf-list hf-list--below-banner' : 'hf-list'}>
-          {response.videoList.map((item, i) => (
-            <li key={i}>
-              <HomeFeedItem item={item} onTap={(tapped) => void state.openVideo(tapped)} />
-            </li>
-          ))}
-        </ul>
+        <div className={banner ? 'hf-list hf-list--below-banner' : 'hf-list'}>
+          {continueList.length > 0 && <ContinueRow entries={continueList} onTap={(entry) => void state.openContinue(entry)} />}
+          <ul className="hf-list__items">
+            {response.videoList.map((item, i) => (
+              <li key={i}>
+                <HomeFeedItem item={item} onTap={(tapped) => void state.openVideo(tapped)} />
+              </li>
+            ))}
+          </ul>
+        </div>
       </div>
     </SingleTouchRecognizerWidget>
   );

@@ -5,12 +5,22 @@ import { config } from '../../config';
 import { FakeScreenContext } from '../../testing/FakeScreenContext';
 import { ValueStream } from '../../modules/ValueStream';
 import type { AdListResponse } from '../../data_access_layer/models/response/AdListResponse';
+import type { ContinueEntry } from '../../data_access_layer/models/progress/ContinueEntry';
 import { HomeFeedState } from './HomeFeedState';
 
 const lesson = new Video({ id: 7, title: 'Fractions', url: '76979871' });
 
-function setup() {
+const begun: ContinueEntry = {
+  id: 7,
+  title: 'Fractions',
+  thumbnail: 't.png',
+  progress: { videoId: 7, duration: 600, played: [[0, 270]], percent: 45, position: 270, positionAt: 2, completed: false },
+};
+const next: ContinueEntry = { id: 9, title: 'Decimals', thumbnail: 'u.png', progress: undefined };
+
+function setup(rows: (readonly ContinueEntry[] | undefined)[] = [[]]) {
   let finish: (video: Video | undefined) => void = () => undefined;
+  let rowReads = 0;
   const asked: number[] = [];
   const opened: string[] = [];
   let loads = 0;
@@ -22,9 +32,10 @@ function setup() {
     { getAds: async () => void (loads += 1), getAdList: () => stream, getAdsOffline: () => offline },
     { getSingleVideo: (id) => (asked.push(id), new Promise((resolve) => (finish = resolve))) },
     async (url) => void opened.push(url),
+    () => ({ continueList: async () => rows[Math.min(rowReads++, rows.length - 1)] }),
   );
   state.start();
-  return { state, context, asked, opened, offline, loads: () => loads, finish: (v: Video | undefined) => finish(v) };
+  return { state, context, asked, opened, offline, loads: () => loads, rowReads: () => rowReads, finish: (v: Video | undefined) => finish(v) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -90,5 +101,39 @@ describe('HomeFeedState', () => {
     const s = setup();
     s.state.openBanner();
     expect(s.opened).toEqual([config.webSiteUrl]);
+  });
+
+  it('"Continue watching": empty for a new student, the lessons under way once there are some', async () => {
+    const fresh = setup([[]]);
+    await flush();
+    expect(fresh.state.view.value?.continueList).toEqual([]);
+    const s = setup([[begun, next]]);
+    await flush();
+    expect(s.state.view.value?.continueList).toEqual([begun, next]);
+  });
+
+  it('a card opens its lesson; back from it, the row is read again', async () => {
+    const s = setup([[begun], [next]]);
+    await flush();
+    void s.state.openContinue(begun);
+    expect(s.asked).toEqual([7]);
+    s.finish(lesson);
+    await flush();
+    expect(s.context.navigations).toEqual([{ kind: 'push', name: '/videoplayer', argument: lesson }]);
+    expect(s.rowReads()).toBe(1);
+    s.context.completePush();
+    await flush();
+    expect([s.rowReads(), s.state.view.value?.continueList]).toEqual([2, [next]]);
+  });
+
+  it('a row that could not be read keeps the one shown', async () => {
+    const s = setup([[begun], undefined]);
+    await flush();
+    void s.state.openContinue(begun);
+    s.finish(lesson);
+    await flush();
+    s.context.completePush();
+    await flush();
+    expect(s.state.view.value?.continueList).toEqual([begun]);
   });
 });

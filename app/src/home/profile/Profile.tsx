@@ -52,6 +52,9 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
         <p className="pf-link">{HomeTexts.terms}</p>
         <p className="pf-link">{HomeTexts.rateUs}</p>
         <p className="pf-link">{HomeTexts.contactUs}</p>
+        <button type="button" className="pf-link pf-link--button" onClick={() => void state.showDeleteAccountDialog()}>
+          {HomeTexts.deleteAccount}
+        </button>
       </div>
       <LoaderOverlay visible={view?.isLoading ?? false} />
     </div>

@@ -3,11 +3,16 @@ import { config } from '../../config';
 import { StudentProfileResponse } from '../../data_access_layer/models/response/StudentProfileResponse';
 import { FakeScreenContext } from '../../testing/FakeScreenContext';
 import { ProfileForm, type ProfileValues } from './ProfileForm';
+import type { AccountDeletion } from '../../data_access_layer/repository/remote/AccountRepo';
 import { ProfileState, type ProfileBloc } from './ProfileState';
 
 const CREATED = new Date(2024, 5, 10, 9, 15);
 
-function setup({ load, clipboardAccepts = true }: { load?: () => Promise<StudentProfileResponse>; clipboardAccepts?: boolean } = {}) {
+function setup({
+  load,
+  clipboardAccepts = true,
+  deletion = async () => ({ message: 'Your account has been deleted.' }),
+}: { load?: () => Promise<StudentProfileResponse>; clipboardAccepts?: boolean; deletion?: () => Promise<AccountDeletion> } = {}) {
   const values: ProfileValues = {
     name: undefined,
     school_name: undefined,
@@ -23,6 +28,7 @@ function setup({ load, clipboardAccepts = true }: { load?: () => Promise<Student
   let finishLoad: () => void = () => undefined;
   const copied: string[] = [];
   let logouts = 0;
+  let deletions = 0;
   const bloc: ProfileBloc = {
     getProfileDetails:
       load ??
@@ -42,13 +48,14 @@ function setup({ load, clipboardAccepts = true }: { load?: () => Promise<Student
           };
         })),
     clearSavedUser: async () => (logouts++, 'Failure'),
+    deleteAccount: () => (deletions++, deletion()),
   };
   const form = new ProfileForm(values);
   const context = new FakeScreenContext();
   const board = async () => ({ writeText: async (text: string) => (copied.push(text), clipboardAccepts) });
   const state = new ProfileState(context, bloc, form, board, () => CREATED);
   state.start();
-  return { state, form, values, context, copied, logouts: () => logouts, finishLoad: () => finishLoad() };
+  return { state, form, values, context, copied, logouts: () => logouts, deletions: () => deletions, finishLoad: () => finishLoad() };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -75,7 +82,11 @@ describe('ProfileState loading', () => {
     const s = setup();
     s.values.autoValidate = true;
     s.values.dob = '05/03/2011';
-    const again = new ProfileState(s.context, { getProfileDetails: () => new Promise(() => undefined), clearSavedUser: async () => 'Success' }, s.form);
+    const again = new ProfileState(
+      s.context,
+      { getProfileDetails: () => new Promise(() => undefined), clearSavedUser: async () => 'Success', deleteAccount: async () => ({}) },
+      s.form,
+    );
     again.start();
     expect(again.view.value?.isLoading).toBe(true);
     expect(s.form.view.value?.errors).toMatchObject({ nameController: 'Name is required', dobController: 'Birthday is required' });
@@ -141,5 +152,51 @@ describe('ProfileState logout and sharing', () => {
     await s.state.shareApp();
     expect(s.copied).toEqual([config.storeLink]);
     expect(s.context.snackBars).toEqual(snackBars);
+  });
+});
+
+describe('ProfileState account deletion', () => {
+  it('asks first: "CANCEL" deletes nothing', async () => {
+    const s = setup();
+    const asking = s.state.showDeleteAccountDialog();
+    expect(s.context.dialogs.map((d) => [d.name, d.props])).toEqual([
+      [
+        'home.deleteAccount',
+        expect.objectContaining({
+          title: 'Delete account',
+          message: 'Delete your account? Your profile and progress will be removed. This cannot be undone.',
+          negative: 'CANCEL',
+          positive: 'DELETE',
+        }),
+      ],
+    ]);
+    s.context.answerDialog(false);
+    await asking;
+    expect([s.deletions(), s.context.navigations]).toEqual([0, []]);
+  });
+
+  it('"DELETE": deleted behind the loader, the notice, then the phone screen; a second tap opens no second dialog', async () => {
+    let finish: (answer: AccountDeletion) => void = () => undefined;
+    const s = setup({ deletion: () => new Promise((resolve) => (finish = resolve)) });
+    await flush();
+    const asking = s.state.showDeleteAccountDialog();
+    void s.state.showDeleteAccountDialog();
+    expect(s.context.dialogs).toHaveLength(1);
+    s.context.answerDialog(true);
+    await flush();
+    expect([s.deletions(), s.state.view.value?.isLoading]).toEqual([1, true]);
+    finish({ message: 'Your account has been deleted.' });
+    await asking;
+    expect(s.context.snackBars).toEqual(['Your account has been deleted.']);
+    expect(s.context.navigations).toEqual([{ kind: 'replace', name: '/phonelogin', argument: undefined }]);
+  });
+
+  it('refused or unreachable: the error in the snack bar, the student stays signed in', async () => {
+    const s = setup({ deletion: async () => ({ error: 'Network not available' }) });
+    await flush();
+    const asking = s.state.showDeleteAccountDialog();
+    s.context.answerDialog(true);
+    await asking;
+    expect([s.context.snackBars, s.context.navigations, s.state.view.value?.isLoading]).toEqual([['Network not available'], [], false]);
   });
 });

@@ -8,12 +8,13 @@ import type { Clipboard } from '../../platform/clipboard.types';
 import { Routes } from '../../routes';
 import type { ScreenContext } from '../../ui/ScreenContext';
 import type { HomeBloc } from '../HomeBloc';
-import { LogoutProps } from '../homeDialogProps';
-import { logoutDialog } from '../homeDialogs';
+import { SubmitFlow } from '../../ui/SubmitFlow';
+import { DeleteAccountProps, LogoutProps } from '../homeDialogProps';
+import { deleteAccountDialog, logoutDialog } from '../homeDialogs';
 import { homeTexts } from '../homeTexts.i18n';
 import type { ProfileForm } from './ProfileForm';
 
-export type ProfileBloc = Pick<HomeBloc, 'getProfileDetails' | 'clearSavedUser'>;
+export type ProfileBloc = Pick<HomeBloc, 'getProfileDetails' | 'clearSavedUser' | 'deleteAccount'>;
 
 /** The bounds and the selection of the birthday picker, as a date input takes them ("yyyy-MM-dd"). */
 export type { DatePickerRequest };
@@ -31,6 +32,9 @@ export class ProfileState {
   /** The picker's initial date: the moment the screen was created, then the last pick. */
   private selectedDate: Date;
   private disposed = false;
+  /** A confirmation of logout or deletion is open, or its work runs: a second tap opens nothing. */
+  private leaving = false;
+  private readonly submits: SubmitFlow;
 
   constructor(
     private readonly context: ScreenContext,
@@ -40,6 +44,7 @@ export class ProfileState {
     private readonly now: () => Date = () => new Date(),
   ) {
     this.selectedDate = now();
+    this.submits = new SubmitFlow(context, (busy) => this.setLoading(busy));
     form.restart();
     this.publish();
   }
@@ -100,13 +105,47 @@ export class ProfileState {
   }
 
   async showLogoutDialog(): Promise<void> {
-    if ((await this.context.showDialog(logoutDialog, LogoutProps)) !== true) return;
+    if (this.leaving) return;
+    this.leaving = true;
     try {
-      await this.bloc.clearSavedUser();
-    } catch (error) {
-      logLine(`Logout store failure: ${String(error)}`);
+      if ((await this.context.showDialog(logoutDialog, LogoutProps)) !== true) return;
+      // Pending progress is sent first, which may take a moment.
+      this.setLoading(true);
+      try {
+        await this.bloc.clearSavedUser();
+      } catch (error) {
+        logLine(`Logout store failure: ${String(error)}`);
+      }
+      this.context.replaceNamed(Routes.phoneLogin);
+    } finally {
+      this.leaving = false;
     }
-    this.context.replaceNamed(Routes.phoneLogin);
+  }
+
+  /** "Delete account": asked first; once the back end has deleted it, signed out to the phone screen. */
+  async showDeleteAccountDialog(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    try {
+      if ((await this.context.showDialog(deleteAccountDialog, DeleteAccountProps)) !== true) return;
+      await this.submits.submit({
+        name: 'Account deletion',
+        send: () => this.bloc.deleteAccount(),
+        onSuccess: (answer) => {
+          if (answer.message !== undefined) this.context.showSnackBar(answer.message);
+          this.context.replaceNamed(Routes.phoneLogin);
+        },
+        failureText: homeTexts.current().somethingWentWrong,
+      });
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  private setLoading(busy: boolean): void {
+    if (this.disposed) return;
+    this.isLoading = busy;
+    this.publish();
   }
 
   async shareApp(): Promise<void> {

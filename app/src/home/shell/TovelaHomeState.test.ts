@@ -7,7 +7,7 @@ import type { UpdateUserArgs } from '../../data_access_layer/repository/remote/H
 import { FakeScreenContext } from '../../testing/FakeScreenContext';
 import { HomeBloc, type ProfileDetails } from '../HomeBloc';
 import type { ProfileField } from '../profile/ProfileForm';
-import { PROFILE_TAB, TovelaHomeState, type ShellBloc } from './TovelaHomeState';
+import { CATEGORY_TAB, PROFILE_TAB, TovelaHomeState, type ShellBloc } from './TovelaHomeState';
 
 const STORED = {
   name: 'Asha' as string | undefined,
@@ -345,5 +345,18 @@ describe('saving twice in one visit, with the home state', () => {
     expect([s.bloc.school_name, s.form.texts.schoolController, s.context.snackBars]).toEqual(['GVS', 'GVS', ['Network not available']]);
     await saveWith(s, {});
     expect(s.updates).toHaveLength(1);
+  });
+});
+
+describe('TovelaHomeState place', () => {
+  it('opens on the tab kept for this browser tab, and keeps each tab the student moves to', async () => {
+    const saved: number[] = [];
+    const bloc = setup().bloc;
+    const place = { read: () => ({ tab: CATEGORY_TAB, classId: undefined, lessonId: undefined }), saveTab: (tab: number) => void saved.push(tab) };
+    const state = new TovelaHomeState(new FakeScreenContext(), bloc, place);
+    expect(state.view.value?.currentIndex).toBe(CATEGORY_TAB);
+    await state.onTabTapped(PROFILE_TAB);
+    state.onPageSettled(0);
+    expect(saved).toEqual([PROFILE_TAB, 0]);
   });
 });

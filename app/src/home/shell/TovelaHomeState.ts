@@ -1,5 +1,6 @@
 import { studentProfileOf } from '../../components/studentFormRows';
 import { ValueStream } from '../../modules/ValueStream';
+import { placeRepository, type PlaceRepository } from '../../data_access_layer/repository/local/PlaceRepository';
 import type { ScreenContext } from '../../ui/ScreenContext';
 import { SubmitFlow } from '../../ui/SubmitFlow';
 import type { HeldProfile, HomeBloc } from '../HomeBloc';
@@ -28,7 +29,7 @@ export class TovelaHomeState {
   readonly view = new ValueStream<TovelaHomeView>();
   private readonly profileKey: ProfileForm;
   private readonly submits: SubmitFlow;
-  private currentIndex = HOME_TAB;
+  private currentIndex: number;
   private isEditing = false;
   private isLoading = false;
   /** A "Discard Changes" of a tab change is open; further tab taps wait for it. */
@@ -39,7 +40,10 @@ export class TovelaHomeState {
   constructor(
     private readonly context: ScreenContext,
     private readonly bloc: ShellBloc,
+    /** The tab shown is kept, so a reload comes back to it. */
+    private readonly place: Pick<PlaceRepository, 'read' | 'saveTab'> = placeRepository.get(),
   ) {
+    this.currentIndex = place.read()?.tab ?? HOME_TAB;
     this.profileKey = new ProfileForm(bloc);
     this.submits = new SubmitFlow(context, (busy) => {
       this.isLoading = busy;
@@ -185,6 +189,7 @@ export class TovelaHomeState {
 
   private jumpTo(index: number): void {
     this.currentIndex = index;
+    this.place.saveTab(index);
     this.publish();
   }
 

@@ -23,7 +23,11 @@ export function VideoList({ argument }: { argument: unknown }) {
   const snapshot = useValueStream(state.videoList);
   const offline = useValueStream(state.offline);
   const openVideo = useCallback((item: VideoItem) => void state.openVideo(item), [state]);
-  const renderItem = useCallback((item: VideoItem) => <VideoListItem item={item} onOpen={openVideo} />, [openVideo]);
+  const progress = view?.progress;
+  const renderItem = useCallback(
+    (item: VideoItem) => <VideoListItem item={item} progress={typeof item.id === 'number' ? progress?.get(item.id) : undefined} onOpen={openVideo} />,
+    [openVideo, progress],
+  );
   state.drew(snapshot.state);
   const isLoading = view?.isLoading === true;
 

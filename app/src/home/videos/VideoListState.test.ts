@@ -4,12 +4,17 @@ import { VideoItem } from '../../data_access_layer/models/response/VideoItem';
 import { FakeScreenContext } from '../../testing/FakeScreenContext';
 import type { SingleVideoBloc } from '../../videoplayer/SingleVideoBloc';
 import type { VideoBloc } from './VideoBloc';
+import type { LessonProgress } from '../../data_access_layer/models/progress/LessonProgress';
 import { VideoListState } from './VideoListState';
 
 const WRONG = 'Something went wrong.Please try again later';
 
-function videoList() {
+const watched: LessonProgress = { videoId: 12, duration: 600, played: [[0, 270]], percent: 45, position: 270, positionAt: 2, completed: false };
+const done: LessonProgress = { ...watched, videoId: 13, played: [[0, 600]], percent: 100, completed: true };
+
+function videoList(answers: (LessonProgress[] | undefined)[] = [[]]) {
   const context = new FakeScreenContext();
+  const progressReads: number[] = [];
   const bloc = { loads: [] as number[], disposed: 0, lastCount: 0 };
   const videoBloc = {
     ...bloc,
@@ -20,8 +25,21 @@ function videoList() {
   const single = {
     getSingleVideo: (id: number) => new Promise<Video | undefined>((finish) => fetches.push({ id, finish })),
   } as unknown as SingleVideoBloc;
-  const state = new VideoListState(context, 4, videoBloc as unknown as VideoBloc, () => single);
-  return { context, videoBloc, fetches, state };
+  const progress = {
+    classProgress: async (classId: number) => {
+      const answer = answers[Math.min(progressReads.length, answers.length - 1)];
+      progressReads.push(classId);
+      return answer && new Map(answer.map((p) => [p.videoId, p]));
+    },
+  };
+  const state = new VideoListState(
+    context,
+    4,
+    videoBloc as unknown as VideoBloc,
+    () => single,
+    () => progress,
+  );
+  return { context, videoBloc, fetches, state, progressReads };
 }
 
 const lesson = new Video({ id: 12, title: 'Fractions', url: '76979871' });
@@ -39,11 +57,11 @@ describe('VideoListState', () => {
   it('a tap fetches the lesson behind the busy flag, then opens the player with the record', async () => {
     const { context, fetches, state } = videoList();
     const opening = state.openVideo(item);
-    expect(state.view.value).toEqual({ isLoading: true });
+    expect(state.view.value?.isLoading).toBe(true);
     expect(fetches.map((f) => f.id)).toEqual([12]);
     fetches[0]!.finish(lesson);
     await opening;
-    expect(state.view.value).toEqual({ isLoading: false });
+    expect(state.view.value?.isLoading).toBe(false);
     expect(context.navigations).toEqual([{ kind: 'push', name: '/videoplayer', argument: lesson }]);
   });
 
@@ -91,4 +109,27 @@ describe('VideoListState', () => {
     state.back();
     expect(context.navigations).toEqual([{ kind: 'pop', argument: undefined }]);
   });
+
+  it("shows each lesson's progress, and reads it again back from a lesson", async () => {
+    const { context, fetches, state, progressReads } = videoList([[watched], [watched, done], undefined]);
+    state.start();
+    await flush();
+    expect([...state.view.value!.progress.values()]).toEqual([watched]);
+    const opening = state.openVideo(item);
+    fetches[0]!.finish(lesson);
+    await opening;
+    context.completePush();
+    await flush();
+    expect(progressReads).toEqual([4, 4]);
+    expect(state.view.value!.progress.get(13)?.completed).toBe(true);
+    // Marks that could not be read stay as they were.
+    const again = state.openVideo(item);
+    fetches[1]!.finish(lesson);
+    await again;
+    context.completePush();
+    await flush();
+    expect(state.view.value!.progress.size).toBe(2);
+  });
 });
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

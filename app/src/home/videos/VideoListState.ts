@@ -1,3 +1,4 @@
+import type { LessonProgress } from '../../data_access_layer/models/progress/LessonProgress';
 import type { VideoItem } from '../../data_access_layer/models/response/VideoItem';
 import { logLine } from '../../modules/diagnostics';
 import { network } from '../../platform/network';
@@ -6,10 +7,17 @@ import type { ScreenContext } from '../../ui/ScreenContext';
 import { singlevideoBloc } from '../../videoplayer/SingleVideoBloc';
 import { EndOfListTrigger } from '../lists/EndOfListTrigger';
 import { LessonOpener, type LessonFetcher } from '../LessonOpener';
+import { progressBloc, type ProgressBloc } from '../ProgressBloc';
 import { VideoBloc } from './VideoBloc';
+
+export type ClassProgressSource = Pick<ProgressBloc, 'classProgress'>;
+
+const NO_PROGRESS: ReadonlyMap<number, LessonProgress> = new Map();
 
 export interface VideoListView {
   readonly isLoading: boolean;
+  /** The class's lessons with progress, by id; the others are unwatched. */
+  readonly progress: ReadonlyMap<number, LessonProgress>;
 }
 
 /** The video list's state: the class's bloc, the busy flag of a lesson fetch and the list trigger. */
@@ -17,6 +25,8 @@ export class VideoListState {
   readonly view = new ValueStream<VideoListView>();
   readonly trigger: EndOfListTrigger;
   private isLoading = false;
+  private progress = NO_PROGRESS;
+  private disposed = false;
   private readonly lessons: LessonOpener;
   private stopListening: (() => void) | undefined;
 
@@ -25,15 +35,22 @@ export class VideoListState {
     private readonly classId: number,
     private readonly _videoBloc: VideoBloc = new VideoBloc(),
     singleVideo: () => LessonFetcher = () => singlevideoBloc.get(),
+    private readonly progressSource: () => ClassProgressSource = () => progressBloc.get(),
   ) {
     this.trigger = new EndOfListTrigger(
       () => void this._videoBloc.getVideosPaginated(this.classId),
       () => this._videoBloc.lastCount,
     );
-    this.lessons = new LessonOpener(context, singleVideo, (busy) => {
-      this.isLoading = busy;
-      this.publish();
-    });
+    this.lessons = new LessonOpener(
+      context,
+      singleVideo,
+      (busy) => {
+        this.isLoading = busy;
+        this.publish();
+      },
+      // Back from a lesson: its mark shows what was just watched.
+      () => void this.loadProgress(),
+    );
     this.publish();
   }
 
@@ -56,11 +73,13 @@ export class VideoListState {
     this.stopListening = network.get().onOnline(() => {
       if (this._videoBloc.offline.value === true) this.retry();
     });
+    void this.loadProgress();
   }
 
   /** The screen is gone: the bloc is released and a lesson still being fetched leads nowhere. */
   dispose(): void {
     this.stopListening?.();
+    this.disposed = true;
     this.lessons.dispose();
     this._videoBloc.dispose();
   }
@@ -83,7 +102,21 @@ export class VideoListState {
     logLine(`Video list stream: ${streamState}`);
   }
 
+  private async loadProgress(): Promise<void> {
+    if (!Number.isSafeInteger(this.classId)) return;
+    let progress: ReadonlyMap<number, LessonProgress> | undefined;
+    try {
+      progress = await this.progressSource().classProgress(this.classId);
+    } catch (error) {
+      logLine(`Class progress not loaded: ${String(error)}`);
+    }
+    // Marks that could not be read stay as they were.
+    if (this.disposed || progress === undefined) return;
+    this.progress = progress;
+    this.publish();
+  }
+
   private publish(): void {
-    this.view.add({ isLoading: this.isLoading });
+    this.view.add({ isLoading: this.isLoading, progress: this.progress });
   }
 }

@@ -7,11 +7,14 @@ export class StreamListResponse extends BaseModel {
   /** Absent in the error form. */
   readonly streams: readonly VideoStream[] | undefined;
   readonly error: string | undefined;
+  /** The back end's failure code; undefined for a transport failure. */
+  readonly errorCode: number | undefined;
 
-  constructor(init: { streams?: readonly VideoStream[]; error?: string }) {
+  constructor(init: { streams?: readonly VideoStream[]; error?: string; errorCode?: number | undefined }) {
     super();
     this.streams = init.streams;
     this.error = init.error;
+    this.errorCode = init.errorCode;
   }
 
   static fromJson(json: unknown): StreamListResponse {
@@ -19,7 +22,7 @@ export class StreamListResponse extends BaseModel {
     return new StreamListResponse({ streams: r.objectList('streams', (entry, path) => VideoStream.fromJson(entry, path)) });
   }
 
-  static withError(error: string): StreamListResponse {
-    return new StreamListResponse({ error });
+  static withError(error: string, errorCode?: number): StreamListResponse {
+    return new StreamListResponse({ error, errorCode });
   }
 }

@@ -23,7 +23,7 @@ export class StreamRepo {
       });
       if (response.error !== undefined) {
         logLine(`StreamRepo ${STREAMS_PATH}: ${response.error.errorMessage}`);
-        return StreamListResponse.withError(response.error.errorMessage);
+        return StreamListResponse.withError(response.error.errorMessage, response.error.errorCode);
       }
       return StreamListResponse.fromJson(response.result);
     } catch (error) {
