@@ -50,6 +50,13 @@ const config: ViteUserConfig = {
     assetsDir: 'static',
     target: 'es2020',
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        // The script fonts are fetched only for their language: kept apart so no precache takes them.
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.woff2')) ? 'static/fonts/[name]-[hash][extname]' : 'static/[name]-[hash][extname]',
+      },
+    },
   },
   server: {
     proxy: devProxy(apiTarget, [import.meta.dirname, path.join(import.meta.dirname, 'public')]),

@@ -1,3 +1,4 @@
+import { languageStore } from './i18n/LanguageStore';
 import { Routes, type RouteName } from './routes';
 
 /** A screen's code: fetched once, and known to be here once it is. */
@@ -11,7 +12,12 @@ function screenLoader<M>(load: () => Promise<M>): ScreenLoader<M> {
   let pending: Promise<M> | undefined;
   const run = () =>
     (pending ??= load().then(
-      (m) => (module = m),
+      // The screen draws in its language at once: its texts' translations come with its code.
+      (m) =>
+        languageStore
+          .get()
+          .ready()
+          .then(() => (module = m)),
       (error: unknown) => {
         // A failed fetch (offline) is tried again the next time.
         pending = undefined;

@@ -117,8 +117,9 @@ export function layoutProblems(page: Page): Promise<string[]> {
       for (const element of [root, ...root.querySelectorAll('*')]) {
         const style = getComputedStyle(element);
         const scrollsX = style.overflowX === 'auto' || style.overflowX === 'scroll';
-        // The onboarding pager is meant to be swiped sideways.
-        if (scrollsX && !element.classList.contains('ob-main__pager') && element.scrollWidth > element.clientWidth + tolerance) {
+        // The onboarding pager and the home's tab pager are meant to be swiped sideways.
+        const pager = element.classList.contains('ob-main__pager') || element.classList.contains('th-pager');
+        if (scrollsX && !pager && element.scrollWidth > element.clientWidth + tolerance) {
           problems.push(`${describe(element)} scrolls sideways`);
         }
       }

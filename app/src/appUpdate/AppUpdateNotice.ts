@@ -1,7 +1,7 @@
 import { Routes, type RouteName } from '../routes';
 import type { AppUpdates } from '../platform/appUpdates';
 import type { SnackBarController } from '../ui/SnackBarController';
-import { AppUpdateTexts } from './appUpdateTexts';
+import { appUpdateTexts } from './appUpdateTexts.i18n';
 
 /** What the notice needs of the navigator: the routes open and word of a change. */
 export interface OpenRoutes {
@@ -52,7 +52,10 @@ export class AppUpdateNotice {
       if (showing) this.snackBar.hide(this.shown as number);
       this.shown = undefined;
     } else if (!showing && this.snackBar.current === undefined) {
-      this.shown = this.snackBar.show(AppUpdateTexts.newVersion, { action: { label: AppUpdateTexts.reload, onPress: () => this.reload() }, persistent: true });
+      this.shown = this.snackBar.show(appUpdateTexts.current().newVersion, {
+        action: { label: appUpdateTexts.current().reload, onPress: () => this.reload() },
+        persistent: true,
+      });
     }
   }
 }

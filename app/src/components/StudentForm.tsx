@@ -1,4 +1,5 @@
 import { useCallback, useRef, type InputHTMLAttributes, type KeyboardEvent } from 'react';
+import { useLanguage } from '../i18n/useTexts';
 import { refocus } from '../platform/focus';
 import { openDatePicker, STUDENT_FORM_ROWS, type DatePickerRequest, type StudentFormField, type StudentFormValues } from './studentFormRows';
 import './StudentForm.css';
@@ -24,6 +25,8 @@ interface Props {
  * only (a tap opens the phone's date picker), the sign-in number disabled.
  */
 export function StudentForm({ texts, errors, editable, onChange, onSelectDate, onDateConfirmed, idPrefix, announceErrors = false }: Props) {
+  // The rows' hints are read in the language of each draw.
+  useLanguage();
   const dateInput = useRef<HTMLInputElement>(null);
   const attachDateInput = useCallback(
     (input: HTMLInputElement | null) => {

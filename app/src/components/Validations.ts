@@ -1,16 +1,9 @@
 import { logLine } from '../modules/diagnostics';
 import { PhoneNumberUtils } from './PhoneNumberUtils';
+import { validationMessages } from './validationMessages.i18n';
 
-/** The texts the forms show under a field. */
-export const ValidationMessages = {
-  nameRequired: 'Name is required',
-  nameInvalid: 'Please enter a valid name',
-  schoolRequired: 'School is required',
-  classRequired: 'Class is required',
-  stateRequired: 'State is required',
-  dobRequired: 'Birthday is required',
-  mobileInvalid: 'Enter Valid Mobile Number',
-} as const;
+// The English texts live in their own module, beside their translations.
+export { ValidationMessages } from './validationMessages';
 
 /** An error text, or undefined when the value is valid. */
 export type ValidationResult = string | undefined;
@@ -35,24 +28,24 @@ function required(value: string | undefined, message: string): ValidationResult 
 export const Validations = {
   validateName(value: string | undefined): ValidationResult {
     const trimmed = (value ?? '').trim();
-    if (trimmed === '') return ValidationMessages.nameRequired;
-    return NAME_PATTERN.test(trimmed) ? undefined : ValidationMessages.nameInvalid;
+    if (trimmed === '') return validationMessages.current().nameRequired;
+    return NAME_PATTERN.test(trimmed) ? undefined : validationMessages.current().nameInvalid;
   },
 
   validateSchool(value: string | undefined): ValidationResult {
-    return required(value, ValidationMessages.schoolRequired);
+    return required(value, validationMessages.current().schoolRequired);
   },
 
   validateClass(value: string | undefined): ValidationResult {
-    return required(value, ValidationMessages.classRequired);
+    return required(value, validationMessages.current().classRequired);
   },
 
   validateState(value: string | undefined): ValidationResult {
-    return required(value, ValidationMessages.stateRequired);
+    return required(value, validationMessages.current().stateRequired);
   },
 
   validateDob(value: string | undefined): ValidationResult {
-    return required(value, ValidationMessages.dobRequired);
+    return required(value, validationMessages.current().dobRequired);
   },
 
   /**
@@ -60,10 +53,10 @@ export const Validations = {
    * previous answer.
    */
   async validateMobile(value: string, countryIso: string): Promise<ValidationResult> {
-    if (!parsesAsInt64(value)) return ValidationMessages.mobileInvalid;
-    if (value.length < 3) return ValidationMessages.mobileInvalid;
+    if (!parsesAsInt64(value)) return validationMessages.current().mobileInvalid;
+    if (value.length < 3) return validationMessages.current().mobileInvalid;
     const valid = await PhoneNumberUtils.isValidMobileNumber(countryIso, value);
     logLine(`Mobile number check for ${countryIso}: ${valid ? 'valid' : 'invalid'}`);
-    return valid ? undefined : ValidationMessages.mobileInvalid;
+    return valid ? undefined : validationMessages.current().mobileInvalid;
   },
 };

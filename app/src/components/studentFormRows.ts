@@ -1,7 +1,7 @@
 import type { InputHTMLAttributes } from 'react';
 import type { StudentProfile } from '../data_access_layer/models/StudentProfile';
 import { artwork } from '../ui/artwork';
-import { StudentFormTexts as texts } from './studentFormTexts';
+import { studentFormTexts } from './studentFormTexts.i18n';
 
 /** The eight rows of the student form, shared by sign-up and the profile. */
 export type StudentFormField =
@@ -41,14 +41,70 @@ const names = (autoComplete: string): Keyboard => ({ autoCapitalize: 'words', au
 
 /** The rows in their order. */
 export const STUDENT_FORM_ROWS: readonly StudentFormRow[] = [
-  { field: 'nameController', hint: texts.nameHint, icon: artwork.username, keyboard: names('name') },
-  { field: 'schoolController', hint: texts.schoolHint, icon: artwork.school, keyboard: names('organization') },
-  { field: 'classController', hint: texts.classHint, icon: artwork.onlineClass, keyboard: { inputMode: 'numeric', autoComplete: 'off' } },
-  { field: 'dobController', hint: texts.birthdayHint, icon: artwork.birthday, keyboard: { inputMode: 'none', autoComplete: 'off' } },
-  { field: 'mobileController', hint: texts.mobileHint, icon: artwork.mobile, keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' } },
-  { field: 'stateController', hint: texts.stateHint, icon: artwork.state, keyboard: names('address-level1') },
-  { field: 'districtController', hint: texts.districtHint, icon: artwork.district, keyboard: names('address-level2') },
-  { field: 'kitController', hint: texts.kitHint, icon: artwork.kit, keyboard: names('off') },
+  {
+    field: 'nameController',
+    get hint() {
+      return studentFormTexts.current().nameHint;
+    },
+    icon: artwork.username,
+    keyboard: names('name'),
+  },
+  {
+    field: 'schoolController',
+    get hint() {
+      return studentFormTexts.current().schoolHint;
+    },
+    icon: artwork.school,
+    keyboard: names('organization'),
+  },
+  {
+    field: 'classController',
+    get hint() {
+      return studentFormTexts.current().classHint;
+    },
+    icon: artwork.onlineClass,
+    keyboard: { inputMode: 'numeric', autoComplete: 'off' },
+  },
+  {
+    field: 'dobController',
+    get hint() {
+      return studentFormTexts.current().birthdayHint;
+    },
+    icon: artwork.birthday,
+    keyboard: { inputMode: 'none', autoComplete: 'off' },
+  },
+  {
+    field: 'mobileController',
+    get hint() {
+      return studentFormTexts.current().mobileHint;
+    },
+    icon: artwork.mobile,
+    keyboard: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
+  },
+  {
+    field: 'stateController',
+    get hint() {
+      return studentFormTexts.current().stateHint;
+    },
+    icon: artwork.state,
+    keyboard: names('address-level1'),
+  },
+  {
+    field: 'districtController',
+    get hint() {
+      return studentFormTexts.current().districtHint;
+    },
+    icon: artwork.district,
+    keyboard: names('address-level2'),
+  },
+  {
+    field: 'kitController',
+    get hint() {
+      return studentFormTexts.current().kitHint;
+    },
+    icon: artwork.kit,
+    keyboard: names('off'),
+  },
 ];
 
 export interface DatePickerRequest {

@@ -5,7 +5,8 @@ import { useValueStream } from '../ui/useValueStream';
 import type { Country } from './Country';
 import { countryBloc, type CountryBloc } from './CountryBloc';
 import { CountryItem } from './CountryItem';
-import { CountryPickerTexts } from './CountryPickerTexts';
+import { countryPickerTexts } from './CountryPickerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import './CountryPicker.css';
 
 export interface CountryPickerProps {
@@ -60,6 +61,7 @@ interface ListAreaProps {
 }
 
 function ListArea({ snapshot, countryNotFound, onCountrySelected }: ListAreaProps) {
+  const CountryPickerTexts = useTexts(countryPickerTexts);
   const countries = snapshot.state === 'value' ? snapshot.value : undefined;
   if (!countries) {
     return (

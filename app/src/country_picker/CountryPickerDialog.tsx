@@ -1,6 +1,7 @@
 import type { Country } from './Country';
 import { CountryPicker } from './CountryPicker';
-import { CountryPickerTexts } from './CountryPickerTexts';
+import { countryPickerTexts } from './CountryPickerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import './CountryPickerDialog.css';
 
 export interface CountryPickerDialogProps {
@@ -10,6 +11,7 @@ export interface CountryPickerDialogProps {
 
 /** Content of the country dialog: the title and the picker; a tap closes it with that country. */
 export function CountryPickerDialog({ close }: CountryPickerDialogProps) {
+  const CountryPickerTexts = useTexts(countryPickerTexts);
   return (
     <div className="cp-dialog">
       <h2 className="cp-title">{CountryPickerTexts.title}</h2>

@@ -8,7 +8,7 @@ import { homeRepo, type HomeRepo } from '../data_access_layer/repository/remote/
 import { accountRepo, type AccountDeletion, type AccountRepo } from '../data_access_layer/repository/remote/AccountRepo';
 import { placeRepository } from '../data_access_layer/repository/local/PlaceRepository';
 import { progressOutbox } from '../data_access_layer/repository/local/ProgressOutbox';
-import { HomeTexts } from './homeTexts';
+import { homeTexts } from './homeTexts.i18n';
 import { BaseBloc } from '../modules/BaseBloc';
 import { lazyInstance } from '../modules/lazyInstance';
 import { ValueStream } from '../modules/ValueStream';
@@ -150,7 +150,7 @@ export class HomeBloc extends BaseBloc {
   /** Deletes the account on the back end; once it is gone, this device forgets the session as a logout does. */
   async deleteAccount(): Promise<AccountDeletion> {
     const auth = await this.token();
-    const answer = await this.account().deleteAccount({ auth, failureText: HomeTexts.somethingWentWrong });
+    const answer = await this.account().deleteAccount({ auth, failureText: homeTexts.current().somethingWentWrong });
     if (answer.error !== undefined) return answer;
     await this.leftovers()
       .forget()

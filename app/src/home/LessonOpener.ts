@@ -3,7 +3,7 @@ import { logLine } from '../modules/diagnostics';
 import { network, type Network } from '../platform/network';
 import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
-import { HomeTexts } from './homeTexts';
+import { homeTexts } from './homeTexts.i18n';
 
 export interface LessonFetcher {
   getSingleVideo(videoId: number): Promise<Video | undefined>;
@@ -33,7 +33,7 @@ export class LessonOpener {
     // The id is kept as the back end sent it; only an integer can name a lesson.
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       logLine(`Lesson ${String(id)} has no integer id`);
-      this.context.showSnackBar(HomeTexts.somethingWentWrong);
+      this.context.showSnackBar(homeTexts.current().somethingWentWrong);
       return;
     }
     if (!this.device().isOnline()) {
@@ -53,7 +53,7 @@ export class LessonOpener {
     this.setBusy(false);
     if (video === undefined) {
       // The fetch says only that no record came; the device says whether the network went.
-      if (this.device().isOnline()) this.context.showSnackBar(HomeTexts.somethingWentWrong);
+      if (this.device().isOnline()) this.context.showSnackBar(homeTexts.current().somethingWentWrong);
       else this.needsConnection(id);
       return;
     }
@@ -63,7 +63,7 @@ export class LessonOpener {
   }
 
   private needsConnection(id: number): void {
-    this.context.showSnackBar(HomeTexts.lessonNeedsConnection, { label: HomeTexts.retry, onPress: () => void this.open(id) });
+    this.context.showSnackBar(homeTexts.current().lessonNeedsConnection, { label: homeTexts.current().retry, onPress: () => void this.open(id) });
   }
 
   dispose(): void {

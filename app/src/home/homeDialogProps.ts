@@ -1,44 +1,85 @@
 import type { ConfirmProps } from '../ui/DialogKind';
-import { HomeTexts } from './homeTexts';
+import { homeTexts } from './homeTexts.i18n';
 
+// Read when a dialog opens, so it speaks the language of that moment.
 const LARGE = { title: 4.75, message: 4.7, buttons: 4.67 } as const;
 
 export const SaveProps: ConfirmProps = {
-  title: HomeTexts.saveTitle,
-  message: HomeTexts.saveMessage,
-  negative: HomeTexts.cancel,
-  positive: HomeTexts.confirm,
+  get title() {
+    return homeTexts.current().saveTitle;
+  },
+  get message() {
+    return homeTexts.current().saveMessage;
+  },
+  get negative() {
+    return homeTexts.current().cancel;
+  },
+  get positive() {
+    return homeTexts.current().confirm;
+  },
   sizes: LARGE,
 };
 
 export const DiscardProps: ConfirmProps = {
-  title: HomeTexts.discardTitle,
-  message: HomeTexts.discardMessage,
-  negative: HomeTexts.cancel,
-  positive: HomeTexts.discard,
+  get title() {
+    return homeTexts.current().discardTitle;
+  },
+  get message() {
+    return homeTexts.current().discardMessage;
+  },
+  get negative() {
+    return homeTexts.current().cancel;
+  },
+  get positive() {
+    return homeTexts.current().discard;
+  },
   sizes: LARGE,
 };
 
 export const ExitProps: ConfirmProps = {
-  title: HomeTexts.exitTitle,
-  message: HomeTexts.exitMessage,
-  negative: HomeTexts.cancel,
-  positive: HomeTexts.exit,
+  get title() {
+    return homeTexts.current().exitTitle;
+  },
+  get message() {
+    return homeTexts.current().exitMessage;
+  },
+  get negative() {
+    return homeTexts.current().cancel;
+  },
+  get positive() {
+    return homeTexts.current().exit;
+  },
   sizes: { title: 3.9, message: 3.9, buttons: 4.0 },
 };
 
 export const LogoutProps: ConfirmProps = {
-  title: HomeTexts.logoutTitle,
-  message: HomeTexts.logoutMessage,
-  negative: HomeTexts.cancel,
-  positive: HomeTexts.logout,
+  get title() {
+    return homeTexts.current().logoutTitle;
+  },
+  get message() {
+    return homeTexts.current().logoutMessage;
+  },
+  get negative() {
+    return homeTexts.current().cancel;
+  },
+  get positive() {
+    return homeTexts.current().logout;
+  },
   sizes: LARGE,
 };
 
 export const DeleteAccountProps: ConfirmProps = {
-  title: HomeTexts.deleteAccountTitle,
-  message: HomeTexts.deleteAccountMessage,
-  negative: HomeTexts.cancel,
-  positive: HomeTexts.delete,
+  get title() {
+    return homeTexts.current().deleteAccountTitle;
+  },
+  get message() {
+    return homeTexts.current().deleteAccountMessage;
+  },
+  get negative() {
+    return homeTexts.current().cancel;
+  },
+  get positive() {
+    return homeTexts.current().delete;
+  },
   sizes: LARGE,
 };

@@ -1,7 +1,10 @@
 import { config } from '../config';
+import { languageStore } from '../i18n/LanguageStore';
 import { lazyInstance } from '../modules/lazyInstance';
 import { HttpLogger } from './HttpLogger';
 import { HttpResponse } from './HttpResponse';
+import { NetworkTexts } from './networkTexts';
+import { networkTexts } from './networkTexts.i18n';
 
 export type QueryParameters = Readonly<Record<string, string | number | boolean>>;
 export type HeaderMap = Readonly<Record<string, string>>;
@@ -29,12 +32,22 @@ export interface TovelaHTTPClientOptions {
   readonly baseUrl: string;
   readonly transport?: Transport;
   readonly logger?: HttpLogger;
+  /** The language the student reads, sent as `Accept-Language` so the back end answers in it. */
+  readonly language?: () => string;
 }
 
-export const NETWORK_NOT_AVAILABLE = 'Network not available';
+export const NETWORK_NOT_AVAILABLE = NetworkTexts.networkNotAvailable;
 
+/** The failure text of an HTTP status, in the language the app speaks. */
 export function httpStatusError(status: number): string {
-  return `Http status error [${status}]`;
+  return networkTexts.current().httpStatusError(status);
+}
+
+const networkNotAvailable = (): string => networkTexts.current().networkNotAvailable;
+
+/** Whether a failure text is the client's "no network", in whichever language it was said. */
+export function isNetworkNotAvailable(message: string): boolean {
+  return message === NETWORK_NOT_AVAILABLE || message === networkNotAvailable();
 }
 
 /**
@@ -45,8 +58,10 @@ export class TovelaHTTPClient {
   private readonly baseUrl: string;
   private readonly transport: Transport;
   private readonly logger: HttpLogger;
+  private readonly language: (() => string) | undefined;
 
-  constructor({ baseUrl, transport, logger }: TovelaHTTPClientOptions) {
+  constructor({ baseUrl, transport, logger, language }: TovelaHTTPClientOptions) {
+    this.language = language;
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this.transport = transport ?? ((url, init) => fetch(url, init));
     this.logger = logger ?? new HttpLogger();
@@ -54,7 +69,7 @@ export class TovelaHTTPClient {
 
   get({ urlPath, queryParameters, header, ifNoneMatch }: GetOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath + queryString(queryParameters);
-    const headers = ifNoneMatch === undefined ? header : { ...header, 'If-None-Match': ifNoneMatch };
+    const headers = this.withLanguage(ifNoneMatch === undefined ? header : { ...header, 'If-None-Match': ifNoneMatch });
     this.logger.request({ method: 'GET', url, queryParameters, headers });
     return this.send(url, { method: 'GET', headers }, ifNoneMatch);
   }
@@ -71,15 +86,20 @@ export class TovelaHTTPClient {
 
   post({ urlPath, body, header, keepalive }: PostOptions): Promise<HttpResponse> {
     const url = this.baseUrl + urlPath;
-    const headers = { ...header, 'Content-Type': 'application/json; charset=utf-8' };
+    const headers = { ...this.withLanguage(header), 'Content-Type': 'application/json; charset=utf-8' };
     this.logger.request({ method: 'POST', url, headers, body });
     let text: string;
     try {
       text = JSON.stringify(body);
     } catch (error) {
-      return Promise.resolve(this.fail('request', describe(error), url, NETWORK_NOT_AVAILABLE));
+      return Promise.resolve(this.fail('request', describe(error), url, networkNotAvailable()));
     }
     return this.send(url, keepalive === true ? { method: 'POST', headers, body: text, keepalive } : { method: 'POST', headers, body: text });
+  }
+
+  private withLanguage(header: HeaderMap | undefined): HeaderMap | undefined {
+    if (!this.language) return header;
+    return { ...header, 'Accept-Language': this.language() };
   }
 
   private async send(url: string, init: RequestInit, ifNoneMatch?: string, textPayload = false): Promise<HttpResponse> {
@@ -90,7 +110,7 @@ export class TovelaHTTPClient {
       // app keeps its own copies per student, so a 304 reaches the app as a 304.
       answer = await this.transport(url, { ...init, redirect: 'follow', credentials: 'omit', cache: 'no-store' });
     } catch (error) {
-      return this.fail('connection', describe(error), url, NETWORK_NOT_AVAILABLE);
+      return this.fail('connection', describe(error), url, networkNotAvailable());
     }
     if (answer.status === 304 && ifNoneMatch !== undefined) {
       answer.body?.cancel().catch(() => undefined);
@@ -107,7 +127,7 @@ export class TovelaHTTPClient {
     try {
       decoded = await decode(answer);
     } catch (error) {
-      return this.fail('unreadable answer', describe(error), url, NETWORK_NOT_AVAILABLE);
+      return this.fail('unreadable answer', describe(error), url, networkNotAvailable());
     }
     if (textPayload && typeof decoded === 'string') {
       this.logger.response(answer.status, url, `(${decoded.length} characters of text)`);
@@ -151,4 +171,4 @@ function describe(error: unknown): string {
   return `${error.name}: ${error.message}${code}`;
 }
 
-export const tovelaHTTPClient = lazyInstance(() => new TovelaHTTPClient({ baseUrl: config.apiBaseUrl }));
+export const tovelaHTTPClient = lazyInstance(() => new TovelaHTTPClient({ baseUrl: config.apiBaseUrl, language: () => languageStore.get().language }));

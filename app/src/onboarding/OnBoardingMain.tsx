@@ -5,10 +5,12 @@ import { ease } from '../ui/cubicBezier';
 import { onboardBloc } from './OnBoardBloc';
 import { NEXT_ANIMATION_MS, OnBoardingState } from './OnBoardingState';
 import { OnBoardingFirstScreen, OnBoardingSecondScreen, OnBoardingThirdScreen } from './OnBoardingPage';
-import { OnBoardingTexts } from './onBoardingTexts';
+import { onBoardingTexts } from './onBoardingTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import './OnBoardingMain.css';
 
 export function OnBoardingMain() {
+  const OnBoardingTexts = useTexts(onBoardingTexts);
   const { state, view } = useScreenState((context) => new OnBoardingState(context, onboardBloc.get()));
   const page = view ?? 0;
   const pager = useRef<HTMLDivElement>(null);

@@ -1,8 +1,12 @@
-import { OnBoardingTexts } from './onBoardingTexts';
+import { onBoardingTexts } from './onBoardingTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
+import { onBoardingPageTexts } from './onBoardingPageTexts.i18n';
 import './OnBoardingPage.css';
 
 interface Props {
+  /** The English text; drawn in the language the app speaks through `textKey`. */
   readonly text: string;
+  readonly textKey: 'first' | 'second' | 'third';
   readonly illustration: string;
   readonly index: number;
   /** Only the page in view is exposed to assistive technology; the others are off to the side. */
@@ -10,11 +14,13 @@ interface Props {
 }
 
 /** One introductory page: logo, text, illustration. The three pages differ only in text and image. */
-export function OnBoardingPage({ text, illustration, index, current }: Props) {
+export function OnBoardingPage({ textKey, illustration, index, current }: Props) {
+  const OnBoardingTexts = useTexts(onBoardingTexts);
+  const pageTexts = useTexts(onBoardingPageTexts);
   return (
     <section className="ob-page" aria-label={OnBoardingTexts.pageLabel(index + 1, onBoardingPages.length)} aria-hidden={!current}>
-      <img className="ob-page__logo" src="assets/images/logo.png" alt="Tovela" />
-      <p className="ts-bodyText1 ob-page__text">{text}</p>
+      <img className="ob-page__logo" src="assets/images/logo.png" alt={pageTexts.logo} />
+      <p className="ts-bodyText1 ob-page__text">{pageTexts[textKey]}</p>
       <div className="ob-page__row">
         <img className="ob-page__illustration" src={illustration} alt="" />
       </div>
@@ -23,9 +29,9 @@ export function OnBoardingPage({ text, illustration, index, current }: Props) {
 }
 
 export const onBoardingPages = [
-  { screen: 'OnBoardingFirstScreen', text: 'Welcome to Tovela', illustration: 'assets/images/onboard_first.png' },
-  { screen: 'OnBoardingSecondScreen', text: 'A place to learn Math by application', illustration: 'assets/images/onboard_second.png' },
-  { screen: 'OnBoardingThirdScreen', text: 'So, lets jump right in!', illustration: 'assets/images/onboard_third.png' },
+  { screen: 'OnBoardingFirstScreen', textKey: 'first', text: 'Welcome to Tovela', illustration: 'assets/images/onboard_first.png' },
+  { screen: 'OnBoardingSecondScreen', textKey: 'second', text: 'A place to learn Math by application', illustration: 'assets/images/onboard_second.png' },
+  { screen: 'OnBoardingThirdScreen', textKey: 'third', text: 'So, lets jump right in!', illustration: 'assets/images/onboard_third.png' },
 ] as const;
 
 type PageProps = { readonly current: boolean };

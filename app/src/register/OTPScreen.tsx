@@ -4,10 +4,12 @@ import { OTP_LENGTH, OTPScreenState } from './OTPScreenState';
 import { PinField } from './PinField';
 import { RegisterFrame } from './RegisterFrame';
 import { registrationBloc } from './RegistrationBloc';
-import { RegisterTexts } from './registerTexts';
+import { registerTexts } from './registerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import './OTPScreen.css';
 
 export function OTPScreen(_props: { argument: unknown }) {
+  const RegisterTexts = useTexts(registerTexts);
   const { state, view } = useScreenState((context) => new OTPScreenState(context, registrationBloc.get()));
   const onCode = useCallback((code: string) => state.onCodeReceived(code), [state]);
   if (!view) return null;

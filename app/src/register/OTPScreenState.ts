@@ -4,7 +4,7 @@ import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { SubmitFlow } from '../ui/SubmitFlow';
 import type { RegistrationBloc } from './RegistrationBloc';
-import { RegisterTexts } from './registerTexts';
+import { registerTexts } from './registerTexts.i18n';
 
 export const OTP_LENGTH = 6;
 
@@ -63,7 +63,7 @@ export class OTPScreenState {
       name: 'OTP verification',
       send: () => this.bloc.verifyOTP({ otp: this.otpController }),
       onSuccess: (answer) => this.context.replaceNamed(answer.isNewUser === 1 ? Routes.studentSignup : Routes.home),
-      failureText: RegisterTexts.somethingWentWrong,
+      failureText: registerTexts.current().somethingWentWrong,
     });
   }
 

@@ -2,9 +2,13 @@ import { useScreenState } from '../ui/useScreenState';
 import { RegisterFrame } from './RegisterFrame';
 import { registrationBloc } from './RegistrationBloc';
 import { PhoneNumberRegisterState } from './PhoneNumberRegisterState';
-import { RegisterTexts } from './registerTexts';
+import { registerTexts } from './registerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
+import { dialCodeTexts } from './dialCodeTexts.i18n';
 
 export function PhoneNumberRegister(_props: { argument: unknown }) {
+  const RegisterTexts = useTexts(registerTexts);
+  const dialCode = useTexts(dialCodeTexts);
   const { state, view } = useScreenState((context) => new PhoneNumberRegisterState(context, registrationBloc.get()));
   if (!view) return null;
 
@@ -18,8 +22,8 @@ export function PhoneNumberRegister(_props: { argument: unknown }) {
           void state.registerNumber();
         }}
       >
-        <div className="reg-phone__row">
-          <button type="button" className="reg-phone__dial" aria-label={`Country code ${view.dialCode}`} onClick={() => void state.openCountryPicker()}>
+        <div className="reg-phone__row" dir="ltr">
+          <button type="button" className="reg-phone__dial" aria-label={dialCode.countryCode(view.dialCode)} onClick={() => void state.openCountryPicker()}>
             {view.dialCode}
           </button>
           <div className="reg-phone__field">

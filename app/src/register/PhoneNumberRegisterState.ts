@@ -7,7 +7,7 @@ import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { SubmitFlow } from '../ui/SubmitFlow';
 import { DEFAULT_COUNTRY_ISO, type RegistrationBloc } from './RegistrationBloc';
-import { RegisterTexts } from './registerTexts';
+import { registerTexts } from './registerTexts.i18n';
 
 export interface PhoneNumberView {
   readonly dialCode: string;
@@ -103,7 +103,7 @@ export class PhoneNumberRegisterState {
   }
 
   private validator(): ValidationResult {
-    return this.mobileController === '' ? RegisterTexts.mobileRequired : this.mobileError;
+    return this.mobileController === '' ? registerTexts.current().mobileRequired : this.mobileError;
   }
 
   private validateForm(): boolean {

@@ -58,7 +58,7 @@ export function PinField({ value, length, label, onChange, onCode }: Props) {
 
   const cells = Array.from({ length }, (_, i) => value[i] ?? '');
   return (
-    <div className="pin-field">
+    <div className="pin-field" dir="ltr">
       <input
         ref={attach}
         className="pin-field__input"

@@ -7,10 +7,12 @@ import { artwork } from '../ui/artwork';
 import { LoaderOverlay } from '../widgets/LoaderOverlay';
 import { registrationBloc } from './RegistrationBloc';
 import { StudentSignUpState, type EditableField } from './StudentSignUpState';
-import { SignUpTexts } from './signUpTexts';
+import { signUpTexts } from './signUpTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import './StudentSignUp.css';
 
 export function StudentSignUp(_props: { argument: unknown }) {
+  const SignUpTexts = useTexts(signUpTexts);
   const { state, view } = useScreenState((context) => new StudentSignUpState(context, registrationBloc.get()));
   // The Birthday and Mobile No. rows never call it: the form gives them no onChange.
   const changed = useCallback((field: StudentFormField, text: string) => state.onChanged(field as EditableField, text), [state]);

@@ -6,7 +6,7 @@ import { Routes } from '../routes';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { SubmitFlow } from '../ui/SubmitFlow';
 import type { RegistrationBloc } from './RegistrationBloc';
-import { SignUpTexts } from './signUpTexts';
+import { signUpTexts } from './signUpTexts.i18n';
 
 export type SignUpBloc = Pick<RegistrationBloc, 'registerUser' | 'dialCode' | 'mobileNumber'>;
 
@@ -93,7 +93,7 @@ export class StudentSignUpState {
       },
       send: () => this.bloc.registerUser(studentProfileOf(this.texts)),
       onSuccess: () => this.context.replaceNamed(Routes.home),
-      failureText: SignUpTexts.somethingWentWrong,
+      failureText: signUpTexts.current().somethingWentWrong,
     });
   }
 

@@ -4,7 +4,8 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { prefetchFirstScreen } from '../screenLoaders';
 import { splashBloc } from './SplashBloc';
 import { SplashState } from './SplashState';
-import { SplashTexts } from './splashTexts';
+import { splashTexts } from './splashTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import './Splash.css';
 
 /**
@@ -19,6 +20,7 @@ function prefetchLikelyScreen(): void {
 }
 
 export function Splash() {
+  const SplashTexts = useTexts(splashTexts);
   useScreenState((context) => new SplashState(context, splashBloc.get(), prefetchLikelyScreen));
 
   return (

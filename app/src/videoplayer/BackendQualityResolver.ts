@@ -7,7 +7,7 @@ import { logLine } from '../modules/diagnostics';
 import { playbackSupport } from '../platform/playback';
 import { isH264 } from '../platform/playbackRules';
 import { LessonFailure, lessonFailureOf } from './LessonFailure';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
 import type { QualityResolver } from './QualityResolver';
 
 export interface BackendQualityResolverDeps {
@@ -27,7 +27,7 @@ export class BackendQualityResolver implements QualityResolver {
   async resolve(videoId: string): Promise<readonly VideoStream[] | undefined> {
     const auth = await (this.deps.accessToken ?? (() => localStorageRepository.get().accessToken()))();
     const answer = await (this.deps.repo ?? streamRepo.get()).getStreams({ auth, videoId });
-    if (answer === undefined) throw new LessonFailure(PlayerTexts.notLoaded, true);
+    if (answer === undefined) throw new LessonFailure(playerTexts.current().notLoaded, true);
     if (answer.error !== undefined) throw lessonFailureOf(answer.error, answer.errorCode);
     if (answer.streams === undefined) return undefined;
     const canPlay = this.deps.canPlay ?? playbackSupport.get();
@@ -49,7 +49,7 @@ export class BackendQualityResolver implements QualityResolver {
     );
     if (streams.length === 0) {
       logLine(`QualityResolver: no playable stream for ${videoId}`);
-      if (undecodable > 0) throw new LessonFailure(PlayerTexts.notOnThisDevice, false);
+      if (undecodable > 0) throw new LessonFailure(playerTexts.current().notOnThisDevice, false);
       return undefined;
     }
     return streams;

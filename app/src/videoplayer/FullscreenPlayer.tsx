@@ -4,13 +4,15 @@ import type { FullscreenArgument } from './fullscreenPage';
 import { FullscreenPlayerState } from './FullscreenPlayerState';
 import { IconButton, PlayerFailure, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
 import type { PlayerPorts } from './PlayerPorts';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import { BufferingIndicator } from './settings/BufferingIndicator';
 import { SettingsSheetButton } from './settings/SettingsSheetButton';
 import './FullscreenPlayer.css';
 
 /** The landscape page: the borrowed picture across the full width, its own overlay and zones. */
 export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgument; ports: PlayerPorts }) {
+  const PlayerTexts = useTexts(playerTexts);
   const { state, view } = useScreenState((context) => new FullscreenPlayerState(argument, context, ports), { orientation: 'landscape' });
   const box = view?.box;
   const component = view?.component;

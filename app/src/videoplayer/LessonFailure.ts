@@ -1,5 +1,5 @@
-import { NETWORK_NOT_AVAILABLE } from '../network_layer/TovelaHTTPClient';
-import { PlayerTexts } from './playerTexts';
+import { isNetworkNotAvailable } from '../network_layer/TovelaHTTPClient';
+import { playerTexts } from './playerTexts.i18n';
 
 /** Why a lesson does not play, in the student's words, and whether a Retry can help. */
 export class LessonFailure extends Error {
@@ -37,7 +37,7 @@ const byCode: Readonly<Record<number, { readonly text: string; readonly retryabl
  */
 export function lessonFailureOf(errorMessage: string, errorCode: number | undefined): LessonFailure {
   if (errorCode === undefined) {
-    return new LessonFailure(errorMessage === NETWORK_NOT_AVAILABLE ? PlayerTexts.offline : PlayerTexts.notLoaded, true);
+    return new LessonFailure(isNetworkNotAvailable(errorMessage) ? playerTexts.current().offline : playerTexts.current().notLoaded, true);
   }
   const known = byCode[errorCode];
   return known ? new LessonFailure(known.text, known.retryable) : new LessonFailure(errorMessage, false);

@@ -87,9 +87,9 @@ export function PositionRow({
   seekTo: (s: number) => void;
 }) {
   const style: CSSProperties = { left, top, width };
-  if (!value || value.errorDescription !== undefined || value.duration === undefined) return <div className="vp-position-row" style={style} />;
+  if (!value || value.errorDescription !== undefined || value.duration === undefined) return <div className="vp-position-row" dir="ltr" style={style} />;
   return (
-    <div className="vp-position-row" style={style}>
+    <div className="vp-position-row" dir="ltr" style={style}>
       <span className="vp-position-label">{positionLabel(Math.min(value.position, value.duration))}</span>
       <div className="vp-position-bar">
         <VideoProgressBar value={value} seekTo={seekTo} width={Math.max(0, width - 92)} height={20} />

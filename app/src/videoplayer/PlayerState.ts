@@ -6,7 +6,7 @@ import type { ScreenContext } from '../ui/ScreenContext';
 import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
 import { LessonFailure } from './LessonFailure';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
 import { qualitySheet } from './qualitySheet';
 import type { FeaturePlayer, PlayerFeatures } from './settings/PlayerFeatures';
 import { sizeLabel } from './settings/sizeLabel';
@@ -162,7 +162,7 @@ export abstract class PlayerState {
     this.answeredFailures.add(component);
     logLine(`Playback failed (${errorKind}): ${component.value.errorDescription ?? ''}`);
     if (errorKind === 'network' && Date.now() - this.refreshedAt > PREPARE_LIMIT_MS) void this.refresh(component.stream.quality);
-    else if (!this.refreshing) this.fail(new LessonFailure(PlayerTexts.notLoaded, true));
+    else if (!this.refreshing) this.fail(new LessonFailure(playerTexts.current().notLoaded, true));
   }
 
   /** Shows why nothing plays; the picture's stream is kept until Retry replaces it. */
@@ -191,14 +191,14 @@ export abstract class PlayerState {
       streams = await this.askStreams();
     } catch (error) {
       this.refreshing = false;
-      this.fail(error instanceof LessonFailure ? error : new LessonFailure(PlayerTexts.notLoaded, true));
+      this.fail(error instanceof LessonFailure ? error : new LessonFailure(playerTexts.current().notLoaded, true));
       return;
     }
     this.refreshing = false;
     if (!this.live) return;
     const stream = streams?.find((candidate) => candidate.quality === key) ?? streams?.at(-1);
     if (!streams || stream === undefined) {
-      this.fail(new LessonFailure(PlayerTexts.noStreams, false));
+      this.fail(new LessonFailure(playerTexts.current().noStreams, false));
       return;
     }
     this.streams = streams;
@@ -230,11 +230,11 @@ export abstract class PlayerState {
     const at = streams.findIndex((stream) => stream.quality === component.stream.quality);
     const next = streams.length > 1 ? streams[(at + streams.length - 1) % streams.length] : undefined;
     if (this.fallback !== undefined || next === undefined || next.quality === component.stream.quality) {
-      this.fail(new LessonFailure(PlayerTexts.notLoaded, true));
+      this.fail(new LessonFailure(playerTexts.current().notLoaded, true));
       return;
     }
     this.resumeSeconds = this.resumeSecondsNow();
-    this.context.showSnackBar(PlayerTexts.qualityReplaced(next.quality));
+    this.context.showSnackBar(playerTexts.current().qualityReplaced(next.quality));
     this.fallback = this.replaceStream(next);
   }
 

@@ -2,7 +2,8 @@ import { useId, type KeyboardEvent } from 'react';
 import { BottomSheet } from '../ui/BottomSheet';
 import type { DialogViewProps } from '../ui/dialogViews';
 import { useValueStream } from '../ui/useValueStream';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import type { QualitySheetProps } from './qualitySheet';
 import { QualitySize } from './settings/QualitySize';
 import './QualitySheet.css';
@@ -21,6 +22,7 @@ function moveFocus(event: KeyboardEvent<HTMLDivElement>): void {
 /** One entry per quality in the resolver's order, the playing one checked; choosing one leaves the sheet open. */
 export function QualitySheet({ props, close }: DialogViewProps<QualitySheetProps, undefined>) {
   const sizeId = useId();
+  const PlayerTexts = useTexts(playerTexts);
   const current = useValueStream(props.current);
   const chosen = current.state === 'value' ? current.value : undefined;
   // One entry takes the Tab stop: the checked one, else the first.

@@ -1,6 +1,7 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import type { PlaybackValue } from '../platform/PlaybackComponent';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import { positionLabel } from './positionLabel';
 import './VideoProgressBar.css';
 
@@ -15,6 +16,7 @@ interface Props {
 
 /** Played and buffered parts of the stream; a tap or a drag seeks, and so do the arrow keys. */
 export function VideoProgressBar({ value, seekTo, width, height }: Props) {
+  const PlayerTexts = useTexts(playerTexts);
   const dragging = useRef(false);
   const duration = value?.duration ?? 0;
   const position = Math.min(value?.position ?? 0, duration);
@@ -42,6 +44,7 @@ export function VideoProgressBar({ value, seekTo, width, height }: Props) {
   return (
     <div
       className="vp-progress"
+      dir="ltr"
       role="slider"
       tabIndex={0}
       aria-label={PlayerTexts.position}

@@ -3,7 +3,8 @@ import { useScreenState } from '../ui/useScreenState';
 import { IconButton, PlayerFailure, PlayerZones, PlayPauseButton, PositionRow, ProgressIndicator } from './PlayerParts';
 import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import { BufferingIndicator } from './settings/BufferingIndicator';
 import { SettingsSheetButton } from './settings/SettingsSheetButton';
 import { VideoProgressBar } from './VideoProgressBar';
@@ -12,6 +13,7 @@ import './VimeoPlayer.css';
 
 /** The embedded player: picture, overlay and the two double-tap zones over it. */
 export function VimeoPlayer({ lesson, ports }: { lesson: PlayerLesson; ports: PlayerPorts }) {
+  const PlayerTexts = useTexts(playerTexts);
   const { state, view } = useScreenState((context) => new VimeoPlayerState(lesson, context, ports));
   const box = view?.box;
   const component = view?.component;

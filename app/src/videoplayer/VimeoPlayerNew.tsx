@@ -9,7 +9,8 @@ import { FullscreenPlayer } from './FullscreenPlayer';
 import { fullscreenPage, type FullscreenArgument } from './fullscreenPage';
 import { lessonPlayerPorts } from './lessonPlayerPorts';
 import { PlayerIcon } from './playerIcons';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
+import { useTexts } from '../i18n/useTexts';
 import { QualitySheet } from './QualitySheet';
 import { PlaybackSettingsSheet } from './settings/PlaybackSettingsSheet';
 import { playbackSettingsSheet } from './settings/playbackSettingsSheet';
@@ -31,6 +32,7 @@ function currentOrientation(): Orientation {
 
 /** The lesson: the embedded player on top and, while upright, its title, description and "Purchase Kit". */
 export function VimeoPlayerNew({ argument }: { argument: unknown }) {
+  const PlayerTexts = useTexts(playerTexts);
   const { state } = useScreenState((context) => new VimeoPlayerNewState(argument instanceof Video ? argument : new Video(), context));
   const orientation = useSyncExternalStore(screenMetricsStore.subscribe, currentOrientation);
   useEffect(() => state.drawn(orientation));

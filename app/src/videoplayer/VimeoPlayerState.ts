@@ -4,7 +4,7 @@ import type { PlaybackComponent } from '../platform/PlaybackComponent';
 import { DOUBLE_TAP_TIMEOUT_MS } from '../ui/DoubleTapRecognizer';
 import { fullscreenPage } from './fullscreenPage';
 import { LessonFailure } from './LessonFailure';
-import { PlayerTexts } from './playerTexts';
+import { playerTexts } from './playerTexts.i18n';
 import { PlayerState } from './PlayerState';
 import type { VideoBox } from './VideoBox';
 import { placeZone, type ZoneRect } from './ZoneRect';
@@ -47,7 +47,7 @@ export class VimeoPlayerState extends PlayerState {
     this.publish();
     // A back end that does not answer leaves no endless spinner: the student is told, with Retry.
     const limit = setTimeout(() => {
-      if (this.live && generation === this.generation && !this.streams && !this.failure) this.fail(new LessonFailure(PlayerTexts.tooSlow, true));
+      if (this.live && generation === this.generation && !this.streams && !this.failure) this.fail(new LessonFailure(playerTexts.current().tooSlow, true));
     }, RESOLVE_LIMIT_MS);
     void answer.then(
       ({ streams, first }) => {
@@ -58,7 +58,7 @@ export class VimeoPlayerState extends PlayerState {
         clearTimeout(limit);
         logLine(`Qualities of ${this.lesson.id} not resolved: ${String(error)}`);
         if (this.live && generation === this.generation && !this.streams) {
-          this.fail(error instanceof LessonFailure ? error : new LessonFailure(PlayerTexts.notLoaded, true));
+          this.fail(error instanceof LessonFailure ? error : new LessonFailure(playerTexts.current().notLoaded, true));
         }
       },
     );
@@ -69,7 +69,7 @@ export class VimeoPlayerState extends PlayerState {
     if (!this.live || generation !== this.generation || this.streams) return;
     // No streams at all: the lesson cannot be played, and the frame says so.
     if (!streams || first === undefined) {
-      this.fail(new LessonFailure(PlayerTexts.noStreams, false));
+      this.fail(new LessonFailure(playerTexts.current().noStreams, false));
       return;
     }
     this.failure = undefined;

@@ -1,8 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { useTexts } from '../i18n/useTexts';
+import { loaderTexts } from './loaderTexts.i18n';
 import { APP_LOADER_CYCLE_MS, appLoaderFrame, arcPath } from './appLoaderFrame';
 
 /** The busy ring: a red circle with a grey arc that grows, shrinks and swings every 1200 ms. */
 export function AppLoader({ size }: { size: number }) {
+  const texts = useTexts(loaderTexts);
   const svg = useRef<SVGSVGElement>(null);
   const arc = useRef<SVGPathElement>(null);
 
@@ -23,7 +26,11 @@ export function AppLoader({ size }: { size: number }) {
   const r = (size - 3) / 2;
   const initial = appLoaderFrame(0);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }} role="progressbar" aria-label="Loading">
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
+      role="progressbar"
+      aria-label={texts.loading}
+    >
       <svg ref={svg} width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ transformOrigin: '0 0', overflow: 'visible' }}>
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" style={{ stroke: 'var(--loader-circle)' }} strokeWidth={3} strokeLinecap="round" />
         <path

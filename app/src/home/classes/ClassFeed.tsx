@@ -4,13 +4,15 @@ import { useScreenState } from '../../ui/useScreenState';
 import { useValueStream } from '../../ui/useValueStream';
 import { ClassFeedItem } from './ClassFeedItem';
 import { ClassFeedState } from './ClassFeedState';
-import { ClassTexts } from '../classTexts';
+import { classTexts } from '../classTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import { OfflineNotice } from '../lists/OfflineNotice';
 import { PagedStreamList } from '../lists/PagedStreamList';
 import './ClassFeed.css';
 
 /** The Category tab: the class catalogue, loaded page by page as the student scrolls. */
 export function ClassFeed() {
+  const ClassTexts = useTexts(classTexts);
   // A tab of the home screen, which asks for the orientation.
   const { state } = useScreenState((context) => new ClassFeedState(context), { orientation: null });
   const snapshot = useValueStream(state.classList);

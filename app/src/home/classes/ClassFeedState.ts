@@ -5,7 +5,7 @@ import { network } from '../../platform/network';
 import { Routes } from '../../routes';
 import type { ScreenContext } from '../../ui/ScreenContext';
 import { ClassBloc } from './ClassBloc';
-import { ClassTexts } from '../classTexts';
+import { classTexts } from '../classTexts.i18n';
 import { EndOfListTrigger } from '../lists/EndOfListTrigger';
 
 /** The class feed's state: its own bloc, the end-of-list trigger and the tap on a class. */
@@ -58,7 +58,7 @@ export class ClassFeedState {
     // The video list needs an integer class id; any other id would open a list that cannot load.
     if (!Number.isSafeInteger(item.id)) {
       logLine(`Class ${String(item.id)} has no integer id`);
-      this.context.showSnackBar(ClassTexts.somethingWentWrong);
+      this.context.showSnackBar(classTexts.current().somethingWentWrong);
       return;
     }
     // A quick second tap, before the list has covered this screen, opens no second list.

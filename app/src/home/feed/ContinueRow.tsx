@@ -1,11 +1,13 @@
 import type { ContinueEntry } from '../../data_access_layer/models/progress/ContinueEntry';
 import { FadeInImage } from '../../widgets/FadeInImage';
 import { ProgressLine } from '../../widgets/ProgressLine';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import './ContinueRow.css';
 
 /** "Continue watching": the lessons under way, side by side; each card opens its lesson. */
 export function ContinueRow({ entries, onTap }: { entries: readonly ContinueEntry[]; onTap: (entry: ContinueEntry) => void }) {
+  const HomeTexts = useTexts(homeTexts);
   return (
     <section className="hf-continue" aria-labelledby="hf-continue-title">
       <h2 id="hf-continue-title" className="hf-continue__title">

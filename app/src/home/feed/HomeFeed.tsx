@@ -15,13 +15,15 @@ import { homeBloc } from '../HomeBloc';
 import { HomeFeedItem } from './HomeFeedItem';
 import { ContinueRow } from './ContinueRow';
 import { HomeFeedState, type HomeFeedView } from './HomeFeedState';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import { OfflineNotice } from '../lists/OfflineNotice';
 import { RetryButton } from '../lists/RetryButton';
 import './HomeFeed.css';
 
 /** The Home tab: the banner and the free videos. */
 export function HomeFeed() {
+  const HomeTexts = useTexts(homeTexts);
   const { state, view } = useScreenState<HomeFeedState, HomeFeedView>((context) => new HomeFeedState(context, homeBloc.get(), singlevideoBloc.get()));
   const wide = useWidthClass() === 'wide';
   const snapshot = useValueStream(state.ads);
@@ -68,6 +70,7 @@ function FeedList({
   busy: boolean;
   continueList: HomeFeedView['continueList'];
 }) {
+  const HomeTexts = useTexts(homeTexts);
   const banner = response.banner;
   const tapFilter = useDragTapFilter();
   return (

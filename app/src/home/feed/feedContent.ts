@@ -1,6 +1,6 @@
 import type { AdListResponse } from '../../data_access_layer/models/response/AdListResponse';
 import type { Snapshot } from '../../modules/ValueStream';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
 
 export type FeedContent =
   | { readonly kind: 'empty' }
@@ -21,7 +21,7 @@ export function feedContent(snapshot: Snapshot<AdListResponse>, wide: boolean): 
     case 'waiting':
       return { kind: 'loader' };
     case 'error':
-      return { kind: 'error', text: HomeTexts.somethingWentWrong };
+      return { kind: 'error', text: homeTexts.current().somethingWentWrong };
     case 'value': {
       const response = snapshot.value;
       const hasVideos = response !== undefined && response.videoList.length > 0;

@@ -8,11 +8,14 @@ import { LoaderOverlay } from '../../widgets/LoaderOverlay';
 import { homeBloc } from '../HomeBloc';
 import type { ProfileForm } from './ProfileForm';
 import { ProfileState, type ProfileView } from './ProfileState';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
+import { LanguageChoice } from './LanguageChoice';
 import './Profile.css';
 
 /** The Profile tab: the shell's form texts, editable while `enable`. */
 export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enable: boolean }) {
+  const HomeTexts = useTexts(homeTexts);
   const { state, view } = useScreenState<ProfileState, ProfileView>((context) => new ProfileState(context, homeBloc.get(), profileKey));
   const form = useValueStream(profileKey.view);
   const changed = useCallback((field: StudentFormField, text: string) => profileKey.setText(field, text), [profileKey]);
@@ -39,6 +42,7 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
             <span className="pf-switch__knob" />
           </span>
         </div>
+        <LanguageChoice />
         <button type="button" className="pf-logout" onClick={() => void state.showLogoutDialog()}>
           <img src={artwork.logout} alt={HomeTexts.logoutImage} />
         </button>

@@ -11,7 +11,7 @@ import type { HomeBloc } from '../HomeBloc';
 import { SubmitFlow } from '../../ui/SubmitFlow';
 import { DeleteAccountProps, LogoutProps } from '../homeDialogProps';
 import { deleteAccountDialog, logoutDialog } from '../homeDialogs';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
 import type { ProfileForm } from './ProfileForm';
 
 export type ProfileBloc = Pick<HomeBloc, 'getProfileDetails' | 'clearSavedUser' | 'deleteAccount'>;
@@ -135,7 +135,7 @@ export class ProfileState {
           if (answer.message !== undefined) this.context.showSnackBarBeyondScreen(answer.message);
           this.context.replaceNamed(Routes.phoneLogin);
         },
-        failureText: HomeTexts.somethingWentWrong,
+        failureText: homeTexts.current().somethingWentWrong,
       });
     } finally {
       this.leaving = false;
@@ -150,7 +150,7 @@ export class ProfileState {
 
   async shareApp(): Promise<void> {
     const accepted = await (await this.board()).writeText(config.storeLink);
-    if (accepted) this.context.showSnackBar(HomeTexts.linkCopied);
+    if (accepted) this.context.showSnackBar(homeTexts.current().linkCopied);
     else logLine('Store link not copied: the clipboard refused it');
   }
 

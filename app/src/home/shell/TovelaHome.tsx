@@ -8,16 +8,35 @@ import { LoaderOverlay } from '../../widgets/LoaderOverlay';
 import { ClassFeed } from '../classes/ClassFeed';
 import { homeBloc } from '../HomeBloc';
 import { HomeFeed } from '../feed/HomeFeed';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import { guardPagerEdges } from './pagerEdgeGuard';
 import { Profile } from '../profile/Profile';
 import { PROFILE_TAB, TovelaHomeState, type TovelaHomeView } from './TovelaHomeState';
 import './TovelaHome.css';
 
 const TABS = [
-  { title: HomeTexts.tabHome, image: artwork.home, activeImage: artwork.homeActive },
-  { title: HomeTexts.tabCategory, image: artwork.category, activeImage: artwork.categoryActive },
-  { title: HomeTexts.tabProfile, image: artwork.profile, activeImage: artwork.profileActive },
+  {
+    get title() {
+      return homeTexts.current().tabHome;
+    },
+    image: artwork.home,
+    activeImage: artwork.homeActive,
+  },
+  {
+    get title() {
+      return homeTexts.current().tabCategory;
+    },
+    image: artwork.category,
+    activeImage: artwork.categoryActive,
+  },
+  {
+    get title() {
+      return homeTexts.current().tabProfile;
+    },
+    image: artwork.profile,
+    activeImage: artwork.profileActive,
+  },
 ] as const;
 
 const EDIT_ICON = 'M3 17.25V21h3.75L17.8 9.95l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.4l-2.35-2.35a1 1 0 0 0-1.4 0l-1.85 1.85 3.75 3.75 1.85-1.85z';
@@ -25,6 +44,7 @@ const SAVE_ICON = 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-
 
 /** The signed-in home: app bar, the three tabs in a paged view, the bottom navigation. */
 export function TovelaHome(_props: { argument: unknown }) {
+  const HomeTexts = useTexts(homeTexts);
   const { state, view } = useScreenState<TovelaHomeState, TovelaHomeView>((context) => new TovelaHomeState(context, homeBloc.get()));
   // Drawn again on every change of the screen metrics, so the pager is put back on its page.
   const metrics = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read);
@@ -97,7 +117,7 @@ export function TovelaHome(_props: { argument: unknown }) {
         </header>
         <div ref={pager} className={isEditing ? 'th-pager th-pager--locked' : 'th-pager'}>
           {TABS.map((tab, index) => (
-            <section key={tab.title} className="th-page" aria-label={tab.title} inert={index !== currentIndex}>
+            <section key={tab.image} className="th-page" aria-label={tab.title} inert={index !== currentIndex}>
               {index === currentIndex || (swiping && Math.abs(index - currentIndex) === 1) ? page(index) : null}
             </section>
           ))}
@@ -106,7 +126,7 @@ export function TovelaHome(_props: { argument: unknown }) {
           <div role="tablist" aria-label={HomeTexts.tabsLabel} className="th-nav__items">
             {TABS.map((tab, index) => (
               <button
-                key={tab.title}
+                key={tab.image}
                 type="button"
                 role="tab"
                 aria-selected={index === currentIndex}

@@ -6,7 +6,7 @@ import { SubmitFlow } from '../../ui/SubmitFlow';
 import type { HeldProfile, HomeBloc } from '../HomeBloc';
 import { DiscardProps, ExitProps, SaveProps } from '../homeDialogProps';
 import { discardDialog, discardOnBackDialog, exitDialog, saveDialog } from '../homeDialogs';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
 import { ProfileForm } from '../profile/ProfileForm';
 
 export type ShellBloc = HeldProfile & Pick<HomeBloc, 'autoValidate' | 'setAutoValidate' | 'updateProfileDetails'>;
@@ -137,7 +137,7 @@ export class TovelaHomeState {
         this.leaveEditing();
         this.setData();
       },
-      failureText: HomeTexts.somethingWentWrong,
+      failureText: homeTexts.current().somethingWentWrong,
     });
   }
 

@@ -6,7 +6,8 @@ import { ScreenTitle } from '../../ui/ScreenTitle';
 import { useScreenState } from '../../ui/useScreenState';
 import { useValueStream } from '../../ui/useValueStream';
 import { LoaderOverlay } from '../../widgets/LoaderOverlay';
-import { ClassTexts } from '../classTexts';
+import { classTexts } from '../classTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import { OfflineNotice } from '../lists/OfflineNotice';
 import { PagedStreamList } from '../lists/PagedStreamList';
 import { VideoListAppBar } from './VideoListAppBar';
@@ -16,6 +17,7 @@ import './VideoList.css';
 
 /** "/video_list": the videos of the class whose id is the route argument. */
 export function VideoList({ argument }: { argument: unknown }) {
+  const ClassTexts = useTexts(classTexts);
   // The class feed only opens integer ids; anything else asks for a class the back end cannot find.
   const { state, view } = useScreenState((context) => new VideoListState(context, typeof argument === 'number' ? argument : Number.NaN));
   const snapshot = useValueStream(state.videoList);

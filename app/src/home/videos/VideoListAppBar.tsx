@@ -1,8 +1,10 @@
-import { ClassTexts } from '../classTexts';
+import { classTexts } from '../classTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import './VideoListAppBar.css';
 
 /** The brand bar of the video list: the back arrow and the centred title image. */
 export function VideoListAppBar({ onBack }: { onBack: () => void }) {
+  const ClassTexts = useTexts(classTexts);
   return (
     <header className="video-list-bar">
       <button type="button" className="video-list-bar__back" aria-label={ClassTexts.back} onClick={onBack}>

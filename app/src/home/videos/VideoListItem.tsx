@@ -2,7 +2,8 @@ import { memo, useState } from 'react';
 import type { LessonProgress } from '../../data_access_layer/models/progress/LessonProgress';
 import type { VideoItem } from '../../data_access_layer/models/response/VideoItem';
 import { ProgressLine } from '../../widgets/ProgressLine';
-import { HomeTexts } from '../homeTexts';
+import { homeTexts } from '../homeTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import './VideoListItem.css';
 
 const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
@@ -16,6 +17,7 @@ interface Props {
 
 /** One video of a class; the card is a button named by the video's title and how much of it was watched. */
 export const VideoListItem = memo(function VideoListItem({ item, progress, onOpen }: Props) {
+  const HomeTexts = useTexts(homeTexts);
   const [loaded, setLoaded] = useState(false);
   return (
     <button type="button" className="video-card" onClick={() => onOpen(item)}>

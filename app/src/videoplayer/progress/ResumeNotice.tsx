@@ -1,4 +1,5 @@
-import { ProgressTexts } from './progressTexts';
+import { progressTexts } from './progressTexts.i18n';
+import { useTexts } from '../../i18n/useTexts';
 import { clockLabel } from './resumePoint';
 import './ResumeNotice.css';
 
@@ -7,6 +8,7 @@ import './ResumeNotice.css';
  * button. Announced politely, so a screen reader tells where playback went on.
  */
 export function ResumeNotice({ seconds, onStartOver }: { seconds: number; onStartOver: () => void }) {
+  const ProgressTexts = useTexts(progressTexts);
   return (
     <div className="resume-notice" role="status">
       <span>{ProgressTexts.resumedAt(clockLabel(seconds))}</span>

@@ -1,0 +1,4 @@
+/** The language choice on the profile. */
+export const LanguageChoiceTexts = {
+  label: 'Language',
+} as const;

@@ -1,0 +1,4 @@
+/** The name of the country code button. */
+export const DialCodeTexts = {
+  countryCode: (dialCode: string) => `Country code ${dialCode}`,
+} as const;

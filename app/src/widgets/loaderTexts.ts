@@ -1,0 +1,5 @@
+/** What the busy indicators say to assistive technology. */
+export const LoaderTexts = {
+  loading: 'Loading',
+  loadingMore: 'Loading more',
+} as const;
