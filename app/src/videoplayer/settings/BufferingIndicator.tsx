@@ -1,4 +1,5 @@
-import { SettingsTexts } from './settingsTexts';
+import { useTexts } from '../../i18n/useTexts';
+import { settingsTexts } from './settingsTexts.i18n';
 import './BufferingIndicator.css';
 
 /**
@@ -6,6 +7,7 @@ import './BufferingIndicator.css';
  * failure's text (nor the snack bar's status region).
  */
 export function BufferingIndicator({ visible }: { visible: boolean }) {
+  const SettingsTexts = useTexts(settingsTexts);
   if (!visible) return null;
   return (
     <div className="vp-buffering" role="progressbar" aria-label={SettingsTexts.buffering}>

@@ -4,7 +4,8 @@ import type { DialogViewProps } from '../../ui/dialogViews';
 import { useValueStream } from '../../ui/useValueStream';
 import { DATA_SAVER_MODES, DEFAULT_PLAYBACK_SETTINGS, PLAYBACK_SPEEDS } from './PlaybackSettings';
 import type { PlaybackSettingsSheetProps } from './playbackSettingsSheet';
-import { SettingsTexts } from './settingsTexts';
+import { useTexts } from '../../i18n/useTexts';
+import { settingsTexts } from './settingsTexts.i18n';
 import './PlaybackSettingsSheet.css';
 
 function Choice({ pressed, label, hint, onPress }: { pressed: boolean; label: string; hint?: string; onPress: () => void }) {
@@ -38,6 +39,7 @@ function Group({ title, children, wrap }: { title: string; children: ReactNode; 
 
 /** Speed, captions and data saver as pressed-or-not buttons; a choice applies at once and leaves the sheet open. */
 export function PlaybackSettingsSheet({ props, close }: DialogViewProps<PlaybackSettingsSheetProps, undefined>) {
+  const SettingsTexts = useTexts(settingsTexts);
   const snapshot = useValueStream(props.settings);
   const settings = (snapshot.state === 'value' ? snapshot.value : undefined) ?? DEFAULT_PLAYBACK_SETTINGS;
   const shownLanguage = settings.captionsOn ? (props.captions.find((c) => c.language === settings.captionLanguage) ?? props.captions[0])?.language : undefined;

@@ -1,4 +1,5 @@
-import { SettingsTexts } from './settingsTexts';
+import { useTexts } from '../../i18n/useTexts';
+import { settingsTexts } from './settingsTexts.i18n';
 import './captionCues.css';
 
 // Material "speed": the sheet holds speed, captions and the data saver.
@@ -7,6 +8,7 @@ const ICON =
 
 /** The button beside the quality button that opens the playback settings sheet. */
 export function SettingsSheetButton({ left, top, size, onPress }: { left: number; top: number; size: number; onPress: () => void }) {
+  const SettingsTexts = useTexts(settingsTexts);
   return (
     <button
       type="button"
