@@ -3,6 +3,7 @@ import { playbackFactory } from '../platform/playback';
 import type { PlaybackFactory } from '../platform/PlaybackComponent';
 import { setSystemBars, type SystemBarsMode } from '../platform/systemBars';
 import { screenMetricsStore } from '../ui/ScreenMetricsStore';
+import { LessonProgressSession } from './progress/LessonProgressSession';
 import type { QualityResolver } from './QualityResolver';
 import type { ScreenSize } from './VideoBox';
 
@@ -19,6 +20,8 @@ export interface PlayerPorts {
   readonly exitFullscreen: () => void;
   /** Escape, or the browser left its fullscreen mode; returns the unsubscribe. */
   readonly onLeaveFullscreenRequest: (listener: () => void) => () => void;
+  /** The lesson's progress while its player is open; without it nothing is kept (tests of other things). */
+  readonly progressSession?: () => LessonProgressSession;
 }
 
 export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPorts {
@@ -35,5 +38,6 @@ export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPort
     enterFullscreen,
     exitFullscreen,
     onLeaveFullscreenRequest,
+    progressSession: () => new LessonProgressSession(),
   };
 }

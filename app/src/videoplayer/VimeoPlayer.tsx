@@ -4,6 +4,7 @@ import { IconButton, PlayerFailure, PlayerZones, PlayPauseButton, PositionRow, P
 import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
 import { PlayerTexts } from './playerTexts';
+import { ResumeNotice } from './progress/ResumeNotice';
 import { VideoProgressBar } from './VideoProgressBar';
 import { VimeoPlayerState } from './VimeoPlayerState';
 import './VimeoPlayer.css';
@@ -50,6 +51,12 @@ export function VimeoPlayer({ lesson, ports }: { lesson: PlayerLesson; ports: Pl
         </div>
       )}
       <PlayerZones state={state} left={view.leftZone} right={view.rightZone} />
+      {view.resumedAt === undefined ? null : (
+        // Above the zones, at the picture's top left, clear of the controls; a press on it toggles nothing.
+        <div className="vp-resume" style={{ left: m }} onClick={(event) => event.stopPropagation()}>
+          <ResumeNotice seconds={view.resumedAt} onStartOver={() => state.startOver()} />
+        </div>
+      )}
     </div>
   );
 }
