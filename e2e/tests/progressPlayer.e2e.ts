@@ -70,7 +70,11 @@ test.describe('a lesson keeps its place', () => {
     });
   }
 
-  test('another phone of the same student resumes the lesson too and lists it under "Continue watching"; the notice goes by itself', async ({ page, request, browser }) => {
+  test('another phone of the same student resumes the lesson too and lists it under "Continue watching"; the notice goes by itself', async ({
+    page,
+    request,
+    browser,
+  }) => {
     test.setTimeout(180_000);
     const { number } = await signUp(page, request);
     await tapLesson(page, MP4_LESSON);
@@ -139,8 +143,8 @@ test.describe('a lesson keeps its place', () => {
 
     await context.setOffline(false);
     await expect.poll(() => percentOf(request, auth, MP4_LESSON), { timeout: 20_000 }).toBeGreaterThanOrEqual(15);
-    // The home lists read again once it is sent: by then a second upload would have shown.
-    await expect(page.getByRole('region', { name: 'Continue watching' })).toBeVisible({ timeout: 20_000 });
+    // Sent, it leaves the device: nothing is left to go a second time.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_progress')), { timeout: 20_000 }).toBeNull();
     expect(uploads).toEqual([200]);
   });
 
