@@ -42,6 +42,27 @@ async function expectResumedNear(page: Page, seconds: number): Promise<void> {
   await expect.poll(async () => (await shownVideo(page)).time, { timeout: 20_000 }).toBeGreaterThanOrEqual(at - 0.5);
 }
 
+/** The notice leaves the player's controls uncovered, while they show. */
+async function expectControlsClear(page: Page): Promise<void> {
+  const noticeBox = (await notice(page).boundingBox())!;
+  const player = page.locator('.vp-player');
+  const controls = [
+    player.getByRole('button', { name: /^(Play|Pause)$/ }),
+    player.getByRole('button', { name: 'Quality' }),
+    player.getByRole('button', { name: 'Fullscreen' }),
+    player.getByRole('slider', { name: 'Position' }),
+  ];
+  for (const control of controls) {
+    const box = (await control.boundingBox())!;
+    const apart =
+      box.x >= noticeBox.x + noticeBox.width ||
+      noticeBox.x >= box.x + box.width ||
+      box.y >= noticeBox.y + noticeBox.height ||
+      noticeBox.y >= box.y + box.height;
+    expect(apart, `the notice covers ${String(control)}`).toBe(true);
+  }
+}
+
 async function percentOf(request: APIRequestContext, auth: string, title: string): Promise<number | undefined> {
   const get = async <T>(path: string) => ((await (await request.get(path, { headers: { Authorization: auth } })).json()) as { result: T }).result;
   const { videoList } = await get<{ videoList: { id: number; title: string }[] }>('/api/video/free-list');
@@ -63,6 +84,7 @@ test.describe('a lesson keeps its place', () => {
 
       await tapLesson(page, title);
       await expectResumedNear(page, left);
+      await expectControlsClear(page);
       const startOver = notice(page).getByRole('button', { name: 'Start over' });
       await startOver.tap();
       await expect(notice(page)).toHaveCount(0);
