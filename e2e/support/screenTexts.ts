@@ -46,7 +46,10 @@ export type Screen =
 /** How the student (or assistive technology) meets it. */
 export type Shown =
   | { readonly as: 'text' }
-  | { readonly as: 'role'; readonly role: 'button' | 'tab' | 'tablist' | 'heading' | 'switch' | 'slider' | 'group' | 'region' | 'img' | 'list' | 'progressbar' }
+  | {
+      readonly as: 'role';
+      readonly role: 'button' | 'radio' | 'tab' | 'tablist' | 'heading' | 'switch' | 'slider' | 'group' | 'region' | 'img' | 'list' | 'progressbar';
+    }
   | { readonly as: 'placeholder' }
   | { readonly as: 'label' }
   | { readonly as: 'title' }
@@ -178,10 +181,57 @@ export const SCREEN_TEXTS: readonly TextEntry[] = [
   { module: 'PlayerTexts', key: 'fullscreen', text: 'Fullscreen', on: 'lesson', shown: button },
   { module: 'PlayerTexts', key: 'exitFullscreen', text: 'Exit fullscreen', on: 'lesson', shown: button },
   { module: 'PlayerTexts', key: 'quality', text: 'Quality', on: 'lesson', shown: button },
-  { module: 'PlayerTexts', key: 'qualityEntry', text: ' 360p 30 fps', args: ['360p 30'], on: 'lesson', shown: button },
+  { module: 'PlayerTexts', key: 'qualityEntry', text: ' 360p 30 fps', args: ['360p 30'], on: 'lesson', shown: { as: 'role', role: 'radio' } },
   { module: 'PlayerTexts', key: 'position', text: 'Position', on: 'lesson', shown: { as: 'role', role: 'slider' } },
   { module: 'PlayerTexts', key: 'positionOf', text: '0:5 of 1:0', args: ['0:5', '1:0'], on: 'lesson', shown: { as: 'valueText' } },
   { module: 'PlayerTexts', key: 'loading', text: 'Loading', checkedIn: 'app/src/videoplayer/VimeoPlayer.test.tsx' },
+  // A lesson that cannot be had says why in its frame.
+  { module: 'PlayerTexts', key: 'retry', text: 'Retry', checkedIn: 'e2e/tests/playbackFailures.e2e.ts' },
+  {
+    module: 'PlayerTexts',
+    key: 'offline',
+    text: 'No internet connection. Please check your connection and try again.',
+    checkedIn: 'e2e/tests/playbackFailures.e2e.ts',
+  },
+  { module: 'PlayerTexts', key: 'notLoaded', text: 'The lesson could not be loaded. Please try again.', checkedIn: 'e2e/tests/playbackFailures.e2e.ts' },
+  {
+    module: 'PlayerTexts',
+    key: 'tooSlow',
+    text: 'The lesson is taking too long to load. Please check your connection and try again.',
+    checkedIn: 'app/src/videoplayer/VimeoPlayerState.test.ts',
+  },
+  {
+    module: 'PlayerTexts',
+    key: 'notOnThisDevice',
+    text: 'This lesson cannot be played on this device.',
+    checkedIn: 'app/src/videoplayer/BackendQualityResolver.test.ts',
+  },
+  { module: 'PlayerTexts', key: 'noStreams', text: 'This lesson cannot be played.', checkedIn: 'app/src/videoplayer/VimeoPlayerState.test.ts' },
+  {
+    module: 'PlayerTexts',
+    key: 'qualityReplaced',
+    text: 'This quality could not be loaded. Playing 360p 30 instead.',
+    args: ['360p 30'],
+    checkedIn: 'e2e/tests/playbackFailures.e2e.ts',
+  },
+
+  // Offline, progress and the account: met in the tests of those roads.
+  { module: 'HomeTexts', key: 'offline', text: 'Offline: showing what this device saved', checkedIn: 'e2e/tests/offlineLists.e2e.ts' },
+  { module: 'HomeTexts', key: 'retry', text: 'Retry', checkedIn: 'e2e/tests/offlineLists.e2e.ts' },
+  { module: 'HomeTexts', key: 'lessonNeedsConnection', text: 'This lesson needs a connection', checkedIn: 'e2e/tests/offlineLists.e2e.ts' },
+  { module: 'HomeTexts', key: 'continueWatching', text: 'Continue watching', checkedIn: 'e2e/tests/progress.e2e.ts' },
+  { module: 'HomeTexts', key: 'upNext', text: 'Up next', checkedIn: 'e2e/tests/progress.e2e.ts' },
+  { module: 'HomeTexts', key: 'percentWatched', text: '45 % watched', args: [45], checkedIn: 'app/src/home/videos/VideoListItem.test.tsx' },
+  { module: 'HomeTexts', key: 'completed', text: 'Completed', checkedIn: 'e2e/tests/progress.e2e.ts' },
+  { module: 'HomeTexts', key: 'deleteAccount', text: 'Delete account', checkedIn: 'e2e/tests/progress.e2e.ts' },
+  { module: 'HomeTexts', key: 'deleteAccountTitle', text: 'Delete account', checkedIn: 'e2e/tests/progress.e2e.ts' },
+  {
+    module: 'HomeTexts',
+    key: 'deleteAccountMessage',
+    text: 'Delete your account? Your profile and progress will be removed. This cannot be undone.',
+    checkedIn: 'e2e/tests/progress.e2e.ts',
+  },
+  { module: 'HomeTexts', key: 'delete', text: 'DELETE', checkedIn: 'e2e/tests/progress.e2e.ts' },
 
   ...form('profile'),
   { module: 'HomeTexts', key: 'enableNotifications', text: 'Enable Notifications', on: 'profile', shown: { as: 'role', role: 'switch' } },

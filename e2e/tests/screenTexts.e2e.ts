@@ -63,7 +63,9 @@ test.describe('the texts of the screens', () => {
     // The feed's banner comes without a name; a switch below makes the feed and the catalogue empty.
     let emptyLists = false;
     const answer = async (route: Route, change: (result: Record<string, unknown>) => void) => {
-      const response = await route.fetch();
+      // Without the tag of a list the app kept, so the answer has a body to change.
+      const { 'if-none-match': _tag, ...headers } = route.request().headers();
+      const response = await route.fetch({ headers });
       const body = (await response.json()) as { result?: Record<string, unknown> };
       if (body.result) change(body.result);
       await route.fulfill({ response, json: body });

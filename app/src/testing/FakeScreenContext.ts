@@ -58,6 +58,11 @@ export class FakeScreenContext implements ScreenContext {
     this.snackBarActions.push(action);
   }
 
+  showSnackBarBeyondScreen(text: string): void {
+    this.snackBars.push(text);
+    this.snackBarActions.push(undefined);
+  }
+
   unfocus(): void {
     this.unfocusCount += 1;
   }

@@ -48,6 +48,10 @@ export class RouteScreenContext implements ScreenContext {
     this.snackBar.show(text, { owner: this.routeKey, ...(action ? { action } : {}) });
   }
 
+  showSnackBarBeyondScreen(text: string): void {
+    this.snackBar.show(text);
+  }
+
   unfocus(): void {
     blurActiveElement();
   }

@@ -19,8 +19,10 @@ export interface ScreenContext {
   /** Closes the current route with a result. */
   pop(result?: unknown): void;
   showDialog<P, R>(dialog: DialogKind<P, R>, props: P): Promise<R | undefined>;
-  /** A transient message; with an action, a button on it. */
+  /** A transient message; with an action, a button on it. It goes when this screen goes. */
   showSnackBar(text: string, action?: SnackBarAction): void;
+  /** A message about this screen's own end (the account is gone): it stays on the next screen. */
+  showSnackBarBeyondScreen(text: string): void;
   /** Moves input focus away so the on-screen keyboard closes. */
   unfocus(): void;
   /** After a refused submit: the focus goes to the first invalid field (keyboard use only). */

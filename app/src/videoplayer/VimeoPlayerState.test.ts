@@ -254,6 +254,15 @@ describe('VimeoPlayerState fullscreen hand-off', () => {
 });
 
 describe('VimeoPlayerState failures: never an endless spinner', () => {
+  it('a lesson without any stream says it cannot be played, with no Retry', async () => {
+    const context = new FakeScreenContext();
+    const ports = new FakePlayerPorts();
+    const state = new VimeoPlayerState(LESSON, context, ports);
+    state.start();
+    await ports.answer([]);
+    expect(state.view.value?.failure).toEqual({ text: 'This lesson cannot be played.', retryable: false });
+  });
+
   it('a refused lookup is shown in words; Retry asks again and plays', async () => {
     const context = new FakeScreenContext();
     const ports = new FakePlayerPorts();

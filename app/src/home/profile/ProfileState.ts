@@ -132,7 +132,7 @@ export class ProfileState {
         name: 'Account deletion',
         send: () => this.bloc.deleteAccount(),
         onSuccess: (answer) => {
-          if (answer.message !== undefined) this.context.showSnackBar(answer.message);
+          if (answer.message !== undefined) this.context.showSnackBarBeyondScreen(answer.message);
           this.context.replaceNamed(Routes.phoneLogin);
         },
         failureText: HomeTexts.somethingWentWrong,
