@@ -28,6 +28,7 @@ export class FullscreenPlayerState extends PlayerState {
     this.autoPlay = argument.autoPlay;
     this.resumeSeconds = argument.startSeconds;
     this.seekPending = true;
+    this.progress = argument.progress;
     this.use(argument.component, argument.preparation);
   }
 

@@ -3,6 +3,7 @@ import { playbackFactory } from '../platform/playback';
 import type { PlaybackFactory } from '../platform/PlaybackComponent';
 import { setSystemBars, type SystemBarsMode } from '../platform/systemBars';
 import { screenMetricsStore } from '../ui/ScreenMetricsStore';
+import { LessonProgressSession } from './progress/LessonProgressSession';
 import type { QualityResolver } from './QualityResolver';
 import type { PlayerFeatures } from './settings/PlayerFeatures';
 import { playerFeaturesFor } from './settings/playerFeaturesFor';
@@ -23,6 +24,8 @@ export interface PlayerPorts {
   readonly onLeaveFullscreenRequest: (listener: () => void) => () => void;
   /** Speed, captions, data saver, keys and media session for a lesson; none in tests that leave them out. */
   readonly features?: (lessonKey: string) => PlayerFeatures;
+  /** The lesson's progress while its player is open; without it nothing is kept (tests of other things). */
+  readonly progressSession?: () => LessonProgressSession;
 }
 
 export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPorts {
@@ -40,5 +43,6 @@ export function platformPlayerPorts(resolver: () => QualityResolver): PlayerPort
     exitFullscreen,
     onLeaveFullscreenRequest,
     features: playerFeaturesFor,
+    progressSession: () => new LessonProgressSession(),
   };
 }

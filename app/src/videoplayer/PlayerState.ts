@@ -5,6 +5,7 @@ import type { PlaybackComponent, PlaybackValue } from '../platform/PlaybackCompo
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { PlayerLesson } from './PlayerLesson';
 import type { PlayerPorts } from './PlayerPorts';
+import type { LessonProgressSession } from './progress/LessonProgressSession';
 import { LessonFailure } from './LessonFailure';
 import { playerTexts } from './playerTexts.i18n';
 import { qualitySheet } from './qualitySheet';
@@ -38,7 +39,12 @@ export interface PlayerView {
   readonly buffering: boolean;
   /** Why nothing plays, in the student's words; the frame shows it instead of the spinner. */
   readonly failure: { readonly text: string; readonly retryable: boolean } | undefined;
+  /** The second a resumed lesson went on from, while "Resumed at m:ss · Start over" shows. */
+  readonly resumedAt?: number;
 }
+
+/** Where a player's playback reports go: the lesson's progress session. */
+export type ProgressSink = Pick<LessonProgressSession, 'onReport' | 'onSourceSwitch'>;
 
 /**
  * What both players share: the current stream, the overlay, the double-tap seeks and the quality
@@ -58,6 +64,10 @@ export abstract class PlayerState {
   protected live = true;
   protected features: PlayerFeatures | undefined;
   protected failure: LessonFailure | undefined;
+  /** The lesson's progress; each change of the current stream is reported to it. */
+  protected progress: ProgressSink | undefined;
+  /** Off while another page plays the stream and reports it itself. */
+  protected reportingProgress = true;
   /** The stream that replaced a failed one, so that a second failure is shown rather than tried again. */
   private fallback: PlaybackComponent | undefined;
   /** Set while the back end is asked again for fresh addresses. */
@@ -149,8 +159,15 @@ export abstract class PlayerState {
     this.unlistenComponent = component.addListener(() => {
       this.publish();
       this.checkPlaying(component);
+      this.reportProgress(component);
     });
     this.preparation = preparation ?? this.prepare(component);
+  }
+
+  private reportProgress(component: PlaybackComponent): void {
+    if (!this.live || !this.reportingProgress || component !== this.component) return;
+    const { position, isPlaying, duration } = component.value;
+    this.progress?.onReport({ position, playing: isPlaying, duration, rate: this.features?.speed ?? 1 });
   }
 
   /** A stream that played and then failed: a network failure asks for fresh addresses, any other is shown. */
@@ -243,6 +260,8 @@ export abstract class PlayerState {
     const previous = this.component;
     previous?.pause();
     const next = this.ports.createPlayback(stream);
+    // The new stream starts at its beginning and then seeks: that jump is not playing.
+    this.progress?.onSourceSwitch();
     next.setLooping(true);
     this.use(next, undefined);
     this.seekPending = true;
@@ -375,8 +394,14 @@ export abstract class PlayerState {
       rightZone: zones?.right,
       playback: this.component?.value,
       buffering: this.features?.buffering === true,
+      resumedAt: this.noticeSeconds,
     });
     this.features?.reportPosition();
+  }
+
+  /** The second of the resume notice while it shows; only the embedded player shows one. */
+  protected get noticeSeconds(): number | undefined {
+    return undefined;
   }
 }
 

@@ -7,6 +7,7 @@ import { playerTexts } from './playerTexts.i18n';
 import { useTexts } from '../i18n/useTexts';
 import { BufferingIndicator } from './settings/BufferingIndicator';
 import { SettingsSheetButton } from './settings/SettingsSheetButton';
+import { ResumeNotice } from './progress/ResumeNotice';
 import { VideoProgressBar } from './VideoProgressBar';
 import { VimeoPlayerState } from './VimeoPlayerState';
 import './VimeoPlayer.css';
@@ -56,6 +57,12 @@ export function VimeoPlayer({ lesson, ports }: { lesson: PlayerLesson; ports: Pl
         </div>
       )}
       <PlayerZones state={state} left={view.leftZone} right={view.rightZone} />
+      {view.resumedAt === undefined ? null : (
+        // Above the zones, at the picture's top left, clear of the controls; a press on it toggles nothing.
+        <div className="vp-resume" style={{ left: m }} onClick={(event) => event.stopPropagation()}>
+          <ResumeNotice seconds={view.resumedAt} onStartOver={() => state.startOver()} />
+        </div>
+      )}
     </div>
   );
 }

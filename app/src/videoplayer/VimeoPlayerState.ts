@@ -6,11 +6,15 @@ import { fullscreenPage } from './fullscreenPage';
 import { LessonFailure } from './LessonFailure';
 import { playerTexts } from './playerTexts.i18n';
 import { PlayerState } from './PlayerState';
+import type { LessonProgressSession } from './progress/LessonProgressSession';
 import type { VideoBox } from './VideoBox';
 import { placeZone, type ZoneRect } from './ZoneRect';
 
 /** The streams answer may take this long; then the frame says so and offers Retry. */
 export const RESOLVE_LIMIT_MS = 10_000;
+
+/** "Resumed at m:ss · Start over" shows this long once the picture does. */
+export const RESUME_NOTICE_MS = 6000;
 
 /** The zone table's player: a phone's, 400 wide at 16 : 9. A bigger picture scales the table; a phone keeps it as it is. */
 const PHONE_PLAYER = { width: 400, height: 225 };
@@ -31,12 +35,25 @@ export class VimeoPlayerState extends PlayerState {
   private reopenAfter = 0;
   /** Each start has its own number, so an answer for an earlier one is dropped. */
   private generation = 0;
+  /** The lesson's progress; it outlives the fullscreen page, which reports to it. */
+  private readonly session: LessonProgressSession | undefined;
+  private progressStarted = false;
+  private notice: number | undefined;
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(...args: ConstructorParameters<typeof PlayerState>) {
+    super(...args);
+    // A record without its own number has nowhere to keep progress.
+    this.session = this.lesson.lessonId === undefined ? undefined : this.ports.progressSession?.();
+    this.progress = this.session;
+  }
 
   start(): void {
     const generation = ++this.generation;
     this.live = true;
     this.watchScreen();
     this.startFeatures();
+    this.startProgress();
     const features = this.features;
     // The data saver's quality, or the one chosen for this lesson; without the features the last key.
     const answer = this.askStreams().then(async (streams) => ({
@@ -82,8 +99,44 @@ export class VimeoPlayerState extends PlayerState {
     this.redraw();
   }
 
+  private startProgress(): void {
+    const session = this.session;
+    const lessonId = this.lesson.lessonId;
+    if (!session || lessonId === undefined || this.progressStarted) return;
+    this.progressStarted = true;
+    void session.start({ id: lessonId, duration: this.lesson.duration }).then(({ seconds, resumed }) => {
+      // The student may have moved on already: a seek then would undo theirs.
+      if (!resumed || !this.live || this.positionSeconds > seconds) return;
+      this.resumeSeconds = seconds;
+      this.seekPending = true;
+      this.notice = seconds;
+      this.redraw();
+    });
+  }
+
+  /** "Start over" on the resume notice: the lesson from its beginning. */
+  startOver(): void {
+    this.hideNotice();
+    this.resumeSeconds = 0;
+    this.seekPending = false;
+    this.component?.seekTo(0);
+    this.redraw();
+  }
+
+  private hideNotice(): void {
+    clearTimeout(this.noticeTimer);
+    this.noticeTimer = undefined;
+    this.notice = undefined;
+  }
+
+  protected override get noticeSeconds(): number | undefined {
+    return this.notice;
+  }
+
   /** Leaving the lesson screen: the stream is released, a later resolver answer ignored. */
   dispose(): void {
+    clearTimeout(this.noticeTimer);
+    void this.session?.leave();
     this.stopWatching();
     this.component?.release();
     this.component = undefined;
@@ -97,6 +150,10 @@ export class VimeoPlayerState extends PlayerState {
     if (!component || !preparation?.done || !this.box || this.fullscreenOpen || Date.now() < this.reopenAfter) return;
     this.fullscreenOpen = true;
     component.pause();
+    this.hideNotice();
+    // The page reports the playback there; the hand-off is a change of source both ways.
+    this.reportingProgress = false;
+    this.progress?.onSourceSwitch();
     this.redraw();
     const result = await this.context.pushPage(fullscreenPage, {
       lesson: this.lesson,
@@ -106,10 +163,13 @@ export class VimeoPlayerState extends PlayerState {
       preparation,
       // The page lists the same qualities without asking for them again.
       streams: this.streams ?? [],
+      progress: this.progress,
     });
     this.fullscreenOpen = false;
     // The page cleared the lock screen's controls when it closed.
     if (this.live) this.startMediaSession();
+    this.reportingProgress = true;
+    this.progress?.onSourceSwitch();
     // In landscape Exit sits where the fullscreen button is.
     this.reopenAfter = Date.now() + DOUBLE_TAP_TIMEOUT_MS;
     if (!this.live || this.component !== component) {
@@ -142,6 +202,13 @@ export class VimeoPlayerState extends PlayerState {
   }
 
   protected drawingReady(box: VideoBox): void {
+    // The notice's time runs from when the picture shows it.
+    if (this.notice !== undefined && this.noticeTimer === undefined) {
+      this.noticeTimer = setTimeout(() => {
+        this.hideNotice();
+        this.redraw();
+      }, RESUME_NOTICE_MS);
+    }
     // Until the first tap the zones keep their starting height, that of a phone's player.
     if (!this.toggled) {
       const scale = Math.max(1, box.videoHeight / PHONE_PLAYER.height);

@@ -2,7 +2,7 @@ import type { VideoStream } from '../data_access_layer/models/response/VideoStre
 import type { PlaybackComponent } from '../platform/PlaybackComponent';
 import { definePage } from '../ui/PageKind';
 import type { PlayerLesson } from './PlayerLesson';
-import type { Preparation } from './PlayerState';
+import type { Preparation, ProgressSink } from './PlayerState';
 
 /** What the embedded player lends the fullscreen page. */
 export interface FullscreenArgument {
@@ -13,6 +13,8 @@ export interface FullscreenArgument {
   readonly preparation: Preparation;
   /** The embedded player's streams, for the page's quality sheet. */
   readonly streams: readonly VideoStream[];
+  /** The embedded player's lesson progress, which the page's playback reports to. */
+  readonly progress?: ProgressSink;
 }
 
 /** What the page closes with: the second it stopped at and, after a quality switch there, its stream. */

@@ -164,6 +164,11 @@ export class PlayerFeatures {
   }
 
   /** The picture waits for data mid-lesson (not a failure). */
+  /** The speed the lesson plays at, for the count of time played. */
+  get speed(): number {
+    return this.deps.settings.value.speed;
+  }
+
   get buffering(): boolean {
     const component = this.component;
     return extrasOf(component)?.waiting === true && component?.value.errorDescription === undefined;
