@@ -62,7 +62,7 @@ describe('the embedded player and its lesson progress', () => {
     await ports.answer(QUALITIES);
     await ports.last.ready(60);
     ports.last.set({ position: 3.5, isPlaying: true });
-    expect(session.events.at(-1)).toEqual({ position: 3.5, playing: true, duration: 60 });
+    expect(session.events.at(-1)).toEqual({ position: 3.5, playing: true, duration: 60, rate: 1 });
     state.dispose();
     expect(session.events.at(-1)).toBe('leave');
     const count = session.events.length;
@@ -129,7 +129,7 @@ describe('the embedded player and its lesson progress', () => {
     const before = session.events.length;
     first.set({ position: 12, isPlaying: true });
     // Reported once, by the page: the embedded player waits beneath.
-    expect(session.events.slice(before)).toEqual([{ position: 12, playing: true, duration: 60 }]);
+    expect(session.events.slice(before)).toEqual([{ position: 12, playing: true, duration: 60, rate: 1 }]);
     context.completePush({ seconds: 12 });
     await Promise.resolve();
     expect(session.switches).toBe(2);
