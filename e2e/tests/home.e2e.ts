@@ -1,25 +1,11 @@
+import { signUpNewStudent } from '../support/newStudent.ts';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
 import { swipe } from '../support/touch.ts';
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=app.tovela';
 
 /** A new student through the real road: phone, code, the sign-up form, then home. */
-async function signUp(page: Page, request: APIRequestContext): Promise<string> {
-  const number = freshIndianNumber();
-  await startOnboarded(page);
-  await requestCode(page, number);
-  await enterCode(page, await codeFromOutbox(request, number));
-  await expect(page).toHaveURL(/\/student_signup$/);
-  await page.getByPlaceholder('Name', { exact: true }).fill('Asha Menon');
-  await page.getByPlaceholder('School Name').fill('Kendriya Vidyalaya');
-  await page.getByPlaceholder('Class').fill('7');
-  await page.getByPlaceholder('State').fill('Kerala');
-  await page.getByPlaceholder('District').fill('Ernakulam');
-  await page.getByRole('button', { name: 'Sign Up' }).tap();
-  await expect(page).toHaveURL(/\/home$/);
-  return number;
-}
+const signUp = async (page: Page, request: APIRequestContext): Promise<string> => (await signUpNewStudent(page, request)).number;
 
 const tab = (page: Page, name: 'Home' | 'Category' | 'Profile') => page.getByRole('tab', { name });
 const field = (page: Page, name: string) => page.getByPlaceholder(name, { exact: true });

@@ -1,30 +1,11 @@
 import { createHash } from 'node:crypto';
+import { signUpNewStudent } from '../support/newStudent.ts';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { accessibilityViolations } from '../support/axe.ts';
-import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
+import { codeFromOutbox, enterCode, requestCode } from '../support/signIn.ts';
 
 /** A new student through the real road; answers the number and the token the app sends. */
-async function signUp(page: Page, request: APIRequestContext): Promise<{ number: string; auth: string }> {
-  let auth: string | undefined;
-  page.on('request', (sent) => {
-    const header = sent.headers().authorization;
-    if (header?.startsWith('Bearer ') && header.length > 'Bearer '.length) auth = header;
-  });
-  const number = freshIndianNumber();
-  await startOnboarded(page);
-  await requestCode(page, number);
-  await enterCode(page, await codeFromOutbox(request, number));
-  await expect(page).toHaveURL(/\/student_signup$/);
-  await page.getByPlaceholder('Name', { exact: true }).fill('Asha Menon');
-  await page.getByPlaceholder('School Name').fill('Kendriya Vidyalaya');
-  await page.getByPlaceholder('Class').fill('7');
-  await page.getByPlaceholder('State').fill('Kerala');
-  await page.getByPlaceholder('District').fill('Ernakulam');
-  await page.getByRole('button', { name: 'Sign Up' }).tap();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(() => auth).toBeTruthy();
-  return { number, auth: auth as string };
-}
+const signUp = (page: Page, request: APIRequestContext) => signUpNewStudent(page, request);
 
 interface Listed {
   readonly id: number;
