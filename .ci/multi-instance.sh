@@ -23,6 +23,7 @@ PGBOUNCER="$(command -v pgbouncer || echo /usr/sbin/pgbouncer)"
 HAPROXY="$(command -v haproxy || echo /usr/sbin/haproxy)"
 if { [ ! -x "$PGBOUNCER" ] || [ ! -x "$HAPROXY" ]; } && [ "$(id -u)" -eq 0 ]; then
   log "installing Debian's pgbouncer and haproxy"
+  timeout 600 apt-get update -qq </dev/null >&2 || true
   DEBIAN_FRONTEND=noninteractive timeout 900 apt-get install -y -qq --no-install-recommends pgbouncer haproxy </dev/null >&2 || true
 fi
 if [ ! -x "$PGBOUNCER" ] || [ ! -x "$HAPROXY" ]; then finish "pgbouncer or haproxy is not installed"; fi
