@@ -1,5 +1,5 @@
-import { act, cleanup, renderHook } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { act, cleanup, render, renderHook } from '@testing-library/react';
+import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ValueStream } from '../modules/ValueStream';
 import { FakeScreenContext } from '../testing/FakeScreenContext';
@@ -45,6 +45,29 @@ describe('useScreenState', () => {
     expect(result.current.state.started).toBe(true);
     expect(result.current.view).toBeUndefined();
     expect(context.orientations).toEqual([]);
+  });
+
+  it('has started the state when the screen is committed, before any later effect runs', () => {
+    const context = new FakeScreenContext();
+    const seen: boolean[] = [];
+    const lifetime = { started: false, start: () => void (lifetime.started = true) };
+    function Screen() {
+      useScreenState(() => lifetime);
+      return <p>screen</p>;
+    }
+    // A sibling after the screen sees the commit as the page does: synchronously, before paint.
+    function Probe() {
+      useLayoutEffect(() => void seen.push(lifetime.started), []);
+      return null;
+    }
+    render(
+      <>
+        <Screen />
+        <Probe />
+      </>,
+      { wrapper: wrapperFor(context) },
+    );
+    expect(seen).toEqual([true]);
   });
 
   it('starts the state once when the screen mounts and disposes it once after it is removed', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { ValueStream } from '../modules/ValueStream';
 import { useRouteVisible, useScreenContext } from './RouteContext';
 import type { Orientation, ScreenContext } from './ScreenContext';
@@ -43,7 +43,9 @@ export function useScreenState<S extends object, V = ViewOf<S>>(create: (context
   const snapshot = useValueStream((state as { readonly view?: ValueStream<V> }).view);
   if (orientation && visible) context.setOrientation(orientation);
 
-  useEffect(() => {
+  // Started before the browser paints: a back action the moment the screen shows must already meet
+  // the screen's interceptor, or it leaves the app.
+  useLayoutEffect(() => {
     const lifetime = state as ScreenLifetime;
     const mount = ++mounts.count;
     if (!mounts.started) {
