@@ -1,5 +1,9 @@
 const ACCEPT = 'application/vnd.vimeo.*+json;version=3.4';
+import { FetchRefused, readCapped } from '../streams/boundedFetch.js';
+
 const TIMEOUT_MS = 30_000;
+/** A page holds up to 100 videos with their files and links: a few MB at most. */
+const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 /** A wait for the rate limit longer than this ends the sync rather than hang it. */
 const MAX_WAIT_MS = 15 * 60_000;
 const MAX_TRIES = 6;
@@ -18,6 +22,8 @@ export interface VimeoApiOptions {
   now?: () => number;
   /** One line for the operator, such as a wait for the rate limit. */
   note?: (line: string) => void;
+  /** Most bytes read of one answer; a longer one ends the sync. */
+  maxBytes?: number;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -41,18 +47,23 @@ export class VimeoApi {
     for (let attempt = 1; ; attempt += 1) {
       const wait = this.#notBefore - this.#now();
       if (wait > 0) await this.#sleep(wait);
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+      timer.unref();
       let response: Response;
       try {
         response = await fetch(`${this.options.apiUrl}${path}`, {
           headers: { authorization: `bearer ${this.options.accessToken}`, accept: ACCEPT },
-          signal: AbortSignal.timeout(TIMEOUT_MS),
+          signal: controller.signal,
         });
       } catch (error) {
+        clearTimeout(timer);
         throw new VimeoApiError(`Vimeo could not be reached (${error instanceof Error ? error.name : 'unknown'})`);
       }
       const resetAt = this.#resetOf(response.headers);
       if (response.headers.get('x-ratelimit-remaining') === '0' && resetAt !== undefined) this.#notBefore = resetAt;
       if (response.status === 429 && attempt < MAX_TRIES) {
+        clearTimeout(timer);
         await response.body?.cancel();
         const retryAfter = Number(response.headers.get('retry-after'));
         const until = Number.isFinite(retryAfter) && retryAfter > 0 ? this.#now() + retryAfter * 1000 : (resetAt ?? this.#now() + 60_000);
@@ -61,10 +72,27 @@ export class VimeoApi {
         this.#notBefore = until;
         continue;
       }
-      const body: unknown = await response.json().catch(() => undefined);
+      const body = await this.#read(path, response, controller).finally(() => clearTimeout(timer));
       if (!response.ok) throw new VimeoApiError(describeFailure(response.status, body));
       if (!isObject(body)) throw new VimeoApiError(`Vimeo answered ${path} with something other than JSON`);
       return body;
+    }
+  }
+
+  /** The answer as JSON, undefined when it is not; a body past the cap or cut off ends the sync. */
+  async #read(path: string, response: Response, controller: AbortController): Promise<unknown> {
+    const maxBytes = this.options.maxBytes ?? MAX_ANSWER_BYTES;
+    let raw: string;
+    try {
+      raw = await readCapped(response, controller, maxBytes);
+    } catch (error) {
+      const reason = error instanceof FetchRefused && error.reason === 'too large' ? `more than ${maxBytes} bytes` : 'cut off';
+      throw new VimeoApiError(`Vimeo's answer to ${path} was ${reason}`);
+    }
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return undefined;
     }
   }
 

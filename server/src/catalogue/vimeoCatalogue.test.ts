@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 
 /** An API whose waits are recorded, not slept: time moves by what it waits. */
-function fakeTimeApi() {
+function fakeTimeApi(maxBytes?: number) {
   let now = Date.parse('2026-06-01T10:00:00Z');
   const waits: number[] = [];
   const notes: string[] = [];
@@ -51,6 +51,7 @@ function fakeTimeApi() {
       return Promise.resolve();
     },
     note: (line) => notes.push(line),
+    maxBytes,
   });
   return { api, waits, notes, now: () => now };
 }
@@ -139,6 +140,14 @@ describe('reading the account from Vimeo', () => {
   ])('stops with a plain message on %i', async (status, body, message) => {
     vimeo.answerOnce(`/me/projects?per_page=100&fields=uri,name`, { status, body });
     await expect(readVimeoCatalogue(fakeTimeApi().api, 'folders')).rejects.toThrow(message);
+  });
+
+  it('ends the sync on an answer larger than the cap, and reads one within it', async () => {
+    // The list of folders fits in 4 KB; a folder's videos with their files and links do not.
+    await expect(readVimeoCatalogue(fakeTimeApi(4096).api, 'folders')).rejects.toThrow(
+      /^Vimeo's answer to \/me\/projects\/[0-9]+\/videos\?per_page=100.* was more than 4096 bytes$/,
+    );
+    await expect(readVimeoCatalogue(fakeTimeApi(1024 * 1024).api, 'folders')).resolves.toBeDefined();
   });
 
   it('gives up on a rate limit that asks for more than 15 minutes', async () => {
