@@ -158,3 +158,19 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('status')).toHaveText('');
   });
 });
+
+test.describe('sign-in in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the country dialog names the countries in Hindi and finds them by their English names too', async ({ page }) => {
+    await startOnboarded(page);
+    await page.getByRole('button', { name: 'देश का कोड +91' }).tap();
+    // In Hindi's alphabetical order, which starts with अ.
+    await expect(page.getByRole('listitem').first()).toHaveText(/^\+\d+\s+अ/);
+    await page.getByPlaceholder('खोजें').fill('यूनाइटेड किं');
+    await expect(page.getByRole('listitem')).toHaveText([/\+44\s+यूनाइटेड किंगडम/]);
+    await page.getByPlaceholder('खोजें').fill('united king');
+    await page.getByText('यूनाइटेड किंगडम').tap();
+    await expect(page.getByRole('button', { name: 'देश का कोड +44' })).toBeVisible();
+  });
+});

@@ -1,3 +1,5 @@
+import { DEFAULT_LANGUAGE, type Language } from '../i18n/Language';
+
 /** The list asset is not what the app expects: not an array of objects, or an entry without its texts. */
 export class CountryFormatError extends Error {
   override readonly name = 'CountryFormatError';
@@ -20,6 +22,12 @@ export class Country {
     readonly flagAsset: string = `assets/flags/${iso2Code.toLowerCase()}.png`,
   ) {}
 
+  /** The name in the language, from the device's own region names; the list's English one otherwise. */
+  nameIn(language: Language): string {
+    if (language === DEFAULT_LANGUAGE) return this.shortName;
+    return regionNames(language)?.of(this.iso2Code) ?? this.shortName;
+  }
+
   static fromJson(json: unknown): Country {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new CountryFormatError('Country entry is not an object');
@@ -27,4 +35,20 @@ export class Country {
     const entry = json as Record<string, unknown>;
     return new Country(text(entry, 'en_short_name'), text(entry, 'alpha_2_code'), text(entry, 'dial_code'));
   }
+}
+
+const regionNamesByLanguage = new Map<Language, Intl.DisplayNames | undefined>();
+
+// An engine without region names (or without this language's) leaves the English names.
+function regionNames(language: Language): Intl.DisplayNames | undefined {
+  if (!regionNamesByLanguage.has(language)) {
+    let names: Intl.DisplayNames | undefined;
+    try {
+      names = new Intl.DisplayNames([language], { type: 'region', fallback: 'none' });
+    } catch {
+      names = undefined;
+    }
+    regionNamesByLanguage.set(language, names);
+  }
+  return regionNamesByLanguage.get(language);
 }

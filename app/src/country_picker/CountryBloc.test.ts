@@ -31,6 +31,18 @@ describe('CountryDto.searchCountry', () => {
     expect(names(dto.searchCountry(searchBy))).toEqual(expected);
   });
 
+  it.each([
+    ['hi', undefined, ['इंडोनेशिया', 'पेरू', 'फ़िनलैंड', 'बेनिन', 'भारत']],
+    ['hi', 'भा', ['भारत']],
+    ['hi', 'india', ['भारत']],
+    // Urdu sorts ھ (as in بھارت) after ی.
+    ['ur', undefined, ['انڈونیشیا', 'بینن', 'بھارت', 'پیرو', 'فن لینڈ']],
+    ['ur', 'بھا', ['بھارت']],
+    ['ur', 'in', ['انڈونیشیا', 'بینن', 'بھارت', 'فن لینڈ']],
+  ] as const)('in %s, %j finds %j: its own names in its own order, and the English ones', (language, searchBy, expected) => {
+    expect(dto.searchCountry(searchBy, language)?.map((country) => country.nameIn(language))).toEqual(expected);
+  });
+
   it('gives the whole list for no text and nothing for an empty list', () => {
     expect(dto.searchCountry()).toBe(dto.countries);
     expect(new CountryDto([]).searchCountry('in')).toBeUndefined();

@@ -3,6 +3,7 @@ import { ValueStream } from '../modules/ValueStream';
 import { Country, CountryFormatError } from './Country';
 import { CountryDto } from './CountryDto';
 import { lazyInstance } from '../modules/lazyInstance';
+import type { Language } from '../i18n/Language';
 
 /** Reads the country list asset as text. */
 export type CountryAssetLoader = () => Promise<string>;
@@ -29,9 +30,9 @@ export class CountryBloc extends BaseBloc {
    * Publishes the countries matching the text (all of them for no text). Rejects, publishing nothing,
    * when the asset cannot be read; the next call reads it again.
    */
-  async searchCountry(searchBy?: string): Promise<void> {
+  async searchCountry(searchBy?: string, language?: Language): Promise<void> {
     const dto = this._countryDto ?? (await this.readOnce());
-    this.filteredCountries.add(dto.searchCountry(searchBy));
+    this.filteredCountries.add(dto.searchCountry(searchBy, language));
   }
 
   // Searches typed while the asset is being read share one read, so their results keep typing order.

@@ -6,7 +6,8 @@ import type { Country } from './Country';
 import { countryBloc, type CountryBloc } from './CountryBloc';
 import { CountryItem } from './CountryItem';
 import { countryPickerTexts } from './CountryPickerTexts.i18n';
-import { useTexts } from '../i18n/useTexts';
+import { useLanguage, useTexts } from '../i18n/useTexts';
+import type { Language } from '../i18n/Language';
 import './CountryPicker.css';
 
 export interface CountryPickerProps {
@@ -15,9 +16,9 @@ export interface CountryPickerProps {
   readonly countryNotFound: string;
 }
 
-function search(bloc: CountryBloc, searchBy?: string): void {
+function search(bloc: CountryBloc, language: Language, searchBy?: string): void {
   // A failed read leaves the loader showing; the next keystroke reads again.
-  bloc.searchCountry(searchBy).catch((error: unknown) => {
+  bloc.searchCountry(searchBy, language).catch((error: unknown) => {
     logLine(`Country list not read: ${String(error)}`);
   });
 }
@@ -27,10 +28,11 @@ export function CountryPicker({ onCountrySelected, hintText, countryNotFound }: 
   const bloc = countryBloc.get();
   const [searchText, setSearchText] = useState('');
   const snapshot = useValueStream(bloc.filteredCountries);
+  const language = useLanguage();
 
   useEffect(() => {
-    search(bloc);
-  }, [bloc]);
+    search(bloc, language);
+  }, [bloc, language]);
 
   return (
     <div className="cp-picker">
@@ -46,7 +48,7 @@ export function CountryPicker({ onCountrySelected, hintText, countryNotFound }: 
         value={searchText}
         onChange={(event) => {
           setSearchText(event.target.value);
-          search(bloc, event.target.value);
+          search(bloc, language, event.target.value);
         }}
       />
       <ListArea snapshot={snapshot} countryNotFound={countryNotFound} onCountrySelected={onCountrySelected} />
@@ -62,6 +64,7 @@ interface ListAreaProps {
 
 function ListArea({ snapshot, countryNotFound, onCountrySelected }: ListAreaProps) {
   const CountryPickerTexts = useTexts(countryPickerTexts);
+  const language = useLanguage();
   const countries = snapshot.state === 'value' ? snapshot.value : undefined;
   if (!countries) {
     return (
@@ -74,7 +77,7 @@ function ListArea({ snapshot, countryNotFound, onCountrySelected }: ListAreaProp
   return (
     <ul className="cp-list">
       {countries.map((country) => (
-        <CountryItem key={country.iso2Code} country={country} onCountrySelected={onCountrySelected} />
+        <CountryItem key={country.iso2Code} country={country} name={country.nameIn(language)} onCountrySelected={onCountrySelected} />
       ))}
     </ul>
   );
