@@ -110,9 +110,7 @@ for (const language of Object.keys(ROAD) as Language[]) {
       await expect(page.getByText(t.welcome)).toBeInViewport({ timeout: 8000 });
       for (let i = 0; i < 3; i++) {
         await page.waitForTimeout(400);
-        // The onboarding's buttons sit in a band of fixed height below the pages: at 200 % text
-        // the larger button reaches into the illustration, in every language alike.
-        if (!scaled) await check(page, `onboarding-${i + 1}`);
+        await check(page, `onboarding-${i + 1}`);
         if (i < 2) await page.getByRole('button', { name: t.next }).tap();
       }
       await page.getByRole('button', { name: t.getStarted }).tap();
@@ -146,9 +144,7 @@ for (const language of Object.keys(ROAD) as Language[]) {
         await page.getByRole('tab', { name: tab }).tap();
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
         await page.waitForTimeout(500);
-        // The feed's banner has a fixed height: at 200 % text the cards below run into it, in
-        // every language alike.
-        if (!(scaled && i === 0)) await check(page, `home-${tab}`);
+        await check(page, `home-${tab}`);
       }
       await expect(page.getByLabel(t.language)).toBeVisible();
 
