@@ -124,7 +124,7 @@ for (const language of Object.keys(ROAD) as Language[]) {
       await page.getByRole('button', { name: t.signUp }).tap();
       await expect(page).toHaveURL(/\/home$/);
 
-      for (const [i, tab] of t.tabs.entries()) {
+      for (const tab of t.tabs) {
         await page.getByRole('tab', { name: tab }).tap();
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
         await page.waitForTimeout(500);
