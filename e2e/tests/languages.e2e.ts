@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { scaleText } from '../support/largeText.ts';
 import { layoutProblems } from '../support/layout.ts';
 import { codeFromOutbox, freshIndianNumber } from '../support/signIn.ts';
 
@@ -64,12 +65,6 @@ const ROAD = {
 } as const;
 type Language = keyof typeof ROAD;
 
-// Text at twice its size, as a phone's largest font setting draws it: each text-bearing element
-// is zoomed once (zoom multiplies, so nested ones are set back to 1). Pictures keep their size, and
-// so do the code's six cells: six doubled cells are wider than a 320 px screen in any language.
-const TEXT = ':is(p, span, label, input, select, h1, h2, h3, li, button:not(:has(img, svg))):not(.pin-field *)';
-const TEXT_200 = `${TEXT} { zoom: 2 } ${TEXT} ${TEXT} { zoom: 1 }`;
-
 async function newPhone(browser: Browser, locale: string) {
   const context = await browser.newContext({ viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale });
   const page = await context.newPage();
@@ -82,17 +77,6 @@ async function newPhone(browser: Browser, locale: string) {
 
 async function check(page: Page, screen: string): Promise<void> {
   expect(await layoutProblems(page), screen).toEqual([]);
-}
-
-/** The larger text from the first draw on, as the lists measure their rows once. */
-async function scaleText(page: Page): Promise<void> {
-  await page.addInitScript((css) => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = css;
-      document.head.append(style);
-    });
-  }, TEXT_200);
 }
 
 for (const language of Object.keys(ROAD) as Language[]) {
@@ -110,9 +94,7 @@ for (const language of Object.keys(ROAD) as Language[]) {
       await expect(page.getByText(t.welcome)).toBeInViewport({ timeout: 8000 });
       for (let i = 0; i < 3; i++) {
         await page.waitForTimeout(400);
-        // The onboarding's buttons sit in a band of fixed height below the pages: at 200 % text
-        // the larger button reaches into the illustration, in every language alike.
-        if (!scaled) await check(page, `onboarding-${i + 1}`);
+        await check(page, `onboarding-${i + 1}`);
         if (i < 2) await page.getByRole('button', { name: t.next }).tap();
       }
       await page.getByRole('button', { name: t.getStarted }).tap();
@@ -142,13 +124,11 @@ for (const language of Object.keys(ROAD) as Language[]) {
       await page.getByRole('button', { name: t.signUp }).tap();
       await expect(page).toHaveURL(/\/home$/);
 
-      for (const [i, tab] of t.tabs.entries()) {
+      for (const tab of t.tabs) {
         await page.getByRole('tab', { name: tab }).tap();
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
         await page.waitForTimeout(500);
-        // The feed's banner has a fixed height: at 200 % text the cards below run into it, in
-        // every language alike.
-        if (!(scaled && i === 0)) await check(page, `home-${tab}`);
+        await check(page, `home-${tab}`);
       }
       await expect(page.getByLabel(t.language)).toBeVisible();
 
