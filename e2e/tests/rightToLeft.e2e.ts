@@ -52,20 +52,20 @@ async function left(locator: Locator): Promise<number> {
   return box.x;
 }
 
-/** The screen x of the middles of an element's text's first and last visible characters. */
-function firstAndLastCharacter(locator: Locator): Promise<{ first: number; last: number }> {
+/** Where each character of an element's text is drawn across the screen: the x of its middle. */
+function characterMiddles(locator: Locator): Promise<Record<string, number>> {
   return locator.evaluate((element) => {
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    const node = walker.nextNode() as Text;
-    const text = node.data;
-    const at = (index: number) => {
+    const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const middles: Record<string, number> = {};
+    for (let i = 0; i < node.data.length; i++) {
       const range = document.createRange();
-      range.setStart(node, index);
-      range.setEnd(node, index + 1);
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
       const box = range.getBoundingClientRect();
-      return box.x + box.width / 2;
-    };
-    return { first: at(text.search(/\S/)), last: at(text.trimEnd().length - 1) };
+      // The first of a character seen twice counts.
+      middles[node.data[i] as string] ??= box.x + box.width / 2;
+    }
+    return middles;
   });
 }
 
@@ -184,34 +184,40 @@ test.describe('right to left, in Urdu', () => {
     await page.context().close();
   });
 
-  test("the player's speeds and quality rows read left to right", async ({ browser, request }) => {
+  test("Latin values read left to right: the catalogue's titles, the player's speeds and quality rows", async ({ browser, request }) => {
     test.setTimeout(90_000);
     const page = await newPhone(browser, 'ur-PK');
     await signUpInUrdu(page, request);
-    await page.getByRole('button', { name: 'Why Do Things Float?', exact: true }).tap();
+    const title = 'Why Do Things Float?';
+    // "Float?", not "?Float", in the card and on the lesson's screen.
+    const card = await characterMiddles(page.getByRole('button', { name: title, exact: true }).locator('.hf-card__title'));
+    expect(card['?']).toBeGreaterThan(card.t as number);
+    await page.getByRole('button', { name: title, exact: true }).tap();
     await expect(page).toHaveURL(/\/videoplayer$/);
+    const heading = await characterMiddles(page.getByRole('heading', { name: title }));
+    expect(heading['?']).toBeGreaterThan(heading.t as number);
 
     await expect(page.getByRole('button', { name: UR.settings, exact: true })).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: UR.settings, exact: true }).tap();
     const speed = page.getByRole('button', { name: '1.5×' });
     await expect(speed).toBeVisible();
-    const digits = await firstAndLastCharacter(speed);
     // "1.5×", not "×1.5".
-    expect(digits.first).toBeLessThan(digits.last);
+    const digits = await characterMiddles(speed);
+    expect(digits['×']).toBeGreaterThan(digits['5'] as number);
     await page.keyboard.press('Escape');
 
     await page.getByRole('button', { name: UR.quality, exact: true }).tap();
     const entry = page.getByRole('radio', { name: '720p 30 fps' });
     await expect(entry).toBeVisible();
     // The row reads as in English: the key from the left, its estimated size ("≈ 5.2 MB") at the right.
-    const key = await firstAndLastCharacter(entry);
-    expect(key.first).toBeLessThan(key.last);
-    expect(key.first).toBeLessThan(WIDTH / 2);
+    const key = await characterMiddles(entry);
+    expect(key['7']).toBeLessThan(key.f as number);
+    expect(key['7']).toBeLessThan(WIDTH / 2);
     const size = page.locator('.vp-quality-item', { has: entry }).locator('.vp-quality-size');
     await expect(size).toHaveText(/≈/, { timeout: 15_000 });
-    const approx = await firstAndLastCharacter(size);
-    expect(approx.first).toBeLessThan(approx.last);
-    expect(approx.first).toBeGreaterThan(WIDTH / 2);
+    const approx = await characterMiddles(size);
+    expect(approx['≈']).toBeLessThan(approx.M as number);
+    expect(approx['≈']).toBeGreaterThan(WIDTH / 2);
     await page.context().close();
   });
 });
