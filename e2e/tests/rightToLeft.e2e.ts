@@ -16,6 +16,7 @@ const UR = {
   language: 'زبان',
   settings: 'ترتیبات',
   quality: 'کوالٹی',
+  edit: 'تبدیل کریں',
 } as const;
 const WIDTH = 390;
 
@@ -94,7 +95,7 @@ test.describe('right to left, in Urdu', () => {
     await expect(second).toBeInViewport();
     await expect(first).not.toBeInViewport();
     // The first page went off to the right.
-    expect(await left(first)).toBeGreaterThan(WIDTH);
+    expect(await left(first)).toBeGreaterThan(await left(second));
     await expect(dots.nth(1)).toHaveClass(/ob-main__dot--current/);
 
     await swipe(page, pager, 'left');
@@ -139,6 +140,9 @@ test.describe('right to left, in Urdu', () => {
     await swipe(page, pager, 'right');
     await expect(tab(2)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByLabel(UR.language)).toBeInViewport();
+    // The app bar's action sits at the end, the left; the screens are in the document's language.
+    expect(await left(page.getByRole('button', { name: UR.edit }))).toBeLessThan(WIDTH / 2);
+    expect(await tab(2).evaluate((element) => element.closest('[lang]')?.getAttribute('lang'))).toBe('ur');
 
     // Past the last tab.
     await swipe(page, pager, 'right');
