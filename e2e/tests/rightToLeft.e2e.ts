@@ -125,17 +125,27 @@ test.describe('right to left, in Urdu', () => {
     expect(await left(tab(0))).toBeGreaterThan(await left(tab(1)));
     expect(await left(tab(1))).toBeGreaterThan(await left(tab(2)));
 
-    // Past the first tab: the home stays, and the browser does not go back.
+    // Past the first tab: the home stays, and the move is kept from the browser, which would take
+    // it as the back gesture.
+    await page.evaluate(() => {
+      const seen = { kept: 0 };
+      (window as unknown as { __moves: typeof seen }).__moves = seen;
+      document.addEventListener('touchmove', (event) => (seen.kept += event.defaultPrevented ? 1 : 0));
+    });
+    const keptMoves = () => page.evaluate(() => (window as unknown as { __moves: { kept: number } }).__moves.kept);
     await swipe(page, pager, 'left');
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/home$/);
     await expect(tab(0)).toHaveAttribute('aria-selected', 'true');
     await expect(homeCard).toBeInViewport();
+    expect(await keptMoves()).toBeGreaterThan(0);
 
+    const keptBefore = await keptMoves();
     await swipe(page, pager, 'right');
     await expect(tab(1)).toHaveAttribute('aria-selected', 'true');
     await expect(region(1).getByRole('button', { name: 'Class 6 Mathematics' })).toBeInViewport();
     await expect(tab(0)).toHaveAttribute('aria-selected', 'false');
+    expect(await keptMoves()).toBe(keptBefore);
 
     await swipe(page, pager, 'right');
     await expect(tab(2)).toHaveAttribute('aria-selected', 'true');
