@@ -36,10 +36,14 @@ const stopWaiting = navigator.subscribe(() => {
   afterFirstPaint(() => void import('./appUpdate/watchAppUpdates').then((m) => m.watchAppUpdates(navigator, snackBar)).catch(() => undefined));
 });
 
-/** The root: the splash first, then the named routes, with dialogs and the snack bar above them. */
+/**
+ * The root: the splash first, then the named routes, with dialogs and the snack bar above them. It
+ * carries no language of its own: the document's (set by the language store) holds for every screen,
+ * for screen readers and for the stylesheets' right-to-left sides alike.
+ */
 export function MyApp() {
   return (
-    <div lang="en-US" className="my-app">
+    <div className="my-app">
       <NavigatorView navigator={navigator} dialogs={dialogs} snackBar={snackBar} />
       <DialogHost controller={dialogs} />
       <SnackBarView controller={snackBar} />

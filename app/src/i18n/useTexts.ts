@@ -1,6 +1,6 @@
 import { useValueStream } from '../ui/useValueStream';
 import { languageStore } from './LanguageStore';
-import type { Language } from './Language';
+import { LANGUAGE_INFO, type Direction, type Language } from './Language';
 import type { LocalizedTexts } from './LocalizedTexts';
 
 /** A view's texts in the language the app speaks; a change of language draws the view again. */
@@ -13,4 +13,9 @@ export function useTexts<T>(texts: LocalizedTexts<T>): T {
 export function useLanguage(): Language {
   useValueStream(languageStore.get().view);
   return languageStore.get().language;
+}
+
+/** The writing direction of the language the app speaks, which the document follows. */
+export function useDirection(): Direction {
+  return LANGUAGE_INFO[useLanguage()].direction;
 }

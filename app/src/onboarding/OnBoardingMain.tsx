@@ -6,13 +6,16 @@ import { onboardBloc } from './OnBoardBloc';
 import { NEXT_ANIMATION_MS, OnBoardingState } from './OnBoardingState';
 import { OnBoardingFirstScreen, OnBoardingSecondScreen, OnBoardingThirdScreen } from './OnBoardingPage';
 import { onBoardingTexts } from './onBoardingTexts.i18n';
-import { useTexts } from '../i18n/useTexts';
+import { useDirection, useTexts } from '../i18n/useTexts';
+import { logicalScrollLeft, scrollToLogical } from '../ui/logicalScroll';
 import './OnBoardingMain.css';
 
 export function OnBoardingMain() {
   const OnBoardingTexts = useTexts(onBoardingTexts);
   const { state, view } = useScreenState((context) => new OnBoardingState(context, onboardBloc.get()));
   const page = view ?? 0;
+  // The pages and the dots run in the reading direction: the first at the right in Urdu.
+  const direction = useDirection();
   const pager = useRef<HTMLDivElement>(null);
   const animating = useRef(false);
   const animation = useRef(0);
@@ -23,7 +26,7 @@ export function OnBoardingMain() {
     if (!element) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
-      if (!animating.current && element.clientWidth > 0) state.pageSettled(element.scrollLeft / element.clientWidth);
+      if (!animating.current && element.clientWidth > 0) state.pageSettled(logicalScrollLeft(element) / element.clientWidth);
     };
     // Browsers without scrollend get a short debounce instead.
     const onScroll = () => {
@@ -44,7 +47,7 @@ export function OnBoardingMain() {
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
     const width = element.clientWidth;
-    const from = element.scrollLeft;
+    const from = logicalScrollLeft(element);
     const to = state.nextPage(animating.current ? target.current : from / width) * width;
     target.current = to / width;
     const run = ++animation.current;
@@ -54,7 +57,7 @@ export function OnBoardingMain() {
     const step = (now: number) => {
       if (run !== animation.current) return;
       const t = Math.min(1, (now - begin) / NEXT_ANIMATION_MS);
-      element.scrollLeft = from + (to - from) * ease(t);
+      scrollToLogical(element, from + (to - from) * ease(t), direction);
       if (t < 1) {
         requestAnimationFrame(step);
         return;

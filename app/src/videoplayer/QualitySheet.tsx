@@ -37,7 +37,8 @@ export function QualitySheet({ props, close }: DialogViewProps<QualitySheetProps
         style={props.listHeight !== undefined ? { height: props.listHeight, maxHeight: 'none' } : undefined}
       >
         {props.keys.map((key, index) => (
-          <div key={key} className="vp-quality-item">
+          // Keys and sizes ("720p 30 fps", "≈ 12.4 MB") are Latin technical values: each row reads left to right in any language.
+          <div key={key} className="vp-quality-item" dir="ltr">
             <button
               type="button"
               role="radio"

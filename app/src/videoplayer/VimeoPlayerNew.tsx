@@ -53,9 +53,12 @@ export function VimeoPlayerNew({ argument }: { argument: unknown }) {
       </div>
       {portrait ? (
         <section className="lesson-details">
-          <h1 className="lesson-title">{state.title}</h1>
+          {/* The catalogue's texts read in their own script's direction: an English "?" stays at the end in Urdu. */}
+          <h1 className="lesson-title">
+            <bdi>{state.title}</bdi>
+          </h1>
           <div className="lesson-description" tabIndex={0}>
-            {state.description}
+            <bdi>{state.description}</bdi>
           </div>
           <button type="button" className="lesson-kit" onClick={() => state._launchURL()}>
             {PlayerTexts.purchaseKit}

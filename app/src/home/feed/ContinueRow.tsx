@@ -18,7 +18,9 @@ export function ContinueRow({ entries, onTap }: { entries: readonly ContinueEntr
           <li key={typeof entry.id === 'number' ? entry.id : `i${i}`}>
             <button type="button" className="hf-continue__card" onClick={() => onTap(entry)}>
               <FadeInImage className="hf-continue__thumb" src={entry.thumbnail} />
-              <span className="hf-continue__name">{entry.title ?? ''}</span>
+              <span className="hf-continue__name">
+                <bdi>{entry.title ?? ''}</bdi>
+              </span>
               <span className="hf-continue__state">{entry.progress ? HomeTexts.percentWatched(entry.progress.percent) : HomeTexts.upNext}</span>
               <ProgressLine className="hf-continue__bar" percent={entry.progress?.percent ?? 0} />
             </button>

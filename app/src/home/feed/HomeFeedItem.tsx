@@ -6,7 +6,10 @@ export function HomeFeedItem({ item, onTap }: { item: AdItem; onTap: (item: AdIt
   return (
     <button type="button" className="hf-card" onClick={() => onTap(item)}>
       <FadeInImage className="hf-card__thumb" src={item.thumbnail} />
-      <span className="hf-card__title">{item.title ?? ''}</span>
+      {/* A title reads in its own script's direction: an English one keeps its "?" at the end in Urdu. */}
+      <span className="hf-card__title">
+        <bdi>{item.title ?? ''}</bdi>
+      </span>
     </button>
   );
 }

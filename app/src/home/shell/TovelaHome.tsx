@@ -9,7 +9,8 @@ import { ClassFeed } from '../classes/ClassFeed';
 import { homeBloc } from '../HomeBloc';
 import { HomeFeed } from '../feed/HomeFeed';
 import { homeTexts } from '../homeTexts.i18n';
-import { useTexts } from '../../i18n/useTexts';
+import { useDirection, useTexts } from '../../i18n/useTexts';
+import { logicalScrollLeft, scrollToLogical } from '../../ui/logicalScroll';
 import { guardPagerEdges } from './pagerEdgeGuard';
 import { Profile } from '../profile/Profile';
 import { PROFILE_TAB, TovelaHomeState, type TovelaHomeView } from './TovelaHomeState';
@@ -48,6 +49,8 @@ export function TovelaHome(_props: { argument: unknown }) {
   const { state, view } = useScreenState<TovelaHomeState, TovelaHomeView>((context) => new TovelaHomeState(context, homeBloc.get()));
   // Drawn again on every change of the screen metrics, so the pager is put back on its page.
   const metrics = useSyncExternalStore(screenMetricsStore.subscribe, screenMetricsStore.read);
+  // The pages and the tabs run in the reading direction: the first at the right in Urdu.
+  const direction = useDirection();
   const pager = useRef<HTMLDivElement>(null);
   const currentIndex = view?.currentIndex ?? 0;
   const isEditing = view?.isEditing ?? false;
@@ -58,11 +61,12 @@ export function TovelaHome(_props: { argument: unknown }) {
   const current = useRef(currentIndex);
   current.current = currentIndex;
 
-  // The pager follows the state: a tab change jumps there without animation.
+  // The pager follows the state: a tab change jumps there without animation, and so does a change
+  // of direction, which would otherwise leave the pager on the other end.
   useLayoutEffect(() => {
     const element = pager.current;
-    if (element) element.scrollTo({ left: currentIndex * element.clientWidth, behavior: 'instant' });
-  }, [currentIndex, metrics]);
+    if (element) scrollToLogical(element, currentIndex * element.clientWidth, direction);
+  }, [currentIndex, metrics, direction]);
 
   useEffect(() => {
     const element = pager.current;
@@ -70,15 +74,15 @@ export function TovelaHome(_props: { argument: unknown }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settled = () => {
       clearTimeout(timer);
-      const page = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
+      const page = Math.round(logicalScrollLeft(element) / Math.max(1, element.clientWidth));
       const shown = state.onPageSettled(page);
-      if (shown !== page) element.scrollTo({ left: shown * element.clientWidth, behavior: 'instant' });
+      if (shown !== page) scrollToLogical(element, shown * element.clientWidth, direction);
       setSwiping(false);
     };
     // Browsers without "scrollend" settle after a short pause in scrolling.
     const scrolled = () => {
       // Drawn before this frame is painted, so no frame shows an empty page beside the current one.
-      if (Math.abs(element.scrollLeft - current.current * element.clientWidth) >= 1) flushSync(() => setSwiping(true));
+      if (Math.abs(logicalScrollLeft(element) - current.current * element.clientWidth) >= 1) flushSync(() => setSwiping(true));
       if (hasScrollEnd) return;
       clearTimeout(timer);
       timer = setTimeout(settled, 150);
@@ -86,14 +90,18 @@ export function TovelaHome(_props: { argument: unknown }) {
     const hasScrollEnd = Reflect.has(element, 'onscrollend');
     element.addEventListener('scrollend', settled);
     element.addEventListener('scroll', scrolled, { passive: true });
-    const unguard = guardPagerEdges(element, () => state.view.value?.isEditing === true);
+    const unguard = guardPagerEdges(
+      element,
+      () => state.view.value?.isEditing === true,
+      () => direction,
+    );
     return () => {
       unguard();
       clearTimeout(timer);
       element.removeEventListener('scrollend', settled);
       element.removeEventListener('scroll', scrolled);
     };
-  }, [state]);
+  }, [state, direction]);
 
   const page = (index: number) => {
     if (index === 0) return <HomeFeed />;

@@ -1,8 +1,12 @@
+import type { Direction } from '../../i18n/Language';
+import { logicalScrollLeft, moveTowardEnd } from '../../ui/logicalScroll';
+
 /**
  * Keeps a sideways swipe that the pager cannot follow (past its first or last page, or while it is
  * locked) from reaching the browser, which would take it as the back gesture and leave the page.
+ * The pages run in the reading direction, so which way is "past the first page" follows it.
  */
-export function guardPagerEdges(pager: HTMLElement, isLocked: () => boolean): () => void {
+export function guardPagerEdges(pager: HTMLElement, isLocked: () => boolean, direction: () => Direction): () => void {
   let start: { x: number; y: number } | undefined;
   let blocking = false;
   let decided = false;
@@ -22,7 +26,9 @@ export function guardPagerEdges(pager: HTMLElement, isLocked: () => boolean): ()
       decided = true;
       const sideways = Math.abs(dx) > Math.abs(dy);
       const max = pager.scrollWidth - pager.clientWidth;
-      const pastEdge = (dx > 0 && pager.scrollLeft <= 0) || (dx < 0 && pager.scrollLeft >= max - 1);
+      const offset = logicalScrollLeft(pager);
+      const forward = moveTowardEnd(dx, direction()) > 0;
+      const pastEdge = forward ? offset >= max - 1 : offset <= 0;
       blocking = sideways && (isLocked() || pastEdge);
     }
     if (blocking && e.cancelable) e.preventDefault();

@@ -34,7 +34,10 @@ export const VideoListItem = memo(function VideoListItem({ item, progress, onOpe
         )}
       </span>
       <span className="video-card__text">
-        <span className="video-card__title ts-headline4">{item.title}</span>
+        {/* A title reads in its own script's direction: an English one keeps its "?" at the end in Urdu. */}
+        <span className="video-card__title ts-headline4">
+          <bdi>{item.title}</bdi>
+        </span>
         {progress?.completed === true && (
           <span className="video-card__done">
             <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">

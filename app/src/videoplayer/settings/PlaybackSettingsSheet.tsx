@@ -8,12 +8,15 @@ import { useTexts } from '../../i18n/useTexts';
 import { settingsTexts } from './settingsTexts.i18n';
 import './PlaybackSettingsSheet.css';
 
-function Choice({ pressed, label, hint, onPress }: { pressed: boolean; label: string; hint?: string; onPress: () => void }) {
+/** `dir` sets how the label reads apart from the sheet's language: a value like "1.5×" left to right, a name from the host in its own script. */
+function Choice({ pressed, label, hint, dir, onPress }: { pressed: boolean; label: string; hint?: string; dir?: 'ltr' | 'auto'; onPress: () => void }) {
   const hintId = useId();
   // The hint describes the button; its name stays the short label.
   return (
     <button type="button" className="vp-setting-choice" aria-pressed={pressed} aria-describedby={hint !== undefined ? hintId : undefined} onClick={onPress}>
-      <span className="vp-setting-choice__label">{label}</span>
+      <span className="vp-setting-choice__label" dir={dir}>
+        {label}
+      </span>
       {hint !== undefined ? (
         <span id={hintId} className="vp-setting-choice__hint" aria-hidden="true">
           {hint}
@@ -48,7 +51,7 @@ export function PlaybackSettingsSheet({ props, close }: DialogViewProps<Playback
       <div className="vp-settings" aria-label={SettingsTexts.settings} role="region">
         <Group title={SettingsTexts.speed} wrap>
           {PLAYBACK_SPEEDS.map((speed) => (
-            <Choice key={speed} pressed={settings.speed === speed} label={SettingsTexts.speedOf(speed)} onPress={() => props.chooseSpeed(speed)} />
+            <Choice key={speed} pressed={settings.speed === speed} label={SettingsTexts.speedOf(speed)} dir="ltr" onPress={() => props.chooseSpeed(speed)} />
           ))}
         </Group>
         <Group title={SettingsTexts.captions} wrap>
@@ -62,6 +65,7 @@ export function PlaybackSettingsSheet({ props, close }: DialogViewProps<Playback
                   key={caption.language}
                   pressed={shownLanguage === caption.language}
                   label={caption.label}
+                  dir="auto"
                   onPress={() => props.chooseCaptions(caption.language)}
                 />
               ))}
