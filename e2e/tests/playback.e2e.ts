@@ -116,6 +116,11 @@ test('an HLS lesson plays the level of the quality it names, and another one aft
   await expect(page.getByRole('radio', { name: '720p 30 fps' })).toHaveAccessibleDescription('≈ 19.5 MB');
   await page.getByRole('radio', { name: '360p 30 fps' }).tap();
   await expect.poll(height).toBe(360);
+  // The checked entry's tick is drawn 18 to 36 px from the row's end: its size stays clear of it.
+  const checked = page.getByRole('radio', { checked: true });
+  const row = await checked.boundingBox();
+  const size = await page.locator(`[id="${await checked.getAttribute('aria-describedby')}"]`).boundingBox();
+  expect(row && size && row.x + row.width - (size.x + size.width)).toBeGreaterThanOrEqual(40);
   await playingPast(page, (await shownVideo(page)).time + 0.5);
 });
 
