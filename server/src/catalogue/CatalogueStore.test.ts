@@ -265,6 +265,12 @@ describe('a bad catalogue file', () => {
     ]);
   });
 
+  it('names the same lines in a CSV whose lines end in CR alone, as older Mac spreadsheets save it', () => {
+    const lines = ['class,title,vimeo', 'Physics,Motion,111', '"Physics","Forces', 'in two lines",222', 'Physics,,333', 'Physics,Light,not a link'];
+    const expected = ['5: the title is empty', '6: "not a link" is not a Vimeo link'];
+    for (const end of ['\r\n', '\n', '\r']) expect(problemsOf(lines.join(end) + end, 'csv')).toEqual(expected);
+  });
+
   it('reads JSON escapes and CSV quotes as the texts they stand for', () => {
     const json = readCatalogue('{"classes": [{"name": "Caf\\u00e9 \\"one\\"", "lessons": [{"title": "A\\\\B", "vimeo": 123}]}]}', 'json');
     expect(json.classes[0]?.name).toBe('Café "one"');

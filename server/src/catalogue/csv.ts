@@ -14,7 +14,7 @@ export class CsvSyntaxError extends Error {
   }
 }
 
-/** RFC 4180, as spreadsheets write it: commas, double quotes doubled inside quoted cells, CRLF or LF; blank lines are skipped. */
+/** RFC 4180, as spreadsheets write it: commas, double quotes doubled inside quoted cells, CRLF, LF or CR alone (older Mac spreadsheets); blank lines are skipped. */
 export function parseCsv(text: string): CsvRecord[] {
   const records: CsvRecord[] = [];
   let at = text.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -39,7 +39,7 @@ export function parseCsv(text: string): CsvRecord[] {
             at += 1;
             break;
           }
-          if (c === '\n') line += 1;
+          if (c === '\n' || (c === '\r' && text[at + 1] !== '\n')) line += 1;
           cell += c;
           at += 1;
         }
@@ -58,7 +58,10 @@ export function parseCsv(text: string): CsvRecord[] {
         at += 1;
         continue;
       }
-      if (text[at] === '\r') at += 1;
+      if (text[at] === '\r') {
+        at += 1;
+        if (text[at] !== '\n') line += 1;
+      }
       if (text[at] === '\n') {
         at += 1;
         line += 1;
