@@ -71,6 +71,28 @@ describe('the catalogue program on a SQLite file no server holds', () => {
     expect((await cli(['export'], env)).out).toEqual(before);
   });
 
+  it('refuses a file in another encoding than UTF-8, naming its first such line, rather than store its letters as replacement marks', async () => {
+    const env = { DATA_DIR: dir };
+    const before = (await cli(['export'], env)).out;
+    const header = Buffer.from('kind,class,title,vimeo\r\nlesson,Science,Light,111\r\n');
+    const files = {
+      'windows.csv': Buffer.concat([header, Buffer.from('lesson,Science,Caf\xe9 lesson,222\r\n', 'latin1')]),
+      'utf16.csv': Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('kind,class,title,vimeo\r\n', 'utf16le')]),
+    };
+    for (const [name, bytes] of Object.entries(files)) await writeFile(path.join(dir, name), bytes);
+    const hint = 'the file is not UTF-8 text: save it as UTF-8 (in a spreadsheet, as "CSV UTF-8")';
+    expect(await cli(['import', 'windows.csv'], env, dir)).toEqual({
+      code: 1,
+      out: [],
+      err: ['The catalogue was refused; nothing was changed. 1 problem:', `  line 3: ${hint}`],
+    });
+    expect((await cli(['import', 'utf16.csv'], env, dir)).err).toEqual(['The catalogue was refused; nothing was changed. 1 problem:', `  line 1: ${hint}`]);
+    expect((await cli(['export'], env)).out).toEqual(before);
+
+    await writeFile(path.join(dir, 'bom.csv'), Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), header, Buffer.from('lesson,Science,Café lesson,222\r\n')]));
+    expect((await cli(['import', 'bom.csv'], env, dir)).out).toContain('  add lesson "Café lesson" to "Science"');
+  });
+
   it.each([
     [['import'], 2],
     [['import', 'a.txt'], 1],

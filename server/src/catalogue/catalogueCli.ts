@@ -5,7 +5,7 @@ import { ConfigError, loadConfig, type Config } from '../config.js';
 import { CatalogueRefused } from './Catalogue.js';
 import { documentCsv, documentJson, toDocument } from './CatalogueDocument.js';
 import { CliError, openTarget, type CatalogueTarget } from './CatalogueTarget.js';
-import { formatOfFile, readCatalogue } from './readCatalogue.js';
+import { catalogueText, formatOfFile, readCatalogue } from './readCatalogue.js';
 import { viewingReportCsv, viewingReportLines } from './viewingReportText.js';
 import { VimeoApi, VimeoApiError } from './VimeoApi.js';
 import { readVimeoCatalogue } from './vimeoCatalogue.js';
@@ -72,9 +72,10 @@ export async function runCatalogueCli(argv: readonly string[], env: Readonly<Rec
       const name = file ?? '';
       const format = formatOfFile(name);
       if (format === undefined) throw new CliError(`${name}: the file's name must end in .json or .csv`);
-      const text = await readFile(resolve(name), 'utf8').catch((error: unknown) => {
+      const bytes = await readFile(resolve(name)).catch((error: unknown) => {
         throw new CliError(`${name} cannot be read (${(error as NodeJS.ErrnoException).code ?? 'unknown'})`);
       });
+      const text = catalogueText(bytes);
       // Checked here first, so that every bad row is named by its line in the file.
       const document = toDocument(readCatalogue(text, format));
       target = await open(config, io);

@@ -21,6 +21,35 @@ export function readCatalogue(text: string, format: CatalogueFormat): Catalogue 
   }
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * A file's text, which must be UTF-8: read in any other encoding (a spreadsheet's Windows or
+ * Mac "CSV", UTF-16) its letters would be stored as replacement marks. The line named is the
+ * first one that is not UTF-8.
+ */
+export function catalogueText(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    let line = 1;
+    let start = 0;
+    for (let at = 0; at <= bytes.length; at += 1) {
+      const c = bytes[at];
+      if (at < bytes.length && c !== 0x0a && c !== 0x0d) continue;
+      try {
+        utf8.decode(bytes.subarray(start, at));
+      } catch {
+        break;
+      }
+      if (c === 0x0d && bytes[at + 1] === 0x0a) at += 1;
+      line += 1;
+      start = at + 1;
+    }
+    throw new CatalogueRefused([{ line, message: 'the file is not UTF-8 text: save it as UTF-8 (in a spreadsheet, as "CSV UTF-8")' }]);
+  }
+}
+
 export function formatOfFile(file: string): CatalogueFormat | undefined {
   const lower = file.toLowerCase();
   return lower.endsWith('.json') ? 'json' : lower.endsWith('.csv') ? 'csv' : undefined;
