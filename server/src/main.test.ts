@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -51,5 +52,54 @@ describe('a stop signal', () => {
     expect(ready).toBe(503);
     expect(await statusOf(port, '/health')).toBe(200);
     expect(await exited).toBe(0);
+  });
+});
+
+describe('a start with a setting this machine cannot honour', () => {
+  const dirs: string[] = [];
+  let taken: Server | undefined;
+  afterEach(async () => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+    await new Promise((resolve) => (taken === undefined ? resolve(undefined) : taken.close(resolve)));
+    taken = undefined;
+  });
+
+  /** What a start prints on its standard error, and its exit code. */
+  function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'tovela-start-'));
+    dirs.push(dataDir);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        STATIC_DIR: '/nonexistent',
+        OTP_SECRET: 'x'.repeat(32),
+        ...env,
+      },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += String(chunk)));
+    return new Promise((resolve) => child.once('exit', (code) => resolve({ code, stderr })));
+  }
+
+  it('stops with one line naming the setting, and no stack trace, when the port is taken or the host is not this machine', async () => {
+    taken = createServer();
+    await new Promise<void>((resolve) => taken?.listen(0, '127.0.0.1', resolve));
+    const port = String((taken.address() as AddressInfo).port);
+    const cases = [
+      [{ PORT: port }, `Cannot listen on 127.0.0.1 port ${port}: another process uses it (another Tovela server?): stop it or set another PORT`],
+      // The resolver's answer depends on the machine's DNS: not found, or not reachable.
+      [{ HOST: 'no-such-host.invalid' }, /^Cannot listen on no-such-host\.invalid port 0: HOST is not an address of this machine \((ENOTFOUND|EAI_AGAIN)\)$/],
+    ] as const;
+    for (const [env, line] of cases) {
+      const { code, stderr } = await start(env);
+      expect(code).toBe(1);
+      expect(stderr.split('\n')).toEqual([typeof line === 'string' ? line : expect.stringMatching(line), '']);
+    }
   });
 });

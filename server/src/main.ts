@@ -39,6 +39,19 @@ async function stop(app: FastifyInstance, readiness: Readiness): Promise<void> {
   }
 }
 
+/** A port or host this process cannot listen on is a setting to change, said in one line. */
+function listenFailure(error: unknown): StartupError | undefined {
+  const code = error instanceof Error && 'code' in error ? String(error.code) : '';
+  const where = `${config.host} port ${config.port}`;
+  if (code === 'EADDRINUSE')
+    return new StartupError(`Cannot listen on ${where}: another process uses it (another Tovela server?): stop it or set another PORT`);
+  if (code === 'EACCES') return new StartupError(`Cannot listen on ${where}: this user may not take that port: set PORT to 1024 or above`);
+  if (['EADDRNOTAVAIL', 'ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME'].includes(code)) {
+    return new StartupError(`Cannot listen on ${where}: HOST is not an address of this machine (${code})`);
+  }
+  return undefined;
+}
+
 const config = readConfig();
 const { logger, accessLog, flush } = createAppLogger(config.logLevel);
 if (config.otpSecretIsEphemeral) {
@@ -48,7 +61,9 @@ if (config.otpSecretIsEphemeral) {
 try {
   const readiness = new Readiness();
   const app = await buildApp(config, { logger, accessLog, readiness });
-  const address = await app.listen({ port: config.port, host: config.host });
+  const address = await app.listen({ port: config.port, host: config.host }).catch((error: unknown) => {
+    throw listenFailure(error) ?? error;
+  });
   logger.info({ host: config.host, port: config.port }, `Tovela server listening on ${address}`);
   flush();
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
