@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -87,13 +87,18 @@ describe('a start with a setting this machine cannot honour', () => {
     return new Promise((resolve) => child.once('exit', (code) => resolve({ code, stderr })));
   }
 
-  it('stops with one line naming the setting, and no stack trace, when the port is taken or the host is not this machine', async () => {
+  it('stops with one line naming the setting, and no stack trace, when the port is taken, the host is not this machine or DATA_DIR is a file', async () => {
     taken = createServer();
     await new Promise<void>((resolve) => taken?.listen(0, '127.0.0.1', resolve));
     const port = String((taken.address() as AddressInfo).port);
+    const folder = mkdtempSync(path.join(tmpdir(), 'tovela-start-'));
+    dirs.push(folder);
+    const file = path.join(folder, 'not-a-folder');
+    writeFileSync(file, '');
     const cases = [
       [{ PORT: port }, `Cannot listen on 127.0.0.1 port ${port}: another process uses it (another Tovela server?): stop it or set another PORT`],
       // The resolver's answer depends on the machine's DNS: not found, or not reachable.
+      [{ DATA_DIR: file }, `The data folder (DATA_DIR) cannot be used: EEXIST: file already exists, mkdir '${file}'`],
       [{ HOST: 'no-such-host.invalid' }, /^Cannot listen on no-such-host\.invalid port 0: HOST is not an address of this machine \((ENOTFOUND|EAI_AGAIN)\)$/],
     ] as const;
     for (const [env, line] of cases) {

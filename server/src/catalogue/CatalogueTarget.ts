@@ -1,8 +1,7 @@
 import type { Config } from '../config.js';
 import { migrateToLatest } from '../db/migrations.js';
-import { openConfiguredDatabase, type AppDatabase } from '../db/openDatabase.js';
+import { DatabaseHeld, openConfiguredDatabase, type AppDatabase } from '../db/openDatabase.js';
 import type { ViewingReport } from '../progress/ViewingReport.js';
-import { StartupError } from '../StartupError.js';
 import { ProgressStore } from '../stores/ProgressStore.js';
 import { applyDocument } from './applyDocument.js';
 import { CatalogueRefused, type CatalogueProblem } from './Catalogue.js';
@@ -81,7 +80,7 @@ export async function openTarget(config: Config, onConnectionError: (error: Erro
   try {
     database = openConfiguredDatabase(config, onConnectionError);
   } catch (error) {
-    if (!(error instanceof StartupError) || config.databaseUrl !== undefined) throw error;
+    if (!(error instanceof DatabaseHeld)) throw error;
     if (config.adminToken === undefined) {
       throw new CliError(
         'A running server holds the database: set ADMIN_TOKEN (at least 32 characters) for the server and for this program, or stop the server',
@@ -93,7 +92,8 @@ export async function openTarget(config: Config, onConnectionError: (error: Erro
     await migrateToLatest(database);
   } catch (error) {
     await database.close();
-    throw error;
+    // As the server says it at start: one line (an unreachable database, a wrong password).
+    throw new CliError(`The database could not be prepared: ${(error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ')}`);
   }
   return directTarget(database, config.databaseUrl !== undefined ? 'on PostgreSQL' : `on ${config.dataDir}`);
 }

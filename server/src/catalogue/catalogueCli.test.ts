@@ -105,6 +105,22 @@ describe('the catalogue program on a SQLite file no server holds', () => {
     expect(result.code).toBe(code);
     expect(result.err.join('\n')).not.toBe('');
   });
+
+  it('says in one line, with exit code 1, that DATA_DIR is a file or that PostgreSQL does not answer', async () => {
+    const file = path.join(dir, 'not-a-folder');
+    await writeFile(file, '');
+    expect(await cli(['export'], { DATA_DIR: file })).toEqual({
+      code: 1,
+      out: [],
+      err: [`The data folder (DATA_DIR) cannot be used: EEXIST: file already exists, mkdir '${file}'`],
+    });
+    // Nothing listens on port 1; the password must not be echoed.
+    expect(await cli(['export'], { DATABASE_URL: 'postgres://tovela:secret-password@127.0.0.1:1/tovela' })).toEqual({
+      code: 1,
+      out: [],
+      err: ['The database could not be prepared: connect ECONNREFUSED 127.0.0.1:1'],
+    });
+  });
 });
 
 describe('sync-vimeo from the program', () => {

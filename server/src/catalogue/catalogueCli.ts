@@ -2,6 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { ConfigError, loadConfig, type Config } from '../config.js';
+import { StartupError } from '../StartupError.js';
 import { CatalogueRefused } from './Catalogue.js';
 import { documentCsv, documentJson, toDocument } from './CatalogueDocument.js';
 import { CliError, openTarget, type CatalogueTarget } from './CatalogueTarget.js';
@@ -119,7 +120,7 @@ export async function runCatalogueCli(argv: readonly string[], env: Readonly<Rec
       for (const problem of error.problems) io.err(`  line ${problem.line}: ${problem.message}`);
       return 1;
     }
-    if (error instanceof CliError || error instanceof VimeoApiError) {
+    if (error instanceof CliError || error instanceof VimeoApiError || error instanceof StartupError) {
       io.err(error.message);
       return 1;
     }

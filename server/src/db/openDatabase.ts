@@ -69,8 +69,22 @@ function openDriver(file: string): BetterSqlite3.Database {
   }
 }
 
+/** The SQLite file is held by another process, a running server as a rule. */
+export class DatabaseHeld extends StartupError {}
+
+/** A data folder or file the process cannot use is a setting to change, said in one line. */
+function unusable(error: unknown): StartupError {
+  return new StartupError(`The data folder (DATA_DIR) cannot be used: ${error instanceof Error ? error.message : String(error)}`);
+}
+
 export function openSqlite(file: string): AppDatabase {
-  if (file !== ':memory:') closeSync(openSync(file, 'a', 0o600)); // its journal files take the same mode
+  if (file !== ':memory:') {
+    try {
+      closeSync(openSync(file, 'a', 0o600)); // its journal files take the same mode
+    } catch (error) {
+      throw unusable(error);
+    }
+  }
   const raw = openDriver(file);
   // exec, not pragma(): pragma() leaves a statement wrapper behind for the collector.
   try {
@@ -85,7 +99,7 @@ export function openSqlite(file: string): AppDatabase {
     raw.close();
     keepForProcess(raw);
     if (isBusy(error)) {
-      throw new StartupError(`The database ${file} is in use by another process (another Tovela server?): stop it or set another DATA_DIR`);
+      throw new DatabaseHeld(`The database ${file} is in use by another process (another Tovela server?): stop it or set another DATA_DIR`);
     }
     throw error;
   }
@@ -180,7 +194,11 @@ export function openConfiguredDatabase(config: Config, onConnectionError?: (erro
       ...(onConnectionError !== undefined ? { onConnectionError } : {}),
     });
   }
-  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  try {
+    mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw unusable(error);
+  }
   return openSqlite(path.join(config.dataDir, 'tovela.sqlite'));
 }
 
