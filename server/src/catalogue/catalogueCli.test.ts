@@ -106,6 +106,18 @@ describe('the catalogue program on a SQLite file no server holds', () => {
     expect(result.err.join('\n')).not.toBe('');
   });
 
+  it('says in one line, with exit code 1, that the file to export or report to cannot be written', async () => {
+    const env = { DATA_DIR: dir };
+    expect(await cli(['export', 'missing/out.csv'], env, dir)).toEqual({
+      code: 1,
+      out: [],
+      err: [`Working on ${dir}`, 'missing/out.csv cannot be written (ENOENT)'],
+    });
+    const report = await cli(['report', '--csv', 'missing/report.csv'], env, dir);
+    expect(report.code).toBe(1);
+    expect(report.err).toEqual([`Working on ${dir}`, 'missing/report.csv cannot be written (ENOENT)']);
+  });
+
   it('says in one line, with exit code 1, that DATA_DIR is a file or that PostgreSQL does not answer', async () => {
     const file = path.join(dir, 'not-a-folder');
     await writeFile(file, '');

@@ -56,6 +56,10 @@ export async function runCatalogueCli(argv: readonly string[], env: Readonly<Rec
     return 2;
   }
   const resolve = (name: string) => path.resolve(io.cwd, name);
+  const write = (name: string, text: string) =>
+    writeFile(resolve(name), text, 'utf8').catch((error: unknown) => {
+      throw new CliError(`${name} cannot be written (${(error as NodeJS.ErrnoException).code ?? 'unknown'})`);
+    });
   let config: Config;
   try {
     config = loadConfig(env);
@@ -98,7 +102,7 @@ export async function runCatalogueCli(argv: readonly string[], env: Readonly<Rec
       const report = await target.report();
       for (const line of viewingReportLines(report)) io.out(line);
       if (csvFile !== undefined) {
-        await writeFile(resolve(csvFile), viewingReportCsv(report), 'utf8');
+        await write(csvFile, viewingReportCsv(report));
         io.err(`Wrote the report to ${csvFile}`);
       }
     } else {
@@ -109,7 +113,7 @@ export async function runCatalogueCli(argv: readonly string[], env: Readonly<Rec
       const text = format === 'csv' ? documentCsv(document) : documentJson(document);
       if (file === undefined) io.out(text.trimEnd());
       else {
-        await writeFile(resolve(file), text, 'utf8');
+        await write(file, text);
         io.err(`Wrote ${document.classes.length} classes and ${document.classes.reduce((n, cls) => n + cls.lessons.length, 0)} lessons to ${file}`);
       }
     }
