@@ -1,6 +1,6 @@
 import type { Config } from '../config.js';
 import { migrateToLatest } from '../db/migrations.js';
-import { DatabaseHeld, openConfiguredDatabase, type AppDatabase } from '../db/openDatabase.js';
+import { DatabaseHeld, openConfiguredDatabase, openMigrationDatabase, type AppDatabase } from '../db/openDatabase.js';
 import type { ViewingReport } from '../progress/ViewingReport.js';
 import { ProgressStore } from '../stores/ProgressStore.js';
 import { applyDocument } from './applyDocument.js';
@@ -88,12 +88,17 @@ export async function openTarget(config: Config, onConnectionError: (error: Erro
     }
     return serverTarget(`http://127.0.0.1:${config.port}`, config.adminToken);
   }
+  // Through a pooler in transaction mode the migrations' session lock could stay held on a
+  // server connection and stall every later start: they run where the server runs them.
+  const migrations = openMigrationDatabase(config);
   try {
-    await migrateToLatest(database);
+    await migrateToLatest(migrations ?? database);
   } catch (error) {
     await database.close();
     // As the server says it at start: one line (an unreachable database, a wrong password).
     throw new CliError(`The database could not be prepared: ${(error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ')}`);
+  } finally {
+    await migrations?.close();
   }
   return directTarget(database, config.databaseUrl !== undefined ? 'on PostgreSQL' : `on ${config.dataDir}`);
 }

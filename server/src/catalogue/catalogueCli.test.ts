@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverRoot } from '../paths.js';
-import { backends } from '../testing/backends.js';
+import { backends, postgresAvailable } from '../testing/backends.js';
 import { FakeVimeo } from '../testing/FakeVimeo.js';
 import { TestApp } from '../testing/TestApp.js';
 import { runCatalogueCli } from './catalogueCli.js';
@@ -202,6 +202,22 @@ describe.each(backends)('an import while the server runs on $name', (backend) =>
       expect(await names()).toEqual(['Class 6 Science', 'Class 7 Mathematics']);
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe.skipIf(!postgresAvailable)('the program behind a pooler in transaction mode', () => {
+  it('runs the migrations on DATABASE_MIGRATION_URL, as the server does, never through the pooler', async () => {
+    const [, postgres] = backends;
+    const testDb = await postgres!.open();
+    try {
+      const url = new URL(process.env.TEST_DATABASE_URL ?? '');
+      url.searchParams.set('options', `-c search_path=${testDb.sessionName ?? ''}`);
+      // Nothing listens there: the program must fail on it rather than migrate through DATABASE_URL.
+      const env = { DATABASE_URL: url.toString(), DATABASE_POOL_MODE: 'transaction', DATABASE_MIGRATION_URL: 'postgres://tovela@127.0.0.1:1/tovela' };
+      expect(await cli(['export'], env)).toEqual({ code: 1, out: [], err: ['The database could not be prepared: connect ECONNREFUSED 127.0.0.1:1'] });
+    } finally {
+      await testDb.dispose();
     }
   });
 });
