@@ -45,8 +45,14 @@ export class VimeoApi {
 
   async get(path: string): Promise<Record<string, unknown>> {
     for (let attempt = 1; ; attempt += 1) {
+      // A reset far off (the account's limit spent, or a clock that is behind) ends the sync
+      // rather than hang it without a word.
       const wait = this.#notBefore - this.#now();
-      if (wait > 0) await this.#sleep(wait);
+      if (wait > MAX_WAIT_MS) throw new VimeoApiError('Vimeo asks to wait more than 15 minutes (rate limit): try again later');
+      if (wait > 0) {
+        this.options.note?.(`Vimeo's rate limit is reached: waiting ${Math.ceil(wait / 1000)} s`);
+        await this.#sleep(wait);
+      }
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
       timer.unref();
@@ -67,8 +73,6 @@ export class VimeoApi {
         await response.body?.cancel();
         const retryAfter = Number(response.headers.get('retry-after'));
         const until = Number.isFinite(retryAfter) && retryAfter > 0 ? this.#now() + retryAfter * 1000 : (resetAt ?? this.#now() + 60_000);
-        if (until - this.#now() > MAX_WAIT_MS) throw new VimeoApiError('Vimeo asks to wait more than 15 minutes (rate limit): try again later');
-        this.options.note?.(`Vimeo's rate limit is reached: waiting ${Math.ceil(Math.max(0, until - this.#now()) / 1000)} s`);
         this.#notBefore = until;
         continue;
       }

@@ -122,11 +122,21 @@ describe('reading the account from Vimeo', () => {
 
   it('makes no call before the reset once X-RateLimit-Remaining reaches 0', async () => {
     vimeo.answer('/me/limited', { headers: { 'x-ratelimit-remaining': '0', 'x-ratelimit-reset': '2026-06-01T10:01:00+00:00' }, body: {} });
-    const { api, waits } = fakeTimeApi();
+    const { api, waits, notes } = fakeTimeApi();
     await api.get('/me/limited');
     expect(waits).toEqual([]);
     await api.get('/me/limited');
     expect(waits).toEqual([60_000]);
+    expect(notes).toEqual(["Vimeo's rate limit is reached: waiting 60 s"]);
+  });
+
+  it('ends the sync, rather than wait silently, when X-RateLimit-Remaining is 0 until a reset more than 15 minutes off', async () => {
+    vimeo.answer('/me/spent', { headers: { 'x-ratelimit-remaining': '0', 'x-ratelimit-reset': '2026-06-01T11:00:00+00:00' }, body: {} });
+    const { api, waits } = fakeTimeApi();
+    await api.get('/me/spent');
+    await expect(api.get('/me/spent')).rejects.toThrow('Vimeo asks to wait more than 15 minutes (rate limit): try again later');
+    expect(waits).toEqual([]);
+    expect(vimeo.seen('/me/spent')).toHaveLength(1);
   });
 
   it.each([
