@@ -271,6 +271,20 @@ describe('a bad catalogue file', () => {
     for (const end of ['\r\n', '\n', '\r']) expect(problemsOf(lines.join(end) + end, 'csv')).toEqual(expected);
   });
 
+  it("passes over a spreadsheet's empty rows and unnamed empty columns, and names a cell written under such a column", () => {
+    const csv = readCatalogue('kind,class,title,vimeo,,\r\nlesson,Physics,Motion,111,,\r\n,,,,,\r\n , ,,,,\r\nlesson,Physics,Forces,222,,\r\n', 'csv');
+    expect(csv.classes).toMatchObject([
+      {
+        name: 'Physics',
+        lessons: [
+          { title: 'Motion', line: 2 },
+          { title: 'Forces', line: 5 },
+        ],
+      },
+    ]);
+    expect(problemsOf('class,title,vimeo,\r\nPhysics,Motion,111,\r\nPhysics,Forces,222,a note\r\n', 'csv')).toEqual(['3: a cell under a column with no name']);
+  });
+
   it('reads JSON escapes and CSV quotes as the texts they stand for', () => {
     const json = readCatalogue('{"classes": [{"name": "Caf\\u00e9 \\"one\\"", "lessons": [{"title": "A\\\\B", "vimeo": 123}]}]}', 'json');
     expect(json.classes[0]?.name).toBe('Café "one"');

@@ -137,12 +137,17 @@ function readCsv(text: string): Catalogue {
   }
   const columns = header.cells.map((cell) => cell.trim().toLowerCase());
   columns.forEach((column, index) => {
+    // A spreadsheet writes the empty columns of its used range with no name: they hold nothing.
+    if (column === '') return;
     if (!(CSV_COLUMNS as readonly string[]).includes(column))
       build.problem(header.line, `unknown column "${header.cells[index] ?? ''}" (the columns are ${CSV_COLUMNS.join(', ')})`);
     else if (columns.indexOf(column) !== index) build.problem(header.line, `the column "${column}" is given twice`);
   });
   for (const needed of ['class', 'title', 'vimeo']) if (!columns.includes(needed)) build.problem(header.line, `the column "${needed}" is missing`);
   for (const row of rows) {
+    // A spreadsheet's empty row within its used range comes as commas only.
+    if (row.cells.every((cell) => cell.trim() === '')) continue;
+    if (columns.some((column, index) => column === '' && (row.cells[index] ?? '').trim() !== '')) build.problem(row.line, 'a cell under a column with no name');
     if (row.cells.length > columns.length) build.problem(row.line, `${row.cells.length} cells, but the header names ${columns.length} columns`);
     const cell = (name: string): string | undefined => {
       const index = columns.indexOf(name);
