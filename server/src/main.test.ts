@@ -97,14 +97,14 @@ describe('a start with a setting this machine cannot honour', () => {
     writeFileSync(file, '');
     const cases = [
       [{ PORT: port }, `Cannot listen on 127.0.0.1 port ${port}: another process uses it (another Tovela server?): stop it or set another PORT`],
-      // The resolver's answer depends on the machine's DNS: not found, or not reachable.
       [{ DATA_DIR: file }, `The data folder (DATA_DIR) cannot be used: EEXIST: file already exists, mkdir '${file}'`],
+      // The resolver's answer depends on the machine's DNS: not found, or not reachable.
       [{ HOST: 'no-such-host.invalid' }, /^Cannot listen on no-such-host\.invalid port 0: HOST is not an address of this machine \((ENOTFOUND|EAI_AGAIN)\)$/],
     ] as const;
-    for (const [env, line] of cases) {
-      const { code, stderr } = await start(env);
-      expect(code).toBe(1);
-      expect(stderr.split('\n')).toEqual([typeof line === 'string' ? line : expect.stringMatching(line), '']);
-    }
+    const results = await Promise.all(cases.map(([env]) => start(env)));
+    cases.forEach(([, line], index) => {
+      expect(results[index]?.code).toBe(1);
+      expect(results[index]?.stderr.split('\n')).toEqual([typeof line === 'string' ? line : expect.stringMatching(line), '']);
+    });
   });
 });
