@@ -103,6 +103,11 @@ describe('loadConfig', () => {
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a URL starting with postgres:// or postgresql://'],
     [{ SMS_PROVIDER: 'carrier-pigeon' }, 'SMS_PROVIDER must be one of dev, http (got "carrier-pigeon")'],
     [{ SMS_PROVIDER: 'http' }, 'SMS_HTTP_URL is required when SMS_PROVIDER is http'],
+    [
+      { SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://school:hunter2@sms.example.org/send' },
+      'SMS_HTTP_URL must not hold a user name or password: no request can be sent to such an address',
+    ],
+    [{ VIMEO_API_URL: 'https://me@api.vimeo.com' }, 'VIMEO_API_URL must not hold a user name or password: no request can be sent to such an address'],
     [{ OTP_SECRET: 'short' }, 'OTP_SECRET must be at least 32 characters long'],
     [{ NODE_ENV: 'production', SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://s.example.org' }, 'OTP_SECRET is required when NODE_ENV is production'],
     [{ NODE_ENV: 'production', OTP_SECRET: 'k'.repeat(32) }, 'SMS_PROVIDER must not be "dev" when NODE_ENV is production (set SMS_PROVIDER=http)'],

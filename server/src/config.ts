@@ -165,6 +165,11 @@ class EnvReader {
       this.problems.push(`${name} must be a URL starting with ${protocols.map((p) => `${p}//`).join(' or ')}`);
       return undefined;
     }
+    // fetch refuses an http(s) address that holds credentials: every request to it would fail.
+    if (['http:', 'https:'].includes(parsed.protocol) && (parsed.username !== '' || parsed.password !== '')) {
+      this.problems.push(`${name} must not hold a user name or password: no request can be sent to such an address`);
+      return undefined;
+    }
     return raw;
   }
 
