@@ -152,6 +152,25 @@ test.describe('home at 390 x 844', () => {
     await expect(page).toHaveURL(/\/phonelogin$/, { timeout: 6000 });
     await expect(page.getByPlaceholder('Enter Mobile Number')).toBeVisible();
   });
+
+  test('a double tap on Logout leaves its question open: the second tap on the backdrop does not dismiss it', async ({ page, request }) => {
+    await signUp(page, request);
+    await openProfile(page);
+    const logout = page.getByRole('button', { name: 'Logout', exact: true });
+    await logout.scrollIntoViewIfNeeded();
+    const box = await logout.boundingBox();
+    if (!box) throw new Error('Logout not shown');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    // A later tap outside still dismisses it.
+    await expect(async () => {
+      await page.touchscreen.tap(x, y);
+      await expect(page.getByText('Are you sure you want to logout?')).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
+  });
 });
 
 test.describe('home feed failures at 390 x 844', () => {

@@ -56,3 +56,24 @@ test.describe('the profile of a student who skipped the birthday', () => {
     expect(await page.getByRole('status').textContent()).toBe('');
   });
 });
+
+test('while the profile is on its way its fields take no typing, which its answer would overwrite', async ({ page, request }) => {
+  await signUpNewStudent(page, request);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/profile', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('tab', { name: 'Profile' }).tap();
+  await page.getByRole('button', { name: 'edit' }).tap();
+  await expect(page.getByRole('button', { name: 'save' })).toBeVisible();
+  await expect(field(page, 'Name')).not.toBeEditable();
+  release();
+  await expect(field(page, 'Name')).toHaveValue('Asha Menon');
+  await expect(field(page, 'Name')).toBeEditable();
+  await field(page, 'Name').fill('Ravi Kumar');
+  await saveProfile(page);
+  await expect(page.getByText('Your profile has been updated.')).toBeVisible();
+  await expect(field(page, 'Name')).toHaveValue('Ravi Kumar');
+});

@@ -198,6 +198,19 @@ test.describe('right to left, in Urdu', () => {
     await page.context().close();
   });
 
+  test('the country dialog shows each dial code as written, "+39", not "39+"', async ({ browser }) => {
+    const page = await newPhone(browser, 'ur-PK');
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboard', 'true'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'ملک کا کوڈ \u2066+91\u2069' }).tap();
+    const row = page.getByRole('button', { name: '+39 اٹلی' });
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    const code = await characterMiddles(row.locator('.cp-dial'));
+    expect(code['+']).toBeLessThan(code['3'] as number);
+    expect(code['3']).toBeLessThan(code['9'] as number);
+    await page.context().close();
+  });
+
   test("Latin values read left to right: the catalogue's titles, the player's speeds and quality rows", async ({ browser, request }) => {
     test.setTimeout(90_000);
     const page = await newPhone(browser, 'ur-PK');

@@ -14,7 +14,10 @@ export function CountryItem({ country, name, onCountrySelected }: CountryItemPro
       <button type="button" className="cp-row" onClick={() => onCountrySelected(country)}>
         <img className="cp-flag" src={`${import.meta.env.BASE_URL}${country.flagAsset}`} alt="" loading="lazy" decoding="async" />
         <span className="cp-row-text ts-bodyText1">
-          <span className="cp-dial">{country.dialCode}</span>
+          {/* "+39" keeps its sign in front in right-to-left text too; its box stays against the flag. */}
+          <span className="cp-dial">
+            <bdi dir="ltr">{country.dialCode}</bdi>
+          </span>
           {`\t\t${name}`}
         </span>
       </button>

@@ -99,6 +99,20 @@ describe('OTPScreenState', () => {
     expect(state.view.value).toEqual({ otp: '12', isLoading: false });
   });
 
+  it('a double tap on Resend OTP sends one request; the next tap after its answer sends again', async () => {
+    const answers = [new SendOtp({ message: 'OTP sent again' }), new SendOtp({ error: 'Please wait 30 seconds before asking for a new code.' })];
+    const { state, context, calls } = setup(
+      async () => new VerifyOtp({}),
+      async () => answers.shift()!,
+    );
+    await Promise.all([state.resendOtp(), state.resendOtp()]);
+    expect(calls).toEqual([['send', { countryCode: '+91', mobileNumber: '9876543210' }]]);
+    expect(context.snackBars).toEqual(['OTP sent again']);
+    expect(state.view.value?.isLoading).toBe(false);
+    await state.resendOtp();
+    expect(calls).toHaveLength(2);
+  });
+
   it('a resend that throws only hides the loader', async () => {
     const { state, context } = setup(
       async () => new VerifyOtp({}),

@@ -19,6 +19,8 @@ export class OTPScreenState {
   private isLoading = false;
   // Submit and Resend OTP may overlap; the loader shows while either is in flight.
   private inFlight = 0;
+  /** A resend is under way: a second tap sends no second request, whose refusal would hide the first's answer. */
+  private resending = false;
   private readonly submits: SubmitFlow;
 
   constructor(
@@ -68,6 +70,8 @@ export class OTPScreenState {
   }
 
   async resendOtp(): Promise<void> {
+    if (this.resending) return;
+    this.resending = true;
     this.busy(+1);
     try {
       const answer = await this.bloc.sendOTP({ countryCode: this.bloc.dialCode, mobileNumber: this.bloc.mobileNumber ?? '' });
@@ -77,6 +81,8 @@ export class OTPScreenState {
     } catch (error) {
       logLine(`OTP resend failed: ${String(error)}`);
       this.busy(-1);
+    } finally {
+      this.resending = false;
     }
   }
 

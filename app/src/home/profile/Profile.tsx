@@ -23,6 +23,7 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
   const dateConfirmed = useCallback((value: string) => state.dateConfirmed(value), [state]);
 
   if (form.state !== 'value' || !form.value) return null;
+  const isLoading = view?.isLoading ?? false;
   return (
     <div className="pf-screen">
       <div className="pf-page">
@@ -30,7 +31,8 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
         <StudentForm
           texts={form.value.texts}
           errors={form.value.errors}
-          editable={enable}
+          // While the profile loads, its answer would replace whatever was typed.
+          editable={enable && !isLoading}
           onChange={changed}
           onSelectDate={selectDate}
           onDateConfirmed={dateConfirmed}
@@ -56,7 +58,7 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
           {HomeTexts.deleteAccount}
         </button>
       </div>
-      <LoaderOverlay visible={view?.isLoading ?? false} />
+      <LoaderOverlay visible={isLoading} />
     </div>
   );
 }
