@@ -31,6 +31,13 @@ describe('OTPScreenState', () => {
     expect(context.unfocusCount).toBe(1);
   });
 
+  it('a code typed in Urdu or Hindi digits is verified as 0–9', async () => {
+    const { state, calls } = setup(async () => new VerifyOtp({ isNewUser: 0, accessToken: 't' }));
+    state.onOtpChanged('۱۲۳४५६');
+    await state.verifyOtp();
+    expect(calls).toEqual([['verify', expect.objectContaining({ otp: '123456' })]]);
+  });
+
   it('a double tap on Submit sends one verification; the second answer never shows', async () => {
     const answers = [new VerifyOtp({ isNewUser: 1 }), new VerifyOtp({ error: 'There is no active code for this number.' })];
     const { state, context, calls } = setup(async () => answers.shift()!);

@@ -1,3 +1,4 @@
+import { latinDigits } from '../i18n/latinDigits';
 import { ValueStream } from '../modules/ValueStream';
 import { logLine } from '../modules/diagnostics';
 import { Routes } from '../routes';
@@ -46,8 +47,9 @@ export class OTPScreenState {
     this.context.setBackInterceptor(undefined);
   }
 
-  /** Typed or pasted text; the field holds at most six characters. */
-  onOtpChanged(text: string): void {
+  /** Typed or pasted text; the field holds at most six characters, in 0–9 whatever the keyboard's script. */
+  onOtpChanged(typed: string): void {
+    const text = latinDigits(typed);
     if (text.length > OTP_LENGTH) return;
     this.otpController = text;
     this.publish();

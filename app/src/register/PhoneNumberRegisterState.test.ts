@@ -56,6 +56,16 @@ describe('PhoneNumberRegisterState', () => {
     expect(view().isLoading).toBe(false);
   });
 
+  it('digits typed in another script are shown, checked and sent as 0–9', async () => {
+    const { state, checks, sent, view } = setup();
+    state.onMobileChanged('۹۸۷۶٥٤३२१٠');
+    expect(view().mobile).toBe('9876543210');
+    expect(checks[0]?.text).toBe('9876543210');
+    checks[0]!.resolve(undefined);
+    await state.registerNumber();
+    expect(sent).toEqual([{ code: '+91', number: '9876543210' }]);
+  });
+
   it('an error answer stays on the screen with its text in a snack bar; an exception shows nothing', async () => {
     let answer: () => Promise<SendOtp> = async () => new SendOtp({ error: 'Network not available' });
     const { state, checks, context, view } = setup(() => answer());

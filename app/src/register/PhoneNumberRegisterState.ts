@@ -1,6 +1,7 @@
 import { Validations, type ValidationResult } from '../components/Validations';
 import type { Country } from '../country_picker/Country';
 import { countryPickerDialog } from '../country_picker/countryPickerDialog';
+import { latinDigits } from '../i18n/latinDigits';
 import { ValueStream } from '../modules/ValueStream';
 import { logLine } from '../modules/diagnostics';
 import { Routes } from '../routes';
@@ -56,7 +57,9 @@ export class PhoneNumberRegisterState {
     if (this.mobileController !== '') void this.check(this.mobileController, this.countryIso).catch(() => undefined);
   }
 
-  onMobileChanged(text: string): void {
+  /** Typed text; digits of the keyboard's own script are written as 0–9 (the back end takes only those). */
+  onMobileChanged(typed: string): void {
+    const text = latinDigits(typed);
     this.mobileController = text;
     void this.check(text, this.countryIso).catch(() => undefined);
     this.publish();
