@@ -38,6 +38,7 @@ function setup(profile: () => Promise<StudentProfileResponse | undefined> = asyn
     updateUser: async (args) => (updates.push(args), updateAnswer),
     // The revoke never answers: signing out here must not wait for it.
     logout: ({ auth }) => (revoked.push(auth), new Promise<void>(() => undefined)),
+    onSessionRefused: () => () => undefined,
   };
   // What happens on the device, in order.
   const steps: string[] = [];

@@ -22,7 +22,7 @@ export interface ProfileDetails extends StudentProfile {
 /** The profile as held here, under the names the shell compares and fills its texts from. */
 export type HeldProfile = Pick<HomeBloc, 'name' | 'school_name' | 'class_name' | 'dob' | 'full_mobile' | 'mobilenumber' | 'countrycode' | 'state' | 'district'>;
 
-export type HomeBlocRepo = Pick<HomeRepo, 'getAdsCached' | 'getProfileDetails' | 'updateUser' | 'logout' | 'forgetLists'>;
+export type HomeBlocRepo = Pick<HomeRepo, 'getAdsCached' | 'getProfileDetails' | 'updateUser' | 'logout' | 'forgetLists' | 'onSessionRefused'>;
 export type HomeBlocStorage = Pick<LocalStorageRepository, 'accessToken' | 'logout'>;
 export type HomeBlocAccount = Pick<AccountRepo, 'deleteAccount'>;
 
@@ -145,6 +145,11 @@ export class HomeBloc extends BaseBloc {
     this.ads = new ValueStream<AdListResponse>();
     this.adsOffline = new ValueStream<boolean>();
     return this.storage().logout();
+  }
+
+  /** Each answer that refuses the stored token, with the back end's text; returns the unsubscribe. */
+  onSessionRefused(listener: (message: string) => void): () => void {
+    return this.repo().onSessionRefused(listener);
   }
 
   /** Deletes the account on the back end; once it is gone, this device forgets the session as a logout does. */

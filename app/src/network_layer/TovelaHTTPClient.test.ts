@@ -43,6 +43,20 @@ describe('TovelaHTTPClient answers', () => {
     expect(response.error).toEqual(new ErrorResponse('Wrong code', 4));
   });
 
+  it('tells its listeners of each answer that refuses the session, with its text, until they unsubscribe', async () => {
+    const heard: string[] = [];
+    const stop = client.onSessionRefused((message) => heard.push(message));
+    const refused = { status: 'error', result: null, error: { errorCode: 1400, errorMessage: 'Your session has expired.' } };
+    server.answerJson(200, refused);
+    expect((await client.get({ urlPath: '/api/profile', header: auth })).error?.errorCode).toBe(1400);
+    server.answerJson(200, { status: 'error', result: null, error: { errorCode: 1401, errorMessage: 'Something else' } });
+    await client.get({ urlPath: '/api/profile', header: auth });
+    stop();
+    server.answerJson(200, refused);
+    await client.get({ urlPath: '/api/profile', header: auth });
+    expect(heard).toEqual(['Your session has expired.']);
+  });
+
   it.each([401, 404, 500, 503])('maps status %i to its status error and keeps the body from the caller', async (status) => {
     server.answerJson(status, { result: { leaked: true }, error: { errorCode: 1, errorMessage: 'from the body' } });
     const response = await client.get({ urlPath: '/api/class/list', header: auth });

@@ -54,7 +54,11 @@ export function isNetworkNotAvailable(message: string): boolean {
  * The one way to the back end. Transport failures come back as an envelope with `error`;
  * only an answer that cannot be read as an envelope rejects (with `JsonFormatError`).
  */
+/** The back end's code for a token it no longer takes (expired, revoked, or its student deleted). */
+export const SESSION_REFUSED_CODE = 1400;
+
 export class TovelaHTTPClient {
+  private readonly refusals = new Set<(message: string) => void>();
   private readonly baseUrl: string;
   private readonly transport: Transport;
   private readonly logger: HttpLogger;
@@ -97,6 +101,12 @@ export class TovelaHTTPClient {
     return this.send(url, keepalive === true ? { method: 'POST', headers, body: text, keepalive } : { method: 'POST', headers, body: text });
   }
 
+  /** Called with the back end's text each time an answer refuses the session; returns the unsubscribe. */
+  onSessionRefused(listener: (message: string) => void): () => void {
+    this.refusals.add(listener);
+    return () => this.refusals.delete(listener);
+  }
+
   private withLanguage(header: HeaderMap | undefined): HeaderMap | undefined {
     if (!this.language) return header;
     return { ...header, 'Accept-Language': this.language() };
@@ -134,7 +144,10 @@ export class TovelaHTTPClient {
       return new HttpResponse({ result: decoded });
     }
     this.logger.response(answer.status, url, decoded);
-    return HttpResponse.fromJson(decoded, answer.headers.get('etag') ?? undefined);
+    const response = HttpResponse.fromJson(decoded, answer.headers.get('etag') ?? undefined);
+    const { error } = response;
+    if (error?.errorCode === SESSION_REFUSED_CODE) for (const listener of [...this.refusals]) listener(error.errorMessage);
+    return response;
   }
 
   private fail(kind: string, detail: string, url: string, errorMessage: string): HttpResponse {

@@ -39,8 +39,13 @@ export class FakeScreenContext implements ScreenContext {
     return new Promise<R | undefined>((resolve) => this.pushResults.push(resolve as (r: unknown) => void));
   }
 
-  replaceNamed(name: RouteName, argument?: unknown): void {
+  /** A route covered by another (`covered`) is not replaced, as on the real navigator. */
+  covered = false;
+
+  replaceNamed(name: RouteName, argument?: unknown): boolean {
+    if (this.covered) return false;
     this.navigations.push({ kind: 'replace', name, argument });
+    return true;
   }
 
   pop(result?: unknown): void {

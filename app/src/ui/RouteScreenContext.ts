@@ -32,8 +32,10 @@ export class RouteScreenContext implements ScreenContext {
     return closed;
   }
 
-  replaceNamed(name: RouteName, argument?: unknown): void {
-    if (this.navigator.top.key === this.routeKey) this.navigator.replace(name, argument);
+  replaceNamed(name: RouteName, argument?: unknown): boolean {
+    if (this.navigator.top.key !== this.routeKey) return false;
+    this.navigator.replace(name, argument);
+    return true;
   }
 
   pop(result?: unknown): void {

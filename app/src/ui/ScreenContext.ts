@@ -14,8 +14,8 @@ export interface ScreenContext {
   pushNamed<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined>;
   /** Opens an unnamed page above the current route; resolves with what it pops with. */
   pushPage<A, R>(page: PageKind<A, R>, argument: A): Promise<R | undefined>;
-  /** Replaces the current route; there is no way back to it. */
-  replaceNamed(name: RouteName, argument?: unknown): void;
+  /** Replaces the current route when it is on top (true then); there is no way back to it. */
+  replaceNamed(name: RouteName, argument?: unknown): boolean;
   /** Closes the current route with a result. */
   pop(result?: unknown): void;
   showDialog<P, R>(dialog: DialogKind<P, R>, props: P): Promise<R | undefined>;

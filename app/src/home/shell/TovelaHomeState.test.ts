@@ -26,6 +26,8 @@ function setup(
   stored: Partial<typeof STORED> = {},
 ) {
   const sent: ProfileDetails[] = [];
+  const refusals = new Set<(message: string) => void>();
+  const signOuts: string[] = [];
   const bloc: ShellBloc = {
     ...STORED,
     ...stored,
@@ -34,12 +36,15 @@ function setup(
       bloc.autoValidate = autoValidate;
     },
     updateProfileDetails: (details) => (sent.push(details), answer()),
+    onSessionRefused: (listener) => (refusals.add(listener), () => refusals.delete(listener)),
+    clearSavedUser: async () => (signOuts.push('signed out'), 'Success'),
   };
   const context = new FakeScreenContext();
   const state = new TovelaHomeState(context, bloc);
   state.start();
   state.setData();
-  return { bloc, sent, context, state, form: state.view.value!.profileKey };
+  const refuse = (message: string) => [...refusals].forEach((listener) => listener(message));
+  return { bloc, sent, context, state, form: state.view.value!.profileKey, refuse, refusals, signOuts };
 }
 
 /** On the Profile tab, in edit mode, with these texts typed. */
@@ -283,6 +288,34 @@ describe('leaving the Profile tab and the back action', () => {
   });
 });
 
+describe('a session the back end refuses', () => {
+  const EXPIRED = 'Your session has expired. Please sign in again.';
+
+  it("signs the student out once, to the phone screen with the back end's text, however many answers refuse it", async () => {
+    const s = setup();
+    s.refuse(EXPIRED);
+    s.refuse(EXPIRED);
+    await flush();
+    expect(s.context.navigations).toEqual([{ kind: 'replace', name: '/phonelogin', argument: undefined }]);
+    expect(s.context.snackBars).toEqual([EXPIRED]);
+    expect(s.signOuts).toEqual(['signed out']);
+  });
+
+  it('under a lesson changes nothing; the next refusal with home on top signs out; a closed home no longer listens', async () => {
+    const s = setup();
+    s.context.covered = true;
+    s.refuse(EXPIRED);
+    await flush();
+    expect([s.context.navigations, s.signOuts]).toEqual([[], []]);
+    s.context.covered = false;
+    s.refuse(EXPIRED);
+    await flush();
+    expect(s.signOuts).toEqual(['signed out']);
+    s.state.dispose();
+    expect(s.refusals.size).toBe(0);
+  });
+});
+
 describe('saving twice in one visit, with the home state', () => {
   function withHomeBloc(answer: () => ProfileUpdateResponse) {
     const updates: UpdateUserArgs[] = [];
@@ -299,6 +332,7 @@ describe('saving twice in one visit, with the home state', () => {
         getProfileDetails: async () => new StudentProfileResponse({ user }),
         updateUser: async (args) => (updates.push(args), answer()),
         logout: async () => undefined,
+        onSessionRefused: () => () => undefined,
       }),
       () => ({ accessToken: async () => 'tok', logout: async () => 'Success' }),
     );

@@ -7,9 +7,10 @@ import type { HeldProfile, HomeBloc } from '../HomeBloc';
 import { DiscardProps, ExitProps, SaveProps } from '../homeDialogProps';
 import { discardDialog, discardOnBackDialog, exitDialog, saveDialog } from '../homeDialogs';
 import { homeTexts } from '../homeTexts.i18n';
+import { Routes } from '../../routes';
 import { ProfileForm } from '../profile/ProfileForm';
 
-export type ShellBloc = HeldProfile & Pick<HomeBloc, 'autoValidate' | 'setAutoValidate' | 'updateProfileDetails'>;
+export type ShellBloc = HeldProfile & Pick<HomeBloc, 'autoValidate' | 'setAutoValidate' | 'updateProfileDetails' | 'onSessionRefused' | 'clearSavedUser'>;
 
 export const HOME_TAB = 0;
 export const CATEGORY_TAB = 1;
@@ -36,6 +37,9 @@ export class TovelaHomeState {
   private checking = false;
   /** "Confirm Save" is open; a second tap on save opens no second one. */
   private confirming = false;
+  private stopListening: (() => void) | undefined;
+  /** The back end refused the session and the student is on the way out. */
+  private signedOut = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -52,13 +56,28 @@ export class TovelaHomeState {
     this.publish();
   }
 
-  /** The back action is asked on every tab. */
+  /** The back action is asked on every tab; a refused session signs the student out. */
   start(): void {
     this.context.setBackInterceptor(() => this.handleBack());
+    this.stopListening = this.bloc.onSessionRefused((message) => void this.sessionRefused(message));
   }
 
   dispose(): void {
     this.context.setBackInterceptor(undefined);
+    this.stopListening?.();
+  }
+
+  /**
+   * A token the back end no longer takes (expired, or signed out elsewhere) would leave every tab
+   * empty: the student goes to the phone screen with the back end's text, signed out as by Logout.
+   * Under a lesson the lesson says it itself; the next answer refused with home on top signs out.
+   */
+  private async sessionRefused(message: string): Promise<void> {
+    if (this.signedOut) return;
+    if (!this.context.replaceNamed(Routes.phoneLogin)) return;
+    this.signedOut = true;
+    this.context.showSnackBarBeyondScreen(message);
+    await this.bloc.clearSavedUser().catch(() => undefined);
   }
 
   setData(): void {

@@ -183,6 +183,11 @@ export class HomeRepo {
     return this.lists ?? listCache.get();
   }
 
+  /** Each answer, of any call, that refuses the session's token; returns the unsubscribe. */
+  onSessionRefused(listener: (message: string) => void): () => void {
+    return this.client().onSessionRefused(listener);
+  }
+
   private client(): TovelaHTTPClient {
     return this.httpClient ?? tovelaHTTPClient.get();
   }
