@@ -166,7 +166,11 @@ export abstract class PlayerState {
 
   private reportProgress(component: PlaybackComponent): void {
     if (!this.live || !this.reportingProgress || component !== this.component) return;
-    const { position, isPlaying, duration } = component.value;
+    const { isPlaying, duration } = component.value;
+    // A stream still preparing starts at its beginning: the lesson stands at the second it is due to seek to,
+    // so leaving now (or the network failing) keeps that place.
+    const due = this.seekPending && this.resumeSeconds !== undefined && this.preparation?.done !== true;
+    const position = due ? (this.resumeSeconds ?? 0) : component.value.position;
     this.progress?.onReport({ position, playing: isPlaying, duration, rate: this.features?.speed ?? 1 });
   }
 

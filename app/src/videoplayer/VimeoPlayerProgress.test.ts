@@ -115,6 +115,31 @@ describe('the embedded player and its lesson progress', () => {
     expect(session.switches).toBe(1);
   });
 
+  it.each([
+    ['a quality switch', 'switch'],
+    ['the resume of a lesson opened again', 'resume'],
+  ] as const)('until the stream of %s has reached its second, the lesson stands at that second, not at the stream’s start', async (_, how) => {
+    const { session, ports, state } = await opened();
+    if (how === 'resume') await session.resume({ seconds: 40, resumed: true });
+    await ports.answer(QUALITIES);
+    if (how === 'switch') {
+      await ports.last.ready(60);
+      ports.last.set({ position: 40.4, isPlaying: true });
+      state.openQualitySheet();
+      state.chooseQuality('360p 30');
+    }
+    const from = session.events.length;
+    // The new stream starts at its beginning and may take long; the student may leave meanwhile.
+    ports.last.set({ position: 0.2 });
+    const waiting = session.events.slice(from).filter((event) => typeof event === 'object');
+    expect(waiting.length).toBeGreaterThan(0);
+    for (const report of waiting) expect(report.position).toBe(40);
+    await ports.last.ready(60);
+    expect(ports.last.seeks).toEqual([40]);
+    ports.last.set({ position: 41.5 });
+    expect(session.events.at(-1)).toMatchObject({ position: 41.5 });
+  });
+
   it('hands the session to the fullscreen page, which reports to it; the hand-off is a switch both ways', async () => {
     const { session, context, ports, state } = await opened();
     await ports.answer(QUALITIES);
