@@ -58,6 +58,25 @@ test.describe('on a phone (390 x 844)', () => {
     await singleTapsToggleOnce(page, page.locator('.fp-layer'));
   });
 
+  test('a double tap on Quality or Settings opens one sheet, which stays open; a later tap outside closes it', async ({ page, request }) => {
+    await openLesson(page, request);
+    await playingPast(page, 0.3);
+    for (const [button, sheet] of [
+      [page.getByRole('button', { name: 'Quality' }), page.getByRole('radiogroup', { name: 'Quality' })],
+      [page.getByRole('button', { name: 'Settings', exact: true }), page.getByRole('group', { name: 'Speed' })],
+    ] as const) {
+      const box = (await button.boundingBox())!;
+      await doubleTap(page, button);
+      await expect(sheet).toBeVisible();
+      await page.waitForTimeout(PAST_DOUBLE_TAP_MS);
+      await expect(sheet).toHaveCount(1);
+      await expect(page.locator('dialog[open]')).toHaveCount(1);
+      // Where the button was is the backdrop now.
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+
   test('a quality chosen in fullscreen stays chosen after Exit, at the second reached', async ({ page, request }) => {
     await openLesson(page, request);
     await playingPast(page, 1);

@@ -1,7 +1,8 @@
-import { Suspense, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogController, OpenDialog } from './DialogController';
 import { focusedElement, refocus } from '../platform/focus';
 import { dialogView } from './dialogViews';
+import { DOUBLE_TAP_TIMEOUT_MS } from './DoubleTapRecognizer';
 import { screenMetricsStore } from './ScreenMetricsStore';
 import { themeVariables } from './theme';
 import './DialogHost.css';
@@ -25,6 +26,8 @@ export function DialogHost({ controller }: { controller: DialogController }) {
 
 function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: DialogController }) {
   const ref = useRef<HTMLDialogElement>(null);
+  // A quick second tap on the control that opened it lands on the backdrop: it must not close it again.
+  const [openedAt] = useState(() => Date.now());
   useEffect(() => {
     // The control that opened the dialog gets the focus back when it closes.
     const opener = focusedElement();
@@ -44,7 +47,8 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
       }}
       onClick={(e) => {
         // A tap on the backdrop (the dialog element itself, outside its content) dismisses it.
-        if (e.target === e.currentTarget && dialog.kind.closeOnOutsideTap !== false) close(undefined);
+        if (e.target !== e.currentTarget || dialog.kind.closeOnOutsideTap === false) return;
+        if (Date.now() - openedAt >= DOUBLE_TAP_TIMEOUT_MS) close(undefined);
       }}
     >
       <Suspense fallback={null}>{View ? <View props={dialog.props} close={close} /> : null}</Suspense>
