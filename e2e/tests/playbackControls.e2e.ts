@@ -77,6 +77,30 @@ test.describe('on a phone (390 x 844)', () => {
     }
   });
 
+  test('the browser leaving its fullscreen mode while a sheet is open there closes the sheet with the page', async ({ page, request }) => {
+    await openLesson(page, request);
+    await playingPast(page, 0.3);
+    for (const [name, sheet] of [
+      ['Quality', page.getByRole('radiogroup', { name: 'Quality' })],
+      ['Settings', page.getByRole('group', { name: 'Speed' })],
+    ] as const) {
+      await openFullscreen(page);
+      await fullscreenPage(page).getByRole('button', { name, exact: true }).tap();
+      await expect(sheet).toBeVisible();
+      // As the phone's back gesture or the browser's own Escape leaves it.
+      await page.evaluate(() => document.exitFullscreen());
+      await expect(fullscreenPage(page)).toHaveCount(0);
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Purchase Kit' })).toBeVisible();
+      // A press at once would be taken for the second tap of one on Exit.
+      await page.waitForTimeout(PAST_DOUBLE_TAP_MS);
+    }
+    // The lesson's own sheet works as before.
+    await page.getByRole('button', { name: 'Quality' }).tap();
+    await page.getByRole('radio', { name: '1080p 30 fps' }).tap();
+    await expect.poll(async () => (await shownVideo(page)).src).toContain('1080p');
+  });
+
   test('a quality chosen in fullscreen stays chosen after Exit, at the second reached', async ({ page, request }) => {
     await openLesson(page, request);
     await playingPast(page, 1);
