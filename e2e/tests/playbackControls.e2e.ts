@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { layoutProblems } from '../support/layout.ts';
 import { openLesson, playingPast, shownVideo } from '../support/lesson.ts';
 import { doubleTap } from '../support/touch.ts';
 
@@ -155,6 +156,13 @@ test.describe('on a phone (390 x 844)', () => {
 
 test.describe('on a tablet (800 x 1280)', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('the lesson reads whole: "Purchase Kit", in its larger text, stays inside its button', async ({ page, request }) => {
+    await openLesson(page, request);
+    await playingPast(page, 0.3);
+    await page.getByRole('button', { name: 'Pause' }).tap();
+    expect(await layoutProblems(page)).toEqual([]);
+  });
 
   test('a double tap on the outer parts of the picture seeks 10 s either way', async ({ page, request }) => {
     await openLesson(page, request);
