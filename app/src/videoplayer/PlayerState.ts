@@ -201,15 +201,19 @@ export abstract class PlayerState {
 
   /**
    * Asks the back end again (its addresses expire) and plays the given key's fresh record from
-   * the current second. Undefined key: the last one, as at the start.
+   * the current second. Undefined key: the one the lesson starts with.
    */
   protected async refresh(key: string | undefined): Promise<void> {
     if (this.refreshing || !this.live) return;
     this.refreshing = true;
     const seconds = this.resumeSecondsNow();
+    // A lesson whose first look-up failed starts here, as it would have then.
+    const first = this.component === undefined;
     let streams: readonly VideoStream[] | undefined;
+    let stream: VideoStream | undefined;
     try {
       streams = await this.askStreams();
+      stream = streams?.find((candidate) => candidate.quality === key) ?? (streams ? await this.firstStream(streams) : undefined);
     } catch (error) {
       this.refreshing = false;
       this.fail(error instanceof LessonFailure ? error : new LessonFailure(playerTexts.current().notLoaded, true));
@@ -217,7 +221,6 @@ export abstract class PlayerState {
     }
     this.refreshing = false;
     if (!this.live) return;
-    const stream = streams?.find((candidate) => candidate.quality === key) ?? streams?.at(-1);
     if (!streams || stream === undefined) {
       this.fail(new LessonFailure(playerTexts.current().noStreams, false));
       return;
@@ -228,6 +231,12 @@ export abstract class PlayerState {
     this.refreshedAt = Date.now();
     this.resumeSeconds = seconds;
     this.replaceStream(stream);
+    if (first) this.startMediaSession();
+  }
+
+  /** The stream a lesson starts with: the one chosen for it, else the data saver's; without the features the last key. */
+  protected async firstStream(streams: readonly VideoStream[]): Promise<VideoStream | undefined> {
+    return this.features ? await this.features.startingStream(streams) : streams.at(-1);
   }
 
   /** Retry after a failure: fresh addresses, the same quality, the same second. */
