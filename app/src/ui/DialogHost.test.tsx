@@ -26,8 +26,9 @@ describe('DialogHost', () => {
     vi.advanceTimersByTime(1000);
     fireEvent.click(container.querySelector('p')!);
     expect(controller.dialogs).toHaveLength(1);
-    act(() => fireEvent.click(backdrop));
-    await act(async () => undefined);
+    await act(async () => {
+      fireEvent.click(backdrop);
+    });
     expect(controller.dialogs).toHaveLength(0);
     expect(closed).toBe(true);
   });
