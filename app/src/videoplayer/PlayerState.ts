@@ -75,6 +75,8 @@ export abstract class PlayerState {
   /** When the last refresh put a new stream in place; a network failure soon after is shown. */
   private refreshedAt = 0;
   private readonly answeredFailures = new WeakSet<PlaybackComponent>();
+  /** A seek was asked for: the report that follows has jumped, which is not playing. */
+  private seeked = false;
   private sheetOpen = false;
   /** The quality key of the current stream, which the open sheet marks. */
   private readonly playingKey = new ValueStream<string>();
@@ -171,7 +173,9 @@ export abstract class PlayerState {
     // so leaving now (or the network failing) keeps that place.
     const due = this.seekPending && this.resumeSeconds !== undefined && this.preparation?.done !== true;
     const position = due ? (this.resumeSeconds ?? 0) : component.value.position;
-    this.progress?.onReport({ position, playing: isPlaying, duration, rate: this.features?.speed ?? 1 });
+    const seeking = this.seeked;
+    this.seeked = false;
+    this.progress?.onReport({ position, playing: isPlaying, duration, rate: this.features?.speed ?? 1, ...(seeking ? { seeking } : {}) });
   }
 
   /** A stream that played and then failed: a network failure asks for fresh addresses, any other is shown. */
@@ -326,16 +330,23 @@ export abstract class PlayerState {
   }
 
   seekBack(): void {
-    if (this.box) this.component?.seekTo(this.positionSeconds - SEEK_STEP_SECONDS);
+    if (this.box) this.seekComponent(this.positionSeconds - SEEK_STEP_SECONDS);
   }
 
   seekForward(): void {
-    if (this.box) this.component?.seekTo(this.positionSeconds + SEEK_STEP_SECONDS);
+    if (this.box) this.seekComponent(this.positionSeconds + SEEK_STEP_SECONDS);
   }
 
   /** The progress bar's tap or drag. */
   seekTo(seconds: number): void {
-    if (this.box) this.component?.seekTo(seconds);
+    if (this.box) this.seekComponent(seconds);
+  }
+
+  /** Every seek goes through here: a drag's small steps would otherwise count as seconds played. */
+  protected seekComponent(seconds: number): void {
+    if (!this.component) return;
+    this.seeked = true;
+    this.component.seekTo(seconds);
   }
 
   openQualitySheet(listHeight?: number): void {
@@ -386,7 +397,7 @@ export abstract class PlayerState {
       this.drawingReady(box);
       const duration = component.value.duration;
       if (this.seekPending && this.resumeSeconds !== undefined && this.pendingSeekAllowed(Math.floor(duration ?? 0))) {
-        component.seekTo(this.resumeSeconds);
+        this.seekComponent(this.resumeSeconds);
         this.seekPending = false;
       }
     }

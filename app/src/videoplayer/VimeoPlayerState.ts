@@ -114,7 +114,7 @@ export class VimeoPlayerState extends PlayerState {
     this.hideNotice();
     this.resumeSeconds = 0;
     this.seekPending = false;
-    this.component?.seekTo(0);
+    this.seekComponent(0);
     this.redraw();
   }
 
