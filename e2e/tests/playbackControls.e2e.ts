@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { layoutProblems } from '../support/layout.ts';
 import { openLesson, playingPast, shownVideo } from '../support/lesson.ts';
 import { doubleTap } from '../support/touch.ts';
 
@@ -58,6 +59,49 @@ test.describe('on a phone (390 x 844)', () => {
     await singleTapsToggleOnce(page, page.locator('.fp-layer'));
   });
 
+  test('a double tap on Quality or Settings opens one sheet, which stays open; a later tap outside closes it', async ({ page, request }) => {
+    await openLesson(page, request);
+    await playingPast(page, 0.3);
+    for (const [button, sheet] of [
+      [page.getByRole('button', { name: 'Quality' }), page.getByRole('radiogroup', { name: 'Quality' })],
+      [page.getByRole('button', { name: 'Settings', exact: true }), page.getByRole('group', { name: 'Speed' })],
+    ] as const) {
+      const box = (await button.boundingBox())!;
+      await doubleTap(page, button);
+      await expect(sheet).toBeVisible();
+      await page.waitForTimeout(PAST_DOUBLE_TAP_MS);
+      await expect(sheet).toHaveCount(1);
+      await expect(page.locator('dialog[open]')).toHaveCount(1);
+      // Where the button was is the backdrop now.
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+
+  test('the browser leaving its fullscreen mode while a sheet is open there closes the sheet with the page', async ({ page, request }) => {
+    await openLesson(page, request);
+    await playingPast(page, 0.3);
+    for (const [name, sheet] of [
+      ['Quality', page.getByRole('radiogroup', { name: 'Quality' })],
+      ['Settings', page.getByRole('group', { name: 'Speed' })],
+    ] as const) {
+      await openFullscreen(page);
+      await fullscreenPage(page).getByRole('button', { name, exact: true }).tap();
+      await expect(sheet).toBeVisible();
+      // As the phone's back gesture or the browser's own Escape leaves it.
+      await page.evaluate(() => document.exitFullscreen());
+      await expect(fullscreenPage(page)).toHaveCount(0);
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Purchase Kit' })).toBeVisible();
+      // A press at once would be taken for the second tap of one on Exit.
+      await page.waitForTimeout(PAST_DOUBLE_TAP_MS);
+    }
+    // The lesson's own sheet works as before.
+    await page.getByRole('button', { name: 'Quality' }).tap();
+    await page.getByRole('radio', { name: '1080p 30 fps' }).tap();
+    await expect.poll(async () => (await shownVideo(page)).src).toContain('1080p');
+  });
+
   test('a quality chosen in fullscreen stays chosen after Exit, at the second reached', async ({ page, request }) => {
     await openLesson(page, request);
     await playingPast(page, 1);
@@ -112,6 +156,13 @@ test.describe('on a phone (390 x 844)', () => {
 
 test.describe('on a tablet (800 x 1280)', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('the lesson reads whole: "Purchase Kit", in its larger text, stays inside its button', async ({ page, request }) => {
+    await openLesson(page, request);
+    await playingPast(page, 0.3);
+    await page.getByRole('button', { name: 'Pause' }).tap();
+    expect(await layoutProblems(page)).toEqual([]);
+  });
 
   test('a double tap on the outer parts of the picture seeks 10 s either way', async ({ page, request }) => {
     await openLesson(page, request);

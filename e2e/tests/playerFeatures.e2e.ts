@@ -201,6 +201,26 @@ test('Media Session metadata and keyboard shortcuts', async ({ page, request }) 
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
 });
 
+test('keys pressed while a sheet is open are the sheet’s: the player beneath neither goes fullscreen nor pauses', async ({ page, request }) => {
+  await openLesson(page, request);
+  await playingPast(page, 0.3);
+  await page.getByRole('button', { name: 'Quality' }).tap();
+  const entry = page.getByRole('radio', { name: '1080p 30 fps' });
+  await entry.focus();
+  for (const key of ['f', 'k']) await entry.press(key);
+  await expect(page.getByRole('dialog', { name: 'Fullscreen' })).toHaveCount(0);
+  expect((await shownVideo(page)).paused).toBe(false);
+  // A choice there goes on in the picture the student sees.
+  await entry.tap();
+  await expect.poll(async () => (await shownVideo(page)).src).toContain('1080p');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('radiogroup', { name: 'Quality' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Purchase Kit' })).toBeVisible();
+  await playingPast(page, (await shownVideo(page)).time + 0.3);
+  await page.locator('body').press('f');
+  await expect(page.getByRole('button', { name: 'Exit fullscreen' })).toBeVisible();
+});
+
 test('axe finds no violation on the player’s controls and its settings sheet', async ({ page, request }) => {
   await openLesson(page, request);
   await playingPast(page, 0.3);

@@ -127,6 +127,24 @@ test.describe('a lesson keeps its place', () => {
     await expect(lesson).not.toContainText('Completed');
   });
 
+  test('a finger scrubbing the bar slowly while the lesson plays counts none of the seconds it passes', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const { auth } = await signUp(page, request);
+    await tapLesson(page, MP4_LESSON);
+    await playingPast(page, 2);
+    const openedAt = Date.now();
+    const bar = page.getByRole('slider', { name: 'Position' });
+    // From the middle of the bar on, a frame at a time: each step is well within a second of the last.
+    await drag(page, bar, (await bar.boundingBox())!.width * 0.45, 0, { steps: 60, stepMs: 16 });
+    await expect.poll(async () => (await shownVideo(page)).time).toBeGreaterThan(50);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('button', { name: 'Purchase Kit' })).toHaveCount(0);
+    // At most what the clock allows was watched: the 2 s before, the time since, a second of rounding.
+    const watched = (2 + (Date.now() - openedAt) / 1000 + 1) / 60;
+    await expect.poll(() => percentOf(request, auth, MP4_LESSON), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await percentOf(request, auth, MP4_LESSON)).toBeLessThanOrEqual(Math.ceil(watched * 100));
+  });
+
   test('played offline, the progress reaches the back end once the network is back, in one upload', async ({ page, request, context }) => {
     test.setTimeout(120_000);
     const { auth } = await signUp(page, request);

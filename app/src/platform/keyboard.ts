@@ -16,13 +16,15 @@ type KeyListener = (press: KeyPress) => boolean;
 const stack: KeyListener[] = [];
 
 const onKey = (event: KeyboardEvent) => {
+  // An open dialog (a sheet) is modal: the page beneath, and its player, hear none of its keys.
+  if (document.querySelector('dialog[open]')) return;
   const listener = stack.at(-1);
   if (listener?.(event) === true) event.preventDefault();
 };
 
 /**
  * Calls back on key presses in the document until the returned stop, while no newer listener is
- * there. The listener returns true when it used the key, which then does nothing else (space no
+ * there and no dialog is open. The listener returns true when it used the key, which then does nothing else (space no
  * longer scrolls or presses a button).
  */
 export function listenToKeys(listener: KeyListener): () => void {

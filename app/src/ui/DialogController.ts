@@ -4,6 +4,8 @@ export interface OpenDialog {
   readonly id: number;
   readonly kind: DialogKind<unknown, unknown>;
   readonly props: unknown;
+  /** The route that opened it; it closes when that route goes. */
+  readonly owner?: number;
 }
 
 /** The stack of open modal dialogs and sheets; each resolves with its result when closed. */
@@ -22,11 +24,11 @@ export class DialogController {
     return () => this.listeners.delete(listener);
   }
 
-  show<P, R>(kind: DialogKind<P, R>, props: P): Promise<R | undefined> {
+  show<P, R>(kind: DialogKind<P, R>, props: P, owner?: number): Promise<R | undefined> {
     const id = this.nextId++;
     return new Promise<R | undefined>((resolve) => {
       this.resolvers.set(id, resolve as (r: unknown) => void);
-      this.open = [...this.open, { id, kind: kind as DialogKind<unknown, unknown>, props }];
+      this.open = [...this.open, { id, kind: kind as DialogKind<unknown, unknown>, props, ...(owner === undefined ? {} : { owner }) }];
       this.changed();
     });
   }
@@ -47,6 +49,11 @@ export class DialogController {
     if (top.kind.closeOnBack === false) return true;
     this.close(top.id, undefined);
     return true;
+  }
+
+  /** The route `owner` was removed: what it opened would act on a screen that is gone. */
+  dismissFrom(owner: number): void {
+    for (const dialog of this.open.filter((d) => d.owner === owner)) this.close(dialog.id, undefined);
   }
 
   private changed(): void {

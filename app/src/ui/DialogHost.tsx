@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogController, OpenDialog } from './DialogController';
 import { focusedElement, refocus } from '../platform/focus';
 import { dialogView } from './dialogViews';
@@ -26,9 +26,9 @@ export function DialogHost({ controller }: { controller: DialogController }) {
 
 function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: DialogController }) {
   const ref = useRef<HTMLDialogElement>(null);
-  const openedAt = useRef(0);
+  // A quick second tap on the control that opened it lands on the backdrop: it must not close it again.
+  const [openedAt] = useState(() => Date.now());
   useEffect(() => {
-    openedAt.current = performance.now();
     // The control that opened the dialog gets the focus back when it closes.
     const opener = focusedElement();
     const element = ref.current;
@@ -46,10 +46,9 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
         if (dialog.kind.closeOnBack !== false) close(undefined);
       }}
       onClick={(e) => {
-        // A tap on the backdrop (the dialog element itself, outside its content) dismisses it; one
-        // right after it opened is the second half of a double tap on its opener, and is ignored.
-        const opening = performance.now() - openedAt.current < DOUBLE_TAP_TIMEOUT_MS;
-        if (e.target === e.currentTarget && dialog.kind.closeOnOutsideTap !== false && !opening) close(undefined);
+        // A tap on the backdrop (the dialog element itself, outside its content) dismisses it.
+        if (e.target !== e.currentTarget || dialog.kind.closeOnOutsideTap === false) return;
+        if (Date.now() - openedAt >= DOUBLE_TAP_TIMEOUT_MS) close(undefined);
       }}
     >
       <Suspense fallback={null}>{View ? <View props={dialog.props} close={close} /> : null}</Suspense>

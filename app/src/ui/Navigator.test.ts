@@ -110,6 +110,19 @@ describe('Navigator', () => {
     expect(history.index).toBe(0);
   });
 
+  it('the browser back button consumed by a dialog over an unnamed page puts back the address it had', async () => {
+    const { history, nav, pages } = setup();
+    nav.replace('/home');
+    void nav.push('/video_list', 1);
+    void nav.pushPage('player');
+    nav.beforeBack = () => true;
+    history.back();
+    await flush();
+    expect(pages()).toEqual(['/home:undefined', '/video_list:1', 'player']);
+    expect(history.entries.map((entry) => entry.path)).toEqual(['/home', '/video_list', '/video_list']);
+    expect(history.index).toBe(2);
+  });
+
   it('pop with a key closes only the route with that key, and only while it is on top', async () => {
     const { nav, pages } = setup();
     nav.replace('/home');

@@ -65,6 +65,15 @@ export class Navigator<P> {
     return this.stack[this.stack.length - 1] as RouteEntry<P>;
   }
 
+  /** The top route's address: an unnamed page has that of the route beneath it. */
+  private get address(): string {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const name = this.stack[i]?.name;
+      if (name !== undefined) return name;
+    }
+    return '/';
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -79,7 +88,7 @@ export class Navigator<P> {
 
   /** Opens an unnamed page (a player, a viewer) above the current route; the address stays. */
   pushPage<R = unknown>(page: P): Promise<R | undefined> {
-    return this.open<R>(undefined, page, this.top.name ?? '/');
+    return this.open<R>(undefined, page, this.address);
   }
 
   private open<R>(name: RouteName | undefined, page: P, path: string): Promise<R | undefined> {
@@ -129,7 +138,7 @@ export class Navigator<P> {
   /** Holds the guard entry while the only route intercepts; once held it stays (it is harmless). */
   private guardRoot(): void {
     if (this.rootGuard || this.stack.length !== 1 || !this.interceptors.has(this.top.key)) return;
-    this.history.push(this.stateAt(1), this.top.name ?? '/');
+    this.history.push(this.stateAt(1), this.address);
     this.rootGuard = true;
   }
 
@@ -192,7 +201,7 @@ export class Navigator<P> {
         this.guardRoot();
       } else {
         this.browserStepPending = false;
-        this.history.push(this.stateAt(this.stack.length - 1), this.top.name ?? '/');
+        this.history.push(this.stateAt(this.stack.length - 1), this.address);
       }
     });
   }

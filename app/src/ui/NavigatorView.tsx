@@ -55,6 +55,8 @@ function RoutePage({ entry, covered, navigator, dialogs, snackBar }: Props & { e
     if (covered) snackBar.dismissFrom(entry.key);
     return () => snackBar.dismissFrom(entry.key);
   }, [covered, snackBar, entry.key]);
+  // So does a sheet it opened, once the route is removed (the fullscreen page left while its quality sheet was open).
+  useEffect(() => () => dialogs.dismissFrom(entry.key), [dialogs, entry.key]);
   return (
     <RouteContext.Provider value={context}>
       <RouteWrapper routeKey={entry.key} covered={covered} fullWindow={fullWindow ?? false}>

@@ -43,7 +43,7 @@ export class RouteScreenContext implements ScreenContext {
   }
 
   showDialog<P, R>(dialog: DialogKind<P, R>, props: P): Promise<R | undefined> {
-    return this.dialogs.show(dialog, props);
+    return this.dialogs.show(dialog, props, this.routeKey);
   }
 
   showSnackBar(text: string, action?: SnackBarAction): void {

@@ -75,6 +75,8 @@ export abstract class PlayerState {
   /** When the last refresh put a new stream in place; a network failure soon after is shown. */
   private refreshedAt = 0;
   private readonly answeredFailures = new WeakSet<PlaybackComponent>();
+  /** A seek was asked for: the report that follows has jumped, which is not playing. */
+  private seeked = false;
   private sheetOpen = false;
   /** The quality key of the current stream, which the open sheet marks. */
   private readonly playingKey = new ValueStream<string>();
@@ -166,8 +168,14 @@ export abstract class PlayerState {
 
   private reportProgress(component: PlaybackComponent): void {
     if (!this.live || !this.reportingProgress || component !== this.component) return;
-    const { position, isPlaying, duration } = component.value;
-    this.progress?.onReport({ position, playing: isPlaying, duration, rate: this.features?.speed ?? 1 });
+    const { isPlaying, duration } = component.value;
+    // A stream still preparing starts at its beginning: the lesson stands at the second it is due to seek to,
+    // so leaving now (or the network failing) keeps that place.
+    const due = this.seekPending && this.resumeSeconds !== undefined && this.preparation?.done !== true;
+    const position = due ? (this.resumeSeconds ?? 0) : component.value.position;
+    const seeking = this.seeked;
+    this.seeked = false;
+    this.progress?.onReport({ position, playing: isPlaying, duration, rate: this.features?.speed ?? 1, ...(seeking ? { seeking } : {}) });
   }
 
   /** A stream that played and then failed: a network failure asks for fresh addresses, any other is shown. */
@@ -197,15 +205,19 @@ export abstract class PlayerState {
 
   /**
    * Asks the back end again (its addresses expire) and plays the given key's fresh record from
-   * the current second. Undefined key: the last one, as at the start.
+   * the current second. Undefined key: the one the lesson starts with.
    */
   protected async refresh(key: string | undefined): Promise<void> {
     if (this.refreshing || !this.live) return;
     this.refreshing = true;
     const seconds = this.resumeSecondsNow();
+    // A lesson whose first look-up failed starts here, as it would have then.
+    const first = this.component === undefined;
     let streams: readonly VideoStream[] | undefined;
+    let stream: VideoStream | undefined;
     try {
       streams = await this.askStreams();
+      stream = streams?.find((candidate) => candidate.quality === key) ?? (streams ? await this.firstStream(streams) : undefined);
     } catch (error) {
       this.refreshing = false;
       this.fail(error instanceof LessonFailure ? error : new LessonFailure(playerTexts.current().notLoaded, true));
@@ -213,7 +225,6 @@ export abstract class PlayerState {
     }
     this.refreshing = false;
     if (!this.live) return;
-    const stream = streams?.find((candidate) => candidate.quality === key) ?? streams?.at(-1);
     if (!streams || stream === undefined) {
       this.fail(new LessonFailure(playerTexts.current().noStreams, false));
       return;
@@ -224,6 +235,12 @@ export abstract class PlayerState {
     this.refreshedAt = Date.now();
     this.resumeSeconds = seconds;
     this.replaceStream(stream);
+    if (first) this.startMediaSession();
+  }
+
+  /** The stream a lesson starts with: the one chosen for it, else the data saver's; without the features the last key. */
+  protected async firstStream(streams: readonly VideoStream[]): Promise<VideoStream | undefined> {
+    return this.features ? await this.features.startingStream(streams) : streams.at(-1);
   }
 
   /** Retry after a failure: fresh addresses, the same quality, the same second. */
@@ -313,16 +330,23 @@ export abstract class PlayerState {
   }
 
   seekBack(): void {
-    if (this.box) this.component?.seekTo(this.positionSeconds - SEEK_STEP_SECONDS);
+    if (this.box) this.seekComponent(this.positionSeconds - SEEK_STEP_SECONDS);
   }
 
   seekForward(): void {
-    if (this.box) this.component?.seekTo(this.positionSeconds + SEEK_STEP_SECONDS);
+    if (this.box) this.seekComponent(this.positionSeconds + SEEK_STEP_SECONDS);
   }
 
   /** The progress bar's tap or drag. */
   seekTo(seconds: number): void {
-    if (this.box) this.component?.seekTo(seconds);
+    if (this.box) this.seekComponent(seconds);
+  }
+
+  /** Every seek goes through here: a drag's small steps would otherwise count as seconds played. */
+  protected seekComponent(seconds: number): void {
+    if (!this.component) return;
+    this.seeked = true;
+    this.component.seekTo(seconds);
   }
 
   openQualitySheet(listHeight?: number): void {
@@ -373,7 +397,7 @@ export abstract class PlayerState {
       this.drawingReady(box);
       const duration = component.value.duration;
       if (this.seekPending && this.resumeSeconds !== undefined && this.pendingSeekAllowed(Math.floor(duration ?? 0))) {
-        component.seekTo(this.resumeSeconds);
+        this.seekComponent(this.resumeSeconds);
         this.seekPending = false;
       }
     }

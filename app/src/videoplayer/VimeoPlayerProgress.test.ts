@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PlaybackReport } from './progress/PlayedTracker';
+import { PlayedTracker, type PlaybackReport } from './progress/PlayedTracker';
 import type { LessonProgressSession } from './progress/LessonProgressSession';
 import type { ResumeDecision } from './progress/resumePoint';
 import { FakePlayerPorts, flush, mp4Streams } from '../testing/FakePlayback';
@@ -113,6 +113,55 @@ describe('the embedded player and its lesson progress', () => {
     expect(ports.last).not.toBe(first);
     expect(ports.last.seeks).toEqual([25]);
     expect(session.switches).toBe(1);
+  });
+
+  it.each([
+    ['a quality switch', 'switch'],
+    ['the resume of a lesson opened again', 'resume'],
+  ] as const)('until the stream of %s has reached its second, the lesson stands at that second, not at the stream’s start', async (_, how) => {
+    const { session, ports, state } = await opened();
+    if (how === 'resume') await session.resume({ seconds: 40, resumed: true });
+    await ports.answer(QUALITIES);
+    if (how === 'switch') {
+      await ports.last.ready(60);
+      ports.last.set({ position: 40.4, isPlaying: true });
+      state.openQualitySheet();
+      state.chooseQuality('360p 30');
+    }
+    const from = session.events.length;
+    // The new stream starts at its beginning and may take long; the student may leave meanwhile.
+    ports.last.set({ position: 0.2 });
+    const waiting = session.events.slice(from).filter((event) => typeof event === 'object');
+    expect(waiting.length).toBeGreaterThan(0);
+    for (const report of waiting) expect(report.position).toBe(40);
+    await ports.last.ready(60);
+    expect(ports.last.seeks).toEqual([40]);
+    ports.last.set({ position: 41.5 });
+    expect(session.events.at(-1)).toMatchObject({ position: 41.5 });
+  });
+
+  it('a drag along the bar while playing counts none of the seconds it passes, as the tracker hears it', async () => {
+    let now = 0;
+    const tracker = new PlayedTracker(() => now);
+    const { session, ports, state } = await opened();
+    await ports.answer(QUALITIES);
+    await ports.last.ready(60);
+    const from = session.events.length;
+    // Playing 2 s, then a finger drags from 30 s to 53 s in steps a frame apart, then it plays on.
+    for (let at = 0; at <= 2; at += 0.25) ports.last.set({ position: at, isPlaying: true });
+    for (let at = 30; at <= 53; at += 0.4) {
+      state.seekTo(at);
+      // The element tells of each seek more than once: seeking, then seeked and a time update.
+      ports.last.set({ position: at });
+      ports.last.set({ position: at + 0.01 });
+    }
+    ports.last.set({ position: 53.3 });
+    for (const event of session.events.slice(from)) {
+      if (typeof event !== 'object') continue;
+      now += 16;
+      tracker.report(event);
+    }
+    expect(tracker.take()).toEqual([[0, 2]]);
   });
 
   it('hands the session to the fullscreen page, which reports to it; the hand-off is a switch both ways', async () => {

@@ -54,12 +54,7 @@ export class VimeoPlayerState extends PlayerState {
     this.watchScreen();
     this.startFeatures();
     this.startProgress();
-    const features = this.features;
-    // The data saver's quality, or the one chosen for this lesson; without the features the last key.
-    const answer = this.askStreams().then(async (streams) => ({
-      streams,
-      first: streams && features ? await features.startingStream(streams) : streams?.at(-1),
-    }));
+    const answer = this.askStreams().then(async (streams) => ({ streams, first: streams ? await this.firstStream(streams) : undefined }));
     this.ports.setSystemBars('all');
     this.publish();
     // A back end that does not answer leaves no endless spinner: the student is told, with Retry.
@@ -119,7 +114,7 @@ export class VimeoPlayerState extends PlayerState {
     this.hideNotice();
     this.resumeSeconds = 0;
     this.seekPending = false;
-    this.component?.seekTo(0);
+    this.seekComponent(0);
     this.redraw();
   }
 

@@ -55,6 +55,18 @@ describe('PlayedTracker', () => {
       [...playing(0, 0, 5), play(5.2, 100, { seeking: true }), play(5.4, 590, { seeking: true }), play(5.5, 590)],
       [[0, 5]],
     ],
+    [
+      'a slow scrub while playing adds nothing: each step a seek, each told of again before the next',
+      [
+        ...playing(0, 0, 5),
+        ...Array.from({ length: 40 }, (_, i) => [
+          play(5.1 + i * 0.05, 30 + i * 0.4, { seeking: true }),
+          play(5.11 + i * 0.05, 30 + i * 0.4),
+          play(5.12 + i * 0.05, 30 + i * 0.4 + 0.01),
+        ]).flat(),
+      ],
+      [[0, 5]],
+    ],
     ['a pause adds nothing, however long', [...playing(0, 0, 10), pause(10.1, 10), pause(300, 10), ...playing(300.1, 10, 5)], [[0, 15]]],
     [
       'a position that moves while paused adds nothing',

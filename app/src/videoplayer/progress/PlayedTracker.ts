@@ -62,7 +62,9 @@ export class PlayedTracker {
     const rate = report.rate !== undefined && Number.isFinite(report.rate) && report.rate > 0 ? report.rate : 1;
     const seeking = report.seeking === true;
     const anchor = this.anchor;
-    if (anchor?.counting && !seeking) {
+    // A seek ends the stretch: playing on just past where it lands must not join it to the one before.
+    if (seeking) this.close();
+    else if (anchor?.counting) {
       const delta = position - anchor.position;
       const allowed = ((at - anchor.at) / 1000) * Math.max(anchor.rate, rate) + TOLERANCE_SECONDS;
       if (delta >= -JITTER_SECONDS && delta <= allowed) this.played(anchor.position, Math.max(anchor.position, position));

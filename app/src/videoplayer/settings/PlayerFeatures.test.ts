@@ -164,6 +164,23 @@ describe('PlayerFeatures', () => {
     expect(component.captions).toBeUndefined();
   });
 
+  it('opens one sheet for a quick second press, while the languages are on their way or once it shows; another after it closed', async () => {
+    const { features } = setup();
+    features.follow(new FakeExtrasPlayback(STREAMS[0]!));
+    const context = new FakeScreenContext();
+    void features.openSheet(context);
+    void features.openSheet(context);
+    await flush();
+    void features.openSheet(context);
+    await flush();
+    expect(context.dialogs).toHaveLength(1);
+    context.dialogs[0]?.resolve(undefined);
+    await flush();
+    void features.openSheet(context);
+    await flush();
+    expect(context.dialogs).toHaveLength(2);
+  });
+
   it('runs the keyboard shortcuts until disposed', async () => {
     const { features, settings, key, hasKeys } = setup();
     const component = new FakeExtrasPlayback(STREAMS[0]!);

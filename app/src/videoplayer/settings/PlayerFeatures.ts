@@ -44,6 +44,7 @@ export class PlayerFeatures {
   private captionRequest = 0;
   private shownCaptions: string | undefined;
   private live = true;
+  private sheet: Promise<void> | undefined;
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -94,7 +95,15 @@ export class PlayerFeatures {
     return tracks;
   }
 
-  async openSheet(context: ScreenContext): Promise<void> {
+  /** Opens the settings sheet; a press while it is opening or open joins that one rather than stacking another. */
+  openSheet(context: ScreenContext): Promise<void> {
+    this.sheet ??= this.showSheet(context).finally(() => {
+      this.sheet = undefined;
+    });
+    return this.sheet;
+  }
+
+  private async showSheet(context: ScreenContext): Promise<void> {
     const tracks = await this.captionChoices();
     if (!this.live) return;
     const component = this.component;

@@ -83,6 +83,21 @@ describe('the players with their features', () => {
     expect(ports.last.url).toBe('/1080.mp4');
   });
 
+  it('Retry after a lesson could not be looked up starts as the first look-up would: at the network’s quality, with the media session', async () => {
+    const ports = new FeaturePorts();
+    const state = new VimeoPlayerState(LESSON, new FakeScreenContext(), ports);
+    state.start();
+    await ports.refuse(new Error('offline'));
+    expect(state.view.value?.failure?.retryable).toBe(true);
+    state.retry();
+    await ports.answer(QUALITIES);
+    expect(ports.created.map((playback) => playback.url)).toEqual(['/360.mp4']);
+    await ports.last.ready(60);
+    expect(state.view.value?.ready).toBe(true);
+    expect(ports.sessions).toEqual(['Fractions https://img/9.jpg']);
+    state.dispose();
+  });
+
   it('the fullscreen page applies the speed to a stream it chooses, and a change there reaches the lent one', async () => {
     const context = new FakeScreenContext();
     const ports = new FeaturePorts();
