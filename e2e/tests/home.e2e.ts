@@ -153,6 +153,19 @@ test.describe('home at 390 x 844', () => {
     await expect(page.getByPlaceholder('Enter Mobile Number')).toBeVisible();
   });
 
+  test('a session the back end no longer takes leads to the phone screen with its message, signed out', async ({ page, request }) => {
+    const { auth } = await signUpNewStudent(page, request);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    // Another device of the student deletes the account: every token of it is refused from then on.
+    const deleted = await request.post('/api/account/delete', { headers: { Authorization: auth }, data: {} });
+    expect(((await deleted.json()) as { error: unknown }).error).toBeNull();
+    await tab(page, 'Category').tap();
+    await expect(page).toHaveURL(/\/phonelogin$/);
+    await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/phonelogin$/, { timeout: 6000 });
+  });
+
   test('a double tap on Logout leaves its question open: the second tap on the backdrop does not dismiss it', async ({ page, request }) => {
     await signUp(page, request);
     await openProfile(page);
