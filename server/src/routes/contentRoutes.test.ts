@@ -98,10 +98,13 @@ describe.each(backends)('content on $name', (backend) => {
     }
   });
 
-  it('lets a token expire after 30 days', async () => {
+  it('lets a token expire 30 days after its last use', async () => {
     t.clock.advance(30 * DAY - 1);
     expect((await t.get('/api/class/list?page=1', token)).body.error).toBeNull();
-    t.clock.advance(1);
+    // That use renewed it: the 30 days count from there.
+    t.clock.advance(30 * DAY - 1);
+    expect((await t.get('/api/class/list?page=1', token)).body.error).toBeNull();
+    t.clock.advance(30 * DAY);
     expect((await t.get('/api/class/list?page=1', token)).body.error?.errorCode).toBe(1400);
   });
 

@@ -65,7 +65,34 @@ export class TokenStore {
     if (known !== undefined) return known.studentId;
     const row = await this.db.selectFrom('access_tokens').select(['student_id', 'expires_at']).where('token_hash', '=', hashToken(token)).executeTakeFirst();
     if (row === undefined || this.#revoked.get(token, now) !== undefined) return undefined;
-    this.#known.set(token, { studentId: row.student_id, expiresAt: row.expires_at }, now);
-    return row.expires_at > now ? row.student_id : undefined;
+    if (row.expires_at <= now) {
+      this.#known.set(token, { studentId: row.student_id, expiresAt: row.expires_at }, now);
+      return undefined;
+    }
+    const expiresAt = await this.#renewed(token, row.expires_at, now);
+    this.#known.set(token, { studentId: row.student_id, expiresAt }, now);
+    return row.student_id;
+  }
+
+  /**
+   * A session in use lasts `ttlDays` from its last day of use, so a student who learns every week
+   * is never sent back to the code screen. The row is written at most once a day; an expired or
+   * revoked one is never revived.
+   */
+  async #renewed(token: string, expiresAt: number, now: number): Promise<number> {
+    const renewed = now + this.ttlDays * DAY_MS;
+    if (renewed - expiresAt < DAY_MS) return expiresAt;
+    try {
+      await this.db
+        .updateTable('access_tokens')
+        .set({ expires_at: renewed })
+        .where('token_hash', '=', hashToken(token))
+        .where('expires_at', '>', now)
+        .execute();
+      return renewed;
+    } catch {
+      // The session stays good until its old end; the next day's request tries again.
+      return expiresAt;
+    }
   }
 }
