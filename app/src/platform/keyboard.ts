@@ -24,8 +24,8 @@ const onKey = (event: KeyboardEvent) => {
 
 /**
  * Calls back on key presses in the document until the returned stop, while no newer listener is
- * there and no dialog is open. The listener returns true when it used the key, which then does nothing else (space no
- * longer scrolls or presses a button).
+ * there and no dialog is open. The listener returns true when it used the key, which then does
+ * nothing else (space no longer scrolls or presses a button).
  */
 export function listenToKeys(listener: KeyListener): () => void {
   const entry: KeyListener = (press) => listener(press);
