@@ -32,6 +32,15 @@ async function call(base: string, method: 'GET' | 'POST', path: string, client: 
   return (await response.json()) as Envelope;
 }
 
+/**
+ * Waits until the fixed window of `windowMs` that holds now has `needMs` left, so that the
+ * requests a test counts all fall in one window.
+ */
+async function withinOneWindow(windowMs: number, needMs: number): Promise<void> {
+  const left = windowMs - (Date.now() % windowMs);
+  if (left < needMs) await new Promise((resolve) => setTimeout(resolve, left + 50));
+}
+
 const at = (i: number): string => instances[i % instances.length] ?? '';
 
 /** The code of the newest message to the number, from the outbox of the instance that sent it. */
@@ -74,6 +83,7 @@ describe.skipIf(balancer === undefined || instances.length < 3)('instances behin
   it('holds the sign-in limit reached through one instance on the others', async () => {
     const client = newClient();
     const phone = newPhone();
+    await withinOneWindow(60_000, 5_000);
     const codes = [];
     for (let i = 0; i < 26; i += 1) codes.push((await call(at(i), 'POST', '/api/verifyOTP', client, { std: '+91', phone, otp: '000000' })).error?.errorCode);
     expect(codes.filter((code) => code === 1700)).toHaveLength(6);
@@ -82,6 +92,7 @@ describe.skipIf(balancer === undefined || instances.length < 3)('instances behin
 
   it('holds the send budget of an address spent through one instance on the others', async () => {
     const client = newClient();
+    await withinOneWindow(60 * 60_000, 5_000);
     const answers = [];
     for (let i = 0; i < 5; i += 1)
       answers.push((await call(at(i), 'POST', '/api/sendOTP', client, { std: '+91', phone: newPhone() })).error?.errorCode ?? null);
@@ -129,7 +140,8 @@ describe.skipIf(balancer === undefined || instances.length < 3)('instances behin
     const token = await signUp(client);
     const feed = await call(at(0), 'GET', '/api/video/free-list', client, undefined, token);
     const videoId = Number((feed.result?.videoList as { id: number }[] | undefined)?.[0]?.id);
-    const start = Date.now();
+    // Times already past: the server clamps a device time ahead of its own clock to its clock.
+    const start = Date.now() - 60_000;
     const batches = Array.from({ length: 12 }, (_, i) => ({
       videoId,
       duration: 120,
