@@ -55,6 +55,8 @@ export function serverTarget(baseUrl: string, adminToken: string): CatalogueTarg
     if (response.status === 422 && isObject(answer) && Array.isArray(answer.problems)) throw new CatalogueRefused(answer.problems as CatalogueProblem[]);
     if (response.status === 404)
       throw new CliError(`The server at ${baseUrl} does not take catalogue changes: is ADMIN_TOKEN the same for it and for this program?`);
+    if (response.status === 400 && isObject(answer) && typeof answer.message === 'string')
+      throw new CliError(`The server at ${baseUrl} refused the request: ${answer.message}`);
     if (!response.ok) throw new CliError(`The server at ${baseUrl} failed (HTTP ${response.status}); its log says why`);
     return answer;
   };

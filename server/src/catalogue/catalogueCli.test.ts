@@ -253,6 +253,10 @@ describe('the admin route', () => {
       const refused = await send(t, good, '127.0.0.1', { ...body, catalogue: { classes: [{ name: '', lessons: [] }] } });
       expect(refused.statusCode).toBe(422);
       expect(refused.json()).toEqual({ problems: [{ line: 1, message: 'the class has no name' }] });
+      for (const malformed of [{ ...body, dryRun: 'yes' }, { ...body, catalogue: [] }, 'not json']) {
+        const answer = await send(t, { ...good, 'content-type': 'application/json' }, '127.0.0.1', malformed);
+        expect(answer.statusCode, JSON.stringify(malformed)).toBe(400);
+      }
     } finally {
       await t.close();
       await none.close();

@@ -5,7 +5,8 @@ import { applyDocument } from '../catalogue/applyDocument.js';
 import { CatalogueRefused } from '../catalogue/Catalogue.js';
 import type { CatalogueDocument } from '../catalogue/CatalogueDocument.js';
 import type { CatalogueStore } from '../catalogue/CatalogueStore.js';
-import { failures } from '../http/ApiFailure.js';
+import { ApiFailure, failures } from '../http/ApiFailure.js';
+import { asApiFailure, handleError } from '../http/errorHandler.js';
 import { ViewingReport } from '../progress/ViewingReport.js';
 import type { ProgressStore } from '../stores/ProgressStore.js';
 
@@ -23,6 +24,7 @@ const applySchema = {
   }),
   response: {
     200: Type.Object({ lines: Type.Array(Type.String()) }),
+    400: Type.Object({ message: Type.String() }),
     422: Type.Object({ problems: Type.Array(Problem) }),
   },
 };
@@ -46,6 +48,15 @@ export const adminRoutes: FastifyPluginAsyncTypebox<AdminRouteOptions> = async (
     const forwarded = request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined;
     const given = request.headers.authorization ?? '';
     done(local && !forwarded && timingSafeEqual(digest(given), expected) ? undefined : failures.notFound());
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    // The API's envelope answers a malformed request with HTTP 200, which here would be read as
+    // this route's answer; the program is told plainly instead.
+    if (!(error instanceof ApiFailure) && asApiFailure(error) !== undefined && error instanceof Error) {
+      return reply.code(400).send({ message: error.message });
+    }
+    handleError(error, request, reply);
   });
 
   app.post('/catalogue', { schema: applySchema, bodyLimit: CATALOGUE_BODY_LIMIT }, async (request, reply) => {
