@@ -31,12 +31,23 @@ export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgu
           {view.overlayVisible ? (
             <>
               <div className="fp-dim" style={{ height: box.videoHeight }} />
+              {/* In the order a keyboard should meet them: play, the bar, the sheets, exit. */}
               <PlayPauseButton
                 playing={view.playback?.isPlaying === true}
                 centre={view.screenWidth / 2}
                 top={10 + box.videoHeight / 2 - 50}
                 onPress={() => state.playPause()}
                 labels={PlayerTexts}
+              />
+              <PositionRow value={view.playback} width={box.videoWidth} left={box.videoLeftMargin} top={box.videoHeight - 40} seekTo={(s) => state.seekTo(s)} />
+              <SettingsSheetButton size={26} left={box.videoWidth + box.videoLeftMargin - 92} top={0} onPress={() => state.openSettingsSheet()} />
+              <IconButton
+                icon="settings"
+                size={26}
+                label={PlayerTexts.quality}
+                left={box.videoWidth + box.videoLeftMargin - 48}
+                top={0}
+                onPress={() => state.openQualitySheet(box.videoHeight)}
               />
               <IconButton
                 icon="fullscreen"
@@ -46,16 +57,6 @@ export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgu
                 top={box.videoHeight - 80}
                 onPress={() => state.exit()}
               />
-              <IconButton
-                icon="settings"
-                size={26}
-                label={PlayerTexts.quality}
-                left={box.videoWidth + box.videoLeftMargin - 48}
-                top={0}
-                onPress={() => state.openQualitySheet(box.videoHeight)}
-              />
-              <SettingsSheetButton size={26} left={box.videoWidth + box.videoLeftMargin - 92} top={0} onPress={() => state.openSettingsSheet()} />
-              <PositionRow value={view.playback} width={box.videoWidth} left={box.videoLeftMargin} top={box.videoHeight - 40} seekTo={(s) => state.seekTo(s)} />
             </>
           ) : null}
         </div>

@@ -23,7 +23,10 @@ afterEach(cleanup);
 
 describe('VimeoPlayer', () => {
   it('names its image controls and shows the position as a slider with m:s labels', async () => {
-    const { component } = await renderPlaying();
+    const { component, player } = await renderPlaying();
+    // The keyboard meets them in this order.
+    const reached = [...player.querySelectorAll('button, [role="slider"]')].map((control) => control.getAttribute('aria-label'));
+    expect(reached).toEqual(['Pause', 'Position', 'Settings', 'Quality', 'Fullscreen']);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Fullscreen' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Quality' })).toBeTruthy();

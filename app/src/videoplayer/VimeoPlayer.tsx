@@ -45,11 +45,12 @@ export function VimeoPlayer({ lesson, ports }: { lesson: PlayerLesson; ports: Pl
       {view.overlayVisible ? (
         <>
           <div className="vp-dim" style={{ left: m, width: w, height: h }} />
+          {/* In the order a keyboard should meet them: play, the bar, the sheets, fullscreen. */}
           <PlayPauseButton playing={playing} centre={m + w / 2} top={h / 2 - 30} onPress={() => state.playPause()} labels={PlayerTexts} />
-          <IconButton icon="fullscreen" size={30} label={PlayerTexts.fullscreen} left={w + m - 50} top={h - 70} onPress={() => void state.openFullscreen()} />
-          <IconButton icon="settings" size={26} label={PlayerTexts.quality} left={w + m - 48} top={0} onPress={() => state.openQualitySheet()} />
-          <SettingsSheetButton size={26} left={w + m - 92} top={0} onPress={() => state.openSettingsSheet()} />
           <PositionRow value={view.playback} width={w} left={m} top={h - 26} seekTo={(s) => state.seekTo(s)} />
+          <SettingsSheetButton size={26} left={w + m - 92} top={0} onPress={() => state.openSettingsSheet()} />
+          <IconButton icon="settings" size={26} label={PlayerTexts.quality} left={w + m - 48} top={0} onPress={() => state.openQualitySheet()} />
+          <IconButton icon="fullscreen" size={30} label={PlayerTexts.fullscreen} left={w + m - 50} top={h - 70} onPress={() => void state.openFullscreen()} />
         </>
       ) : (
         <div className="vp-thin-bar" style={{ left: m, top: h - 5, width: w }}>
