@@ -176,6 +176,7 @@ export const SCREEN_TEXTS: readonly TextEntry[] = [
   { module: 'ClassTexts', key: 'noVideos', text: 'No videos are available at the moment.\nPlease try again later', on: 'videoList', shown: text },
 
   { module: 'PlayerTexts', key: 'appTitle', text: 'Tovela', on: 'lesson', shown: img },
+  { module: 'PlayerTexts', key: 'lessonTitle', text: 'Welcome to Tovela – Tovela', args: ['Welcome to Tovela'], on: 'lesson', shown: title },
   { module: 'PlayerTexts', key: 'back', text: 'Back', on: 'lesson', shown: button },
   { module: 'PlayerTexts', key: 'purchaseKit', text: 'Purchase Kit', on: 'lesson', shown: button },
   { module: 'PlayerTexts', key: 'play', text: 'Play', on: 'lesson', shown: button },

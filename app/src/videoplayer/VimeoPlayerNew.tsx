@@ -5,6 +5,7 @@ import { registerPageView } from '../ui/pageViews';
 import { screenMetricsStore } from '../ui/ScreenMetricsStore';
 import type { Orientation } from '../ui/ScreenContext';
 import { useScreenState } from '../ui/useScreenState';
+import { useScreenTitle } from '../ui/ScreenTitle';
 import { FullscreenPlayer } from './FullscreenPlayer';
 import { fullscreenPage, type FullscreenArgument } from './fullscreenPage';
 import { lessonPlayerPorts } from './lessonPlayerPorts';
@@ -37,6 +38,13 @@ export function VimeoPlayerNew({ argument }: { argument: unknown }) {
   const orientation = useSyncExternalStore(screenMetricsStore.subscribe, currentOrientation);
   useEffect(() => state.drawn(orientation));
   const portrait = orientation === 'portrait';
+  // The lesson's title is its heading: drawn under the player while upright, for assistive technology alone beside it.
+  const heading = useScreenTitle(PlayerTexts.lessonTitle(state.title));
+  const title = (
+    <h1 ref={heading} className={portrait ? 'lesson-title screen-title' : 'visually-hidden screen-title'} tabIndex={-1}>
+      <bdi>{state.title}</bdi>
+    </h1>
+  );
 
   return (
     <main className="lesson-screen" aria-label={state.title}>
@@ -54,9 +62,7 @@ export function VimeoPlayerNew({ argument }: { argument: unknown }) {
       {portrait ? (
         <section className="lesson-details">
           {/* The catalogue's texts read in their own script's direction: an English "?" stays at the end in Urdu. */}
-          <h1 className="lesson-title">
-            <bdi>{state.title}</bdi>
-          </h1>
+          {title}
           <div className="lesson-description" tabIndex={0}>
             <bdi>{state.description}</bdi>
           </div>
@@ -64,7 +70,9 @@ export function VimeoPlayerNew({ argument }: { argument: unknown }) {
             {PlayerTexts.purchaseKit}
           </button>
         </section>
-      ) : null}
+      ) : (
+        title
+      )}
     </main>
   );
 }

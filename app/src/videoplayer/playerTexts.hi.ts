@@ -4,6 +4,7 @@ import type { PlayerTexts as English } from './playerTexts';
 // playerTexts.ts in Hindi.
 export const PlayerTexts = {
   appTitle: 'Tovela',
+  lessonTitle: (title: string) => `${title} – Tovela`,
   back: 'वापस',
   purchaseKit: 'किट खरीदें',
   play: 'चलाएँ',

@@ -1,6 +1,8 @@
 /** Every text a student reads or hears on the lesson screen and in the players. */
 export const PlayerTexts = {
   appTitle: 'Tovela',
+  /** The document's title on the lesson screen. */
+  lessonTitle: (title: string) => `${title} – Tovela`,
   back: 'Back',
   purchaseKit: 'Purchase Kit',
   play: 'Play',

@@ -4,6 +4,7 @@ import type { PlayerTexts as English } from './playerTexts';
 // playerTexts.ts in Urdu.
 export const PlayerTexts = {
   appTitle: 'Tovela',
+  lessonTitle: (title: string) => `${title} – Tovela`,
   back: 'واپس',
   purchaseKit: 'کٹ خریدیں',
   play: 'چلائیں',
