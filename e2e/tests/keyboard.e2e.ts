@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { MP4_LESSON } from '../support/lesson.ts';
+import { MP4_LESSON, shownVideo } from '../support/lesson.ts';
 import { signUpNewStudent } from '../support/newStudent.ts';
 
 /** A press by the keyboard on a control, as a student who tabbed to it would. */
@@ -23,5 +23,29 @@ test.describe('a student with a keyboard', () => {
     await press(page.getByRole('button', { name: MP4_LESSON, exact: true }));
     await expect(page).toHaveTitle(`${MP4_LESSON} – Tovela`);
     await expect(page.getByRole('heading', { level: 1, name: MP4_LESSON })).toBeFocused();
+  });
+
+  test('the quality sheet starts on the playing entry and gives the focus back after a change', async ({ page, request }) => {
+    await signUpNewStudent(page, request);
+    await press(page.getByRole('button', { name: MP4_LESSON, exact: true }));
+    await expect(page).toHaveURL(/\/videoplayer$/);
+
+    const quality = page.getByRole('button', { name: 'Quality' });
+    await press(quality);
+    const checked = page.getByRole('radio', { checked: true });
+    await expect(checked).toBeFocused();
+    const playing = await checked.textContent();
+    await page.keyboard.press('ArrowDown');
+    const other = page.getByRole('radio', { checked: false }).and(page.locator(':focus'));
+    const chosen = (await other.textContent())!.trim().replace(/ fps$/, '');
+    expect(chosen).not.toBe(playing?.trim());
+    const before = (await shownVideo(page)).src;
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { checked: true })).toHaveText(` ${chosen} fps`);
+    // The new quality plays; the controls behind the sheet are drawn afresh.
+    await expect.poll(async () => (await shownVideo(page)).src, { timeout: 15_000 }).not.toBe(before);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(quality).toBeFocused();
   });
 });

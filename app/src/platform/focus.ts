@@ -16,6 +16,53 @@ export function refocus(element: HTMLElement | undefined): void {
 }
 
 /**
+ * A way to give the focus back to the element that has it now. A control drawn afresh in the
+ * meantime (the player's controls come back new after a change of quality) is found again by its
+ * name within its screen, once it is there; nothing moves if the focus went elsewhere.
+ */
+export function focusReturn(): () => void {
+  const element = focusedElement();
+  const name = element?.getAttribute('aria-label');
+  const screen = element?.closest('[data-route-key]');
+  const find = () => {
+    if (element?.isConnected) return element;
+    if (!name || !screen?.isConnected) return undefined;
+    return [...screen.querySelectorAll<HTMLElement>('[aria-label]')].find((e) => e.getAttribute('aria-label') === name);
+  };
+  return () => {
+    let frames = 300;
+    const attempt = () => {
+      const target = find();
+      if (target && !target.closest('[inert]')) {
+        const now = focusedElement();
+        if (now === undefined || !now.isConnected) target.focus({ preventScroll: true });
+        return;
+      }
+      if (frames-- > 0) requestAnimationFrame(attempt);
+    };
+    if (element?.isConnected) element.focus({ preventScroll: true });
+    else attempt();
+  };
+}
+
+/**
+ * A modal dialog's first focus: the browser gives it to the first focusable element, a Tab stop or
+ * not, such as a radio group's first entry where another is checked. A keyboard starts at the first
+ * Tab stop.
+ */
+export function focusFirstTabStop(dialog: HTMLElement): void {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === dialog || !dialog.contains(active) || active.tabIndex >= 0) return;
+  const stops = dialog.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [tabindex]');
+  for (const stop of stops) {
+    if (stop.tabIndex >= 0 && !stop.matches(':disabled')) {
+      stop.focus();
+      return;
+    }
+  }
+}
+
+/**
  * Gives the focus back to an element once its screen is uncovered: a closed page's screen stays
  * inert until it is drawn again, a frame or two later. Nothing moves if the focus went elsewhere.
  */

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogController, OpenDialog } from './DialogController';
-import { focusedElement, refocus } from '../platform/focus';
+import { focusFirstTabStop, focusReturn } from '../platform/focus';
 import { dialogView } from './dialogViews';
 import { DOUBLE_TAP_TIMEOUT_MS } from './DoubleTapRecognizer';
 import { screenMetricsStore } from './ScreenMetricsStore';
@@ -30,10 +30,13 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
   const [openedAt] = useState(() => Date.now());
   useEffect(() => {
     // The control that opened the dialog gets the focus back when it closes.
-    const opener = focusedElement();
+    const giveBack = focusReturn();
     const element = ref.current;
-    if (element && !element.open) element.showModal?.();
-    return () => refocus(opener);
+    if (element && !element.open) {
+      element.showModal?.();
+      focusFirstTabStop(element);
+    }
+    return giveBack;
   }, []);
   const View = dialogView(dialog.kind.name);
   const close = (result?: unknown) => controller.close(dialog.id, result);
