@@ -48,4 +48,29 @@ test.describe('a student with a keyboard', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(quality).toBeFocused();
   });
+
+  test('back from a lesson and from a class, the focus is on the entry that was opened', async ({ page, request }) => {
+    await signUpNewStudent(page, request);
+    const magnets = page.getByRole('button', { name: 'Fun with Magnets', exact: true });
+    await press(magnets);
+    await expect(page).toHaveURL(/\/videoplayer$/);
+    await page.getByRole('button', { name: 'Back' }).press('Enter');
+    await expect(page).toHaveTitle('Home – Tovela');
+    await expect(magnets).toBeFocused();
+
+    await press(page.getByRole('tab', { name: 'Category' }));
+    const science = page.getByRole('button', { name: 'Class 6 Science', exact: true });
+    await press(science);
+    await expect(page).toHaveTitle('Lessons – Tovela');
+    const lesson = page.getByRole('button', { name: 'Lesson 1: Introduction to Science' });
+    await press(lesson);
+    await expect(page).toHaveURL(/\/videoplayer$/);
+    await page.goBack();
+    await expect(page).toHaveTitle('Lessons – Tovela');
+    await expect(lesson).toBeFocused();
+
+    await page.getByRole('button', { name: 'Back' }).press('Enter');
+    await expect(page).toHaveTitle('Home – Tovela');
+    await expect(science).toBeFocused();
+  });
 });

@@ -5,15 +5,28 @@ import { useRouteVisible } from './RouteContext';
 /**
  * Names the document while the screen is on top, and gives the heading the focus when the screen
  * comes up, so a screen reader starts reading the new screen rather than the old one's last control.
+ * Uncovered again (the screen above closed), the screen gives the focus back to the control it last
+ * had, such as the lesson that was opened, so a keyboard goes on from there rather than from the top.
  * The heading needs tabIndex -1 and the class screen-title (no focus ring).
  */
 export function useScreenTitle(title: string): RefObject<HTMLHeadingElement | null> {
   const visible = useRouteVisible();
   const ref = useRef<HTMLHeadingElement>(null);
+  const last = useRef<HTMLElement>(undefined);
+  useEffect(() => {
+    const screen = ref.current?.closest('[data-route-key]');
+    if (!screen) return;
+    const note = (event: Event) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    screen.addEventListener('focusin', note);
+    return () => screen.removeEventListener('focusin', note);
+  }, []);
   useEffect(() => {
     if (!visible) return;
     setDocumentTitle(title);
-    ref.current?.focus({ preventScroll: true });
+    const back = last.current;
+    (back?.isConnected === true && back.closest('[inert]') === null ? back : ref.current)?.focus({ preventScroll: true });
   }, [visible, title]);
   return ref;
 }
