@@ -49,7 +49,10 @@ test.describe('a student with a keyboard', () => {
     await expect(quality).toBeFocused();
   });
 
-  test('back from a lesson and from a class, the focus is on the entry that was opened', async ({ page, request }) => {
+  test('back from a lesson and from a class, the focus is on the entry that was opened; a lesson that cannot be fetched leaves it there', async ({
+    page,
+    request,
+  }) => {
     await signUpNewStudent(page, request);
     const magnets = page.getByRole('button', { name: 'Fun with Magnets', exact: true });
     await press(magnets);
@@ -69,8 +72,30 @@ test.describe('a student with a keyboard', () => {
     await expect(page).toHaveTitle('Lessons – Tovela');
     await expect(lesson).toBeFocused();
 
+    const lessonFetch = (url: URL) => url.pathname === '/api/video';
+    await page.route(lessonFetch, (route) => route.abort('connectionrefused'));
+    await lesson.press('Enter');
+    await expect(page.getByText('Something went wrong.Please try again later')).toBeVisible();
+    await expect(lesson).toBeFocused();
+    await page.unroute(lessonFetch);
+
     await page.getByRole('button', { name: 'Back' }).press('Enter');
     await expect(page).toHaveTitle('Home – Tovela');
     await expect(science).toBeFocused();
+  });
+
+  test('a saved profile leaves the focus on Edit, the button that saved it', async ({ page, request }) => {
+    await signUpNewStudent(page, request);
+    await press(page.getByRole('tab', { name: 'Profile' }));
+    await press(page.getByRole('button', { name: 'Edit' }));
+    const school = page.getByPlaceholder('School Name');
+    await school.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' North');
+    await press(page.getByRole('button', { name: 'Save' }));
+    const confirm = page.getByRole('alertdialog', { name: 'Confirm Save' });
+    await confirm.getByRole('button', { name: 'CONFIRM' }).press('Enter');
+    await expect(page.getByText('Your profile has been updated.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Edit' })).toBeFocused();
   });
 });

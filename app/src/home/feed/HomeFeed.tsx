@@ -4,6 +4,7 @@ import { SingleTouchRecognizerWidget } from '../../components/SingleTouchRecogni
 import type { AdListResponse } from '../../data_access_layer/models/response/AdListResponse';
 import { useWidthClass } from '../../ui/useWidthClass';
 import { useScreenState } from '../../ui/useScreenState';
+import { useFocusKept } from '../../ui/useFocusKept';
 import { useValueStream } from '../../ui/useValueStream';
 import { AppLoader } from '../../widgets/AppLoader';
 import { FadeInImage } from '../../widgets/FadeInImage';
@@ -73,9 +74,10 @@ function FeedList({
   const HomeTexts = useTexts(homeTexts);
   const banner = response.banner;
   const tapFilter = useDragTapFilter();
+  const list = useFocusKept<HTMLDivElement>(busy);
   return (
     <SingleTouchRecognizerWidget className={busy ? 'hf-list-area hf-list-area--busy' : 'hf-list-area'}>
-      <div inert={busy} className="hf-inert" {...tapFilter}>
+      <div ref={list} inert={busy} className="hf-inert" {...tapFilter}>
         {banner && (
           <button type="button" className="hf-banner" aria-label={banner.name || HomeTexts.bannerFallback} onClick={() => state.openBanner()}>
             <FadeInImage className="hf-banner__img" src={banner.bannerPath} />

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { artwork } from '../../ui/artwork';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { useScreenState } from '../../ui/useScreenState';
+import { useFocusKept } from '../../ui/useFocusKept';
 import { screenMetricsStore } from '../../ui/ScreenMetricsStore';
 import { LoaderOverlay } from '../../widgets/LoaderOverlay';
 import { ClassFeed } from '../classes/ClassFeed';
@@ -58,6 +59,7 @@ export function TovelaHome(_props: { argument: unknown }) {
   // While the pager is off its page (a swipe under way), the pages beside it are drawn as well,
   // so the one coming in is there as it slides in; they go again once the pager settles.
   const [swiping, setSwiping] = useState(false);
+  const content = useFocusKept<HTMLDivElement>(isLoading);
   const current = useRef(currentIndex);
   current.current = currentIndex;
 
@@ -112,7 +114,7 @@ export function TovelaHome(_props: { argument: unknown }) {
   return (
     <main className="th-screen">
       <ScreenTitle title={HomeTexts.title} heading={HomeTexts.heading} />
-      <div className="th-content" inert={isLoading}>
+      <div ref={content} className="th-content" inert={isLoading}>
         <header className="th-appbar">
           <img className="th-appbar__title" src="assets/images/appbar_text.png" alt={HomeTexts.appTitle} />
           {currentIndex === PROFILE_TAB && (

@@ -4,6 +4,7 @@ import { SingleTouchRecognizerWidget } from '../../components/SingleTouchRecogni
 import { SizeConfig } from '../../components/SizeConfig';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { useScreenState } from '../../ui/useScreenState';
+import { useFocusKept } from '../../ui/useFocusKept';
 import { useValueStream } from '../../ui/useValueStream';
 import { LoaderOverlay } from '../../widgets/LoaderOverlay';
 import { classTexts } from '../classTexts.i18n';
@@ -30,6 +31,7 @@ export function VideoList({ argument }: { argument: unknown }) {
   );
   state.drew(snapshot.state);
   const isLoading = view?.isLoading === true;
+  const list = useFocusKept<HTMLDivElement>(isLoading);
 
   return (
     <main className="video-list">
@@ -37,7 +39,7 @@ export function VideoList({ argument }: { argument: unknown }) {
       <VideoListAppBar onBack={() => state.back()} />
       <div className="video-list__body">
         <SingleTouchRecognizerWidget className="video-list__area">
-          <div className="video-list__touch" inert={isLoading}>
+          <div ref={list} className="video-list__touch" inert={isLoading}>
             <PagedStreamList
               snapshot={snapshot}
               lastCount={state.lastCount}
