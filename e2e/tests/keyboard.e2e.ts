@@ -1,6 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { MP4_LESSON, shownVideo } from '../support/lesson.ts';
 import { signUpNewStudent } from '../support/newStudent.ts';
+import { codeFromOutbox, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
 
 /** A press by the keyboard on a control, as a student who tabbed to it would. */
 async function press(control: Locator, key = 'Enter'): Promise<void> {
@@ -97,5 +98,22 @@ test.describe('a student with a keyboard', () => {
     await confirm.getByRole('button', { name: 'CONFIRM' }).press('Enter');
     await expect(page.getByText('Your profile has been updated.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeFocused();
+  });
+
+  test('a wrong code keeps the focus in the code field, where the right one is typed next', async ({ page, request }) => {
+    const number = freshIndianNumber();
+    await startOnboarded(page);
+    await requestCode(page, number);
+    const field = page.getByLabel('Enter the OTP');
+    await field.focus();
+    const code = await codeFromOutbox(request, number);
+    await page.keyboard.type(code.startsWith('1') ? '222222' : '111111');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status')).toHaveText(/^The code is incorrect\./);
+    await expect(field).toBeFocused();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Student sign-up' })).toBeFocused();
   });
 });

@@ -103,6 +103,14 @@ export function trackInputModality(): void {
 }
 
 /**
+ * After a refused submit: the focus goes back to the element it was taken from, so a keyboard goes
+ * on from there rather than from the page. By touch it stays away, so no on-screen keyboard opens.
+ */
+export function refocusByKeyboard(element: HTMLElement | undefined): void {
+  if (keyboardInput) refocusWhenShown(element);
+}
+
+/**
  * After a refused submit: focus on the first field marked invalid inside the element, once the
  * marks are drawn. By touch the focus stays where it is, so no on-screen keyboard opens; the
  * field's message is announced either way (it is an alert).

@@ -25,6 +25,7 @@ export class FakeScreenContext implements ScreenContext {
   readonly orientations: Orientation[] = [];
   readonly dialogs: OpenDialog[] = [];
   unfocusCount = 0;
+  refocusCount = 0;
   focusFirstInvalidCount = 0;
   backInterceptor: (() => boolean | Promise<boolean>) | undefined;
   private readonly pushResults: ((result: unknown) => void)[] = [];
@@ -70,6 +71,10 @@ export class FakeScreenContext implements ScreenContext {
 
   unfocus(): void {
     this.unfocusCount += 1;
+  }
+
+  refocus(): void {
+    this.refocusCount += 1;
   }
 
   focusFirstInvalid(): void {

@@ -1,6 +1,6 @@
 import type { RouteName } from '../routes';
 import { setOrientation } from '../platform/orientation';
-import { blurActiveElement, focusedElement, focusFirstInvalid, refocusWhenShown } from '../platform/focus';
+import { blurActiveElement, focusedElement, focusFirstInvalid, refocusByKeyboard, refocusWhenShown } from '../platform/focus';
 import type { DialogController } from './DialogController';
 import type { DialogKind } from './DialogKind';
 import type { PageKind } from './PageKind';
@@ -11,6 +11,8 @@ import type { SnackBarAction, SnackBarController } from './SnackBarController';
 
 /** The real toolkit of one route: navigation acts on behalf of that route. */
 export class RouteScreenContext implements ScreenContext {
+  private unfocused: HTMLElement | undefined;
+
   constructor(
     private readonly navigator: Navigator<unknown>,
     private readonly routeKey: number,
@@ -55,7 +57,12 @@ export class RouteScreenContext implements ScreenContext {
   }
 
   unfocus(): void {
+    this.unfocused = focusedElement();
     blurActiveElement();
+  }
+
+  refocus(): void {
+    refocusByKeyboard(this.unfocused);
   }
 
   focusFirstInvalid(): void {

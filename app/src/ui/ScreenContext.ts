@@ -25,6 +25,8 @@ export interface ScreenContext {
   showSnackBarBeyondScreen(text: string): void;
   /** Moves input focus away so the on-screen keyboard closes. */
   unfocus(): void;
+  /** After a refused or failed submit: the focus goes back where unfocus took it from (keyboard use only). */
+  refocus(): void;
   /** After a refused submit: the focus goes to the first invalid field (keyboard use only). */
   focusFirstInvalid(): void;
   setOrientation(orientation: Orientation): void;

@@ -66,6 +66,16 @@ describe('SubmitFlow', () => {
     expect(busy).toEqual([true, false]);
   });
 
+  it.each([
+    { case: 'a refusal', send: async () => ({ error: 'The code is incorrect.' }), refocused: 1 },
+    { case: 'a failure', send: async (): Promise<{ error?: string }> => Promise.reject(new Error('offline')), refocused: 1 },
+    { case: 'a success', send: async () => ({}), refocused: 0 },
+  ])('$case: the focus taken away for the on-screen keyboard is given back only when the screen stays', async ({ send, refocused }) => {
+    const { context, flow } = setUp();
+    await flow.submit({ name: 'Test', send, onSuccess: () => undefined, failureText: 'Something went wrong' });
+    expect([context.unfocusCount, context.refocusCount]).toEqual([1, refocused]);
+  });
+
   it('an invalid form sends nothing and never shows busy', async () => {
     const { context, busy, flow } = setUp();
     let sent = 0;

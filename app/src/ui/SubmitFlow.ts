@@ -23,7 +23,7 @@ export class SubmitFlow {
   private running = false;
 
   constructor(
-    private readonly context: Pick<ScreenContext, 'showSnackBar' | 'unfocus'>,
+    private readonly context: Pick<ScreenContext, 'showSnackBar' | 'unfocus' | 'refocus'>,
     private readonly setBusy: (busy: boolean) => void,
   ) {}
 
@@ -47,11 +47,13 @@ export class SubmitFlow {
         logLine(`${submission.name} failed: ${String(error)}`);
         this.setBusy(false);
         if (submission.failureText !== undefined) this.context.showSnackBar(submission.failureText);
+        this.context.refocus();
         return;
       }
       this.setBusy(false);
       if (answer.error !== undefined) {
         this.context.showSnackBar(answer.error);
+        this.context.refocus();
         submission.onRefused?.(answer);
         return;
       }
