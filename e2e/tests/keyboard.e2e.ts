@@ -116,4 +116,18 @@ test.describe('a student with a keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Student sign-up' })).toBeFocused();
   });
+
+  test('the fullscreen page takes the focus as it opens, and Escape gives it back to Fullscreen', async ({ page, request }) => {
+    await signUpNewStudent(page, request);
+    await press(page.getByRole('button', { name: MP4_LESSON, exact: true }));
+    const fullscreen = page.getByRole('button', { name: 'Fullscreen', exact: true });
+    await press(fullscreen);
+    const dialog = page.getByRole('dialog', { name: 'Fullscreen' });
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: /^(Play|Pause)$/ })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(fullscreen).toBeFocused();
+  });
 });

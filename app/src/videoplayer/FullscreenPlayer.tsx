@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { PlaybackSurface } from '../platform/PlaybackSurface';
 import { useScreenState } from '../ui/useScreenState';
 import type { FullscreenArgument } from './fullscreenPage';
@@ -16,9 +17,12 @@ export function FullscreenPlayer({ argument, ports }: { argument: FullscreenArgu
   const { state, view } = useScreenState((context) => new FullscreenPlayerState(argument, context, ports), { orientation: 'landscape' });
   const box = view?.box;
   const component = view?.component;
+  // The page takes the focus as it opens, as a dialog does: its opener is covered, and the focus would be left on nothing.
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => page.current?.focus({ preventScroll: true }), []);
 
   return (
-    <div className="fp-page" role="dialog" aria-modal="true" aria-label={PlayerTexts.fullscreen} onClick={() => state.toggleOverlay()}>
+    <div ref={page} className="fp-page" role="dialog" aria-modal="true" aria-label={PlayerTexts.fullscreen} tabIndex={-1} onClick={() => state.toggleOverlay()}>
       {view?.failure ? (
         <div className="fp-layer">
           <PlayerFailure failure={view.failure} onRetry={() => state.retry()} retryLabel={PlayerTexts.retry} />
