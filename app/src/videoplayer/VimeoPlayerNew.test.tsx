@@ -47,11 +47,12 @@ describe('VimeoPlayerNew', () => {
     ['a phone held sideways', 844, 390, false],
     ['a desktop window', 1366, 768, false],
     ['a window squarer than a tablet but taller than wide', 900, 1000, true],
-  ])('%s (%i x %i): details only when upright', (_, width, height, upright) => {
+  ])('%s (%i x %i): details only when upright, the heading for assistive technology either way', (_, width, height, upright) => {
     renderLesson(width, height);
-    const shown = (element: HTMLElement | null) => element !== null;
+    const shown = (element: Element | null) => element !== null;
+    expect(screen.getByRole('heading', { level: 1, name: 'Fractions' }).classList.contains('visually-hidden')).toBe(!upright);
     expect([
-      shown(screen.queryByRole('heading', { name: 'Fractions' })),
+      shown(document.querySelector('.lesson-details')),
       shown(screen.queryByRole('button', { name: 'Purchase Kit' })),
       shown(screen.queryByRole('button', { name: 'Back' })),
     ]).toEqual([upright, upright, upright]);
