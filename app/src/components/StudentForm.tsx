@@ -16,15 +16,15 @@ interface Props {
   readonly onDateConfirmed: (value: string) => void;
   /** Names the message ids, so two forms never share one. */
   readonly idPrefix: string;
-  /** Messages that appear on a refused submit are announced; ones that follow the typing are not. */
-  readonly announceErrors?: boolean;
+  /** The messages a refused submit brought, announced once for each refusal (`round`); others are not. */
+  readonly alerts?: { readonly round: number; readonly fields: readonly StudentFormField[] };
 }
 
 /**
  * The student form of sign-up and the profile: each row its icon and its field, the birthday read
  * only (a tap opens the phone's date picker), the sign-in number disabled.
  */
-export function StudentForm({ texts, errors, editable, onChange, onSelectDate, onDateConfirmed, idPrefix, announceErrors = false }: Props) {
+export function StudentForm({ texts, errors, editable, onChange, onSelectDate, onDateConfirmed, idPrefix, alerts }: Props) {
   // The rows' hints are read in the language of each draw.
   useLanguage();
   const dateInput = useRef<HTMLInputElement>(null);
@@ -61,6 +61,8 @@ export function StudentForm({ texts, errors, editable, onChange, onSelectDate, o
       {STUDENT_FORM_ROWS.map(({ field, hint, icon, keyboard }) => {
         const error = errors[field];
         const errorId = `${idPrefix}-error-${field}`;
+        // A new element for each refusal, so its alert is announced again; one without the role once it follows the typing.
+        const alert = alerts?.fields.includes(field) === true;
         const behaviour: InputHTMLAttributes<HTMLInputElement> =
           field === 'dobController'
             ? { readOnly: true, onClick: selectDate, onKeyDown: selectDateByKey, className: editable ? 'sf-input sf-input--picker' : 'sf-input' }
@@ -83,7 +85,7 @@ export function StudentForm({ texts, errors, editable, onChange, onSelectDate, o
               />
               {field === 'dobController' && <input ref={attachDateInput} className="sf-date-input" type="date" tabIndex={-1} aria-hidden="true" />}
               {error !== undefined && (
-                <p id={errorId} className="ts-caption sf-error" role={announceErrors ? 'alert' : undefined}>
+                <p key={alert ? `alert-${alerts?.round}` : 'message'} id={errorId} className="ts-caption sf-error" role={alert ? 'alert' : undefined}>
                   {error}
                 </p>
               )}

@@ -72,4 +72,22 @@ describe('StudentSignUp', () => {
     expect(name.getAttribute('aria-describedby')).toBeNull();
     expect(screen.getByText('School is required')).toBeTruthy();
   });
+
+  it('a refused Sign Up announces its messages; one that comes back as the student types is shown but not announced, until Sign Up again', async () => {
+    renderForm();
+    const alerts = () => screen.queryAllByRole('alert').map((e) => e.textContent);
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(await screen.findByText('Class is required')).toBeTruthy();
+    expect(alerts()).toEqual(['Name is required', 'School is required', 'Class is required', 'State is required']);
+
+    const classField = screen.getByRole('textbox', { name: 'Class' });
+    fireEvent.change(classField, { target: { value: '7' } });
+    fireEvent.change(classField, { target: { value: '' } });
+    expect(screen.getByText('Class is required')).toBeTruthy();
+    expect(alerts()).toEqual(['Name is required', 'School is required', 'State is required']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await screen.findAllByRole('alert');
+    expect(alerts()).toEqual(['Name is required', 'School is required', 'Class is required', 'State is required']);
+  });
 });

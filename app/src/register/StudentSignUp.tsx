@@ -36,7 +36,7 @@ export function StudentSignUp(_props: { argument: unknown }) {
           onSelectDate={selectDate}
           onDateConfirmed={dateConfirmed}
           idPrefix="su"
-          announceErrors
+          alerts={view.alerts}
         />
         <button type="button" className="su-button" onClick={() => void state.registerUser()}>
           {SignUpTexts.signUp}

@@ -150,4 +150,22 @@ describe('StudentSignUpState birthday', () => {
     state.dateConfirmed('2024-06-10');
     expect(state.view.value?.texts.dobController).toBe('');
   });
+
+  it('announces the messages of each refused Sign Up, and none that follow the typing afterwards', async () => {
+    const { state } = setup();
+    const alerts = () => state.view.value?.alerts;
+    expect(alerts()).toEqual({ round: 0, fields: [] });
+    await state.registerUser();
+    expect(alerts()).toEqual({ round: 1, fields: ['nameController', 'schoolController', 'classController', 'stateController'] });
+
+    // Typed away and typed back: the message is shown again, but not announced again.
+    fill(state, { classController: '7' });
+    fill(state, { classController: '' });
+    expect(state.view.value?.errors.classController).toBeDefined();
+    expect(alerts()).toEqual({ round: 1, fields: ['nameController', 'schoolController', 'stateController'] });
+
+    fill(state, { nameController: 'Asha', schoolController: 'City School' });
+    await state.registerUser();
+    expect(alerts()).toEqual({ round: 2, fields: ['classController', 'stateController'] });
+  });
 });

@@ -23,6 +23,12 @@ export interface StudentSignUpView {
   /** Messages under the fields, once the form has been validated. */
   readonly errors: Readonly<Partial<Record<SignUpField, string>>>;
   readonly isLoading: boolean;
+  /**
+   * The messages a refused Sign Up brought, to be announced; `round` counts the refusals, so each
+   * refusal announces its messages again. A message that changes afterwards, as the student types,
+   * leaves the list: what follows the typing is not announced.
+   */
+  readonly alerts: { readonly round: number; readonly fields: readonly SignUpField[] };
 }
 
 export const FIRST_DATE = new Date(1980, 0, 1);
@@ -42,6 +48,8 @@ export class StudentSignUpState {
   private selectedDate: Date;
   private readonly submits: SubmitFlow;
   private errors: Partial<Record<SignUpField, string>> = {};
+  private alertRound = 0;
+  private alerted: Partial<Record<SignUpField, string>> = {};
 
   constructor(
     private readonly context: ScreenContext,
@@ -86,6 +94,8 @@ export class StudentSignUpState {
         const valid = this.validateForm();
         this.autoValidate = !valid;
         if (!valid) {
+          this.alertRound += 1;
+          this.alerted = { ...this.errors };
           this.publish();
           this.context.focusFirstInvalid();
         }
@@ -117,6 +127,8 @@ export class StudentSignUpState {
 
   private publish(): void {
     if (this.autoValidate) this.validateForm();
-    this.view.add({ texts: { ...this.texts }, errors: this.errors, isLoading: this.isLoading });
+    for (const field of Object.keys(this.alerted) as SignUpField[]) if (this.errors[field] !== this.alerted[field]) delete this.alerted[field];
+    const alerts = { round: this.alertRound, fields: Object.keys(this.alerted) as SignUpField[] };
+    this.view.add({ texts: { ...this.texts }, errors: this.errors, isLoading: this.isLoading, alerts });
   }
 }
