@@ -45,7 +45,7 @@ export function MyApp() {
   return (
     <div className="my-app">
       <NavigatorView navigator={navigator} dialogs={dialogs} snackBar={snackBar} />
-      <DialogHost controller={dialogs} />
+      <DialogHost controller={dialogs} snackBar={snackBar} />
       <SnackBarView controller={snackBar} />
     </div>
   );

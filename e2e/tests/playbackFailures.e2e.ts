@@ -191,3 +191,16 @@ test('an HLS lesson whose segments stop answering asks the back end again and pl
   // Played on from where it stopped, not from the start.
   expect((await shownVideo(page)).time).toBeGreaterThan(brokeAt);
 });
+
+test('a missing quality chosen in the sheet, which stays open, is said inside the sheet: a screen reader hears nothing outside it', async ({
+  page,
+  request,
+}) => {
+  await changeStreams(page, (streams) => streams.map((s) => (s.quality === '1080p 30' ? { ...s, url: s.url.replace('1080p', 'gone-1080p') } : s)));
+  await openLesson(page, request, MP4_LESSON);
+  await playingPast(page, 0.3);
+  await page.getByRole('button', { name: 'Quality' }).tap();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('radio', { name: '1080p 30 fps' }).tap();
+  await expect(sheet.getByRole('status')).toHaveText(/^This quality could not be loaded\. Playing .+ instead\.$/, SAYS_WITHIN);
+});

@@ -5,6 +5,7 @@ import { DialogHost } from './DialogHost';
 import { defineDialog } from './DialogKind';
 import { registerDialogView } from './dialogViews';
 import { DOUBLE_TAP_TIMEOUT_MS } from './DoubleTapRecognizer';
+import { SnackBarController } from './SnackBarController';
 
 const sheet = defineDialog<undefined, undefined>('hostTestSheet', 'sheet');
 registerDialogView(sheet, () => <p>Entries</p>);
@@ -31,5 +32,20 @@ describe('DialogHost', () => {
     });
     expect(controller.dialogs).toHaveLength(0);
     expect(closed).toBe(true);
+  });
+
+  it('inside an open dialog, the messages shown after it opened are said again for assistive technology, which hears nothing outside it', () => {
+    const controller = new DialogController();
+    const snackBar = new SnackBarController();
+    snackBar.show('Application link copied to clipboard');
+    const { container } = render(<DialogHost controller={controller} snackBar={snackBar} />);
+    act(() => void controller.show(sheet, undefined));
+    const said = () => container.querySelector('dialog [role="status"]')?.textContent;
+    expect(said()).toBe('');
+    let shown = 0;
+    act(() => void (shown = snackBar.show('This quality could not be loaded. Playing 360p 30 instead.')));
+    expect(said()).toBe('This quality could not be loaded. Playing 360p 30 instead.');
+    act(() => snackBar.hide(shown));
+    expect(said()).toBe('');
   });
 });

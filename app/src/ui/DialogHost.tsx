@@ -1,5 +1,7 @@
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogController, OpenDialog } from './DialogController';
+import type { SnackBarController } from './SnackBarController';
+import { SnackBarEcho } from './SnackBarView';
 import { focusFirstTabStop, focusReturn } from '../platform/focus';
 import { dialogView } from './dialogViews';
 import { DOUBLE_TAP_TIMEOUT_MS } from './DoubleTapRecognizer';
@@ -8,7 +10,7 @@ import { themeVariables } from './theme';
 import './DialogHost.css';
 
 /** Draws the open dialogs as modal <dialog> elements, sheets docked at the bottom. */
-export function DialogHost({ controller }: { controller: DialogController }) {
+export function DialogHost({ controller, snackBar }: { controller: DialogController; snackBar?: SnackBarController }) {
   const dialogs = useSyncExternalStore(
     (l) => controller.subscribe(l),
     () => controller.dialogs,
@@ -18,13 +20,13 @@ export function DialogHost({ controller }: { controller: DialogController }) {
   return (
     <div data-width={theme.widthClass} style={themeVariables(theme) as CSSProperties}>
       {dialogs.map((d) => (
-        <ModalDialog key={d.id} dialog={d} controller={controller} />
+        <ModalDialog key={d.id} dialog={d} controller={controller} snackBar={snackBar} />
       ))}
     </div>
   );
 }
 
-function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: DialogController }) {
+function ModalDialog({ dialog, controller, snackBar }: { dialog: OpenDialog; controller: DialogController; snackBar: SnackBarController | undefined }) {
   const ref = useRef<HTMLDialogElement>(null);
   // A quick second tap on the control that opened it lands on the backdrop: it must not close it again.
   const [openedAt] = useState(() => Date.now());
@@ -55,6 +57,7 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
       }}
     >
       <Suspense fallback={null}>{View ? <View props={dialog.props} close={close} /> : null}</Suspense>
+      {snackBar ? <SnackBarEcho controller={snackBar} /> : null}
     </dialog>
   );
 }
