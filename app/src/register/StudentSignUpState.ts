@@ -127,7 +127,7 @@ export class StudentSignUpState {
 
   private publish(): void {
     if (this.autoValidate) this.validateForm();
-    for (const field of Object.keys(this.alerted) as SignUpField[]) if (this.errors[field] !== this.alerted[field]) delete this.alerted[field];
+    this.alerted = Object.fromEntries(Object.entries(this.alerted).filter(([field, message]) => this.errors[field as SignUpField] === message));
     const alerts = { round: this.alertRound, fields: Object.keys(this.alerted) as SignUpField[] };
     this.view.add({ texts: { ...this.texts }, errors: this.errors, isLoading: this.isLoading, alerts });
   }
