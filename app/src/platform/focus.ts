@@ -38,7 +38,8 @@ export function focusReturn(): () => void {
         if (now === undefined || !now.isConnected) target.focus({ preventScroll: true });
         return;
       }
-      if (frames-- > 0) requestAnimationFrame(attempt);
+      // A screen that went (a dialog that led elsewhere) gives its own focus.
+      if (screen?.isConnected === true && frames-- > 0) requestAnimationFrame(attempt);
     };
     if (element?.isConnected) element.focus({ preventScroll: true });
     else attempt();
