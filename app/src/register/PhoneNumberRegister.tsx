@@ -39,8 +39,15 @@ export function PhoneNumberRegister(_props: { argument: unknown }) {
               value={view.mobile}
               onChange={(e) => state.onMobileChanged(e.target.value)}
             />
-            <p id="reg-phone-error" className="ts-caption reg-error" role={view.fieldError ? 'alert' : undefined}>
-              {view.fieldError ?? ''}
+            <p id="reg-phone-error" className="ts-caption reg-error">
+              {/* A new element for each refusal, so it is announced again; none for a message that follows the typing. */}
+              {view.alert === undefined ? (
+                (view.fieldError ?? '')
+              ) : (
+                <span key={view.alert} role="alert">
+                  {view.fieldError}
+                </span>
+              )}
             </p>
           </div>
         </div>

@@ -44,6 +44,24 @@ describe('PhoneNumberRegisterState', () => {
     expect(sent).toEqual([]);
   });
 
+  it('a refused Register announces its message; one that follows the typing is shown but not announced, until Register again', async () => {
+    const { state, view, checks } = setup();
+    expect(view().alert).toBeUndefined();
+    await state.registerNumber();
+    expect([view().fieldError, view().alert]).toEqual(['Enter Mobile Number', 1]);
+    state.onMobileChanged('12');
+    checks[0]!.resolve('Enter Valid Mobile Number');
+    await flush();
+    expect([view().fieldError, view().alert]).toEqual(['Enter Valid Mobile Number', undefined]);
+    // Typed away and back: the first message again, still not announced.
+    state.onMobileChanged('');
+    checks[1]!.resolve('Enter Valid Mobile Number');
+    await flush();
+    expect([view().fieldError, view().alert]).toEqual(['Enter Mobile Number', undefined]);
+    await state.registerNumber();
+    expect([view().fieldError, view().alert]).toEqual(['Enter Mobile Number', 2]);
+  });
+
   it('sends the number exactly as typed with "+91" and replaces itself by the OTP screen', async () => {
     const { state, checks, context, sent, view } = setup();
     expect(view().dialCode).toBe('+91');

@@ -15,6 +15,11 @@ export interface PhoneNumberView {
   readonly mobile: string;
   /** The message under the field, when the form has been validated. */
   readonly fieldError: string | undefined;
+  /**
+   * While the message a refused Register brought is shown unchanged, the refusal's number, so it
+   * is announced once for each refusal; a message that follows the typing is not announced.
+   */
+  readonly alert: number | undefined;
   readonly isLoading: boolean;
 }
 
@@ -28,6 +33,8 @@ export class PhoneNumberRegisterState {
   private autoValidate = false;
   private isLoading = false;
   private fieldError: ValidationResult;
+  private refusals = 0;
+  private alerted: ValidationResult;
   private latestCheck = 0;
   private pendingCheck: Promise<unknown> = Promise.resolve();
   private readonly submits: SubmitFlow;
@@ -75,6 +82,8 @@ export class PhoneNumberRegisterState {
         const valid = this.validateForm();
         this.autoValidate = !valid;
         if (!valid) {
+          this.refusals += 1;
+          this.alerted = this.fieldError;
           this.publish();
           this.context.focusFirstInvalid();
         }
@@ -129,10 +138,12 @@ export class PhoneNumberRegisterState {
 
   private publish(): void {
     if (this.autoValidate) this.validateForm();
+    if (this.fieldError !== this.alerted) this.alerted = undefined;
     this.view.add({
       dialCode: this.bloc.dialCode,
       mobile: this.mobileController,
       fieldError: this.fieldError,
+      alert: this.alerted === undefined ? undefined : this.refusals,
       isLoading: this.isLoading,
     });
   }
