@@ -100,6 +100,20 @@ test.describe('a student with a keyboard', () => {
     await expect(page.getByRole('button', { name: 'Edit' })).toBeFocused();
   });
 
+  test('a refused save of the profile announces its message and puts the focus on the field', async ({ page, request }) => {
+    await signUpNewStudent(page, request);
+    await press(page.getByRole('tab', { name: 'Profile' }));
+    await press(page.getByRole('button', { name: 'Edit' }));
+    const name = page.getByPlaceholder('Name', { exact: true });
+    await name.fill('');
+    await press(page.getByRole('button', { name: 'Save' }));
+    await expect(page.getByRole('alert')).toHaveText('Name is required');
+    await expect(name).toBeFocused();
+    await page.keyboard.type('Asha-R');
+    await expect(page.getByText('Please enter a valid name')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('a wrong code keeps the focus in the code field, where the right one is typed next', async ({ page, request }) => {
     const number = freshIndianNumber();
     await startOnboarded(page);

@@ -37,6 +37,7 @@ export function Profile({ profileKey, enable }: { profileKey: ProfileForm; enabl
           onSelectDate={selectDate}
           onDateConfirmed={dateConfirmed}
           idPrefix="pf"
+          alerts={form.value.alerts}
         />
         <div className="pf-notifications">
           <span>{HomeTexts.enableNotifications}</span>

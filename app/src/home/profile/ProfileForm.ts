@@ -9,6 +9,12 @@ export interface ProfileFormView {
   readonly texts: Readonly<Record<ProfileField, string>>;
   /** Messages under the fields from the last validation. */
   readonly errors: Readonly<Partial<Record<ProfileField, string>>>;
+  /**
+   * The messages a refused save brought, to be announced; `round` counts the refusals. A message
+   * that changes afterwards, as the student types, leaves the list: what follows the typing is not
+   * announced.
+   */
+  readonly alerts: { readonly round: number; readonly fields: readonly ProfileField[] };
 }
 
 export type ProfileValues = HeldProfile & Pick<HomeBloc, 'autoValidate'>;
@@ -55,6 +61,8 @@ export class ProfileForm {
   readonly view = new ValueStream<ProfileFormView>();
   readonly texts: Record<ProfileField, string> = emptyStudentForm();
   private errors: Partial<Record<ProfileField, string>> = {};
+  private refusals = 0;
+  private alerted: Partial<Record<ProfileField, string>> = {};
 
   constructor(private readonly values: ProfileValues) {
     this.publish();
@@ -65,15 +73,24 @@ export class ProfileForm {
     this.publish();
   }
 
-  /** Runs every validator and shows the messages; true when all fields are valid. */
+  /** A save: runs every validator and shows the messages, announced; true when all fields are valid. */
   validate(): boolean {
+    const valid = this.check();
+    if (!valid) {
+      this.refusals += 1;
+      this.alerted = { ...this.errors };
+    }
+    this.draw();
+    return valid;
+  }
+
+  private check(): boolean {
     const errors: Partial<Record<ProfileField, string>> = {};
     for (const [field, check] of Object.entries(VALIDATORS) as [ProfileField, Validator][]) {
       const message = check(this.texts[field], this.values);
       if (message !== undefined) errors[field] = message;
     }
     this.errors = errors;
-    this.view.add({ texts: { ...this.texts }, errors });
     return Object.keys(errors).length === 0;
   }
 
@@ -98,10 +115,13 @@ export class ProfileForm {
   }
 
   private publish(): void {
-    if (this.values.autoValidate) {
-      this.validate();
-      return;
-    }
-    this.view.add({ texts: { ...this.texts }, errors: this.errors });
+    if (this.values.autoValidate) this.check();
+    this.draw();
+  }
+
+  private draw(): void {
+    this.alerted = Object.fromEntries(Object.entries(this.alerted).filter(([field, message]) => this.errors[field as ProfileField] === message));
+    const alerts = { round: this.refusals, fields: Object.keys(this.alerted) as ProfileField[] };
+    this.view.add({ texts: { ...this.texts }, errors: this.errors, alerts });
   }
 }

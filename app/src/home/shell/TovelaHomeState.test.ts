@@ -177,8 +177,16 @@ describe('the edit flow', () => {
     expect(phase(s)).toBe('Editing');
     expect(s.bloc.autoValidate).toBe(true);
     expect(s.form.view.value?.errors).toEqual({ nameController: 'Name is required' });
+    // Announced, with the focus on the field for the keyboard; a message that follows the typing is not announced.
+    expect([s.form.view.value?.alerts, s.context.focusFirstInvalidCount]).toEqual([{ round: 1, fields: ['nameController'] }, 1]);
     s.form.setText('nameController', 'Asha-R');
     expect(s.form.view.value?.errors).toEqual({ nameController: 'Please enter a valid name' });
+    expect(s.form.view.value?.alerts).toEqual({ round: 1, fields: [] });
+    s.form.setText('nameController', '');
+    expect(s.form.view.value?.alerts).toEqual({ round: 1, fields: [] });
+    await s.state.onAction();
+    expect(s.form.view.value?.alerts).toEqual({ round: 2, fields: ['nameController'] });
+    s.form.setText('nameController', 'Asha-R');
 
     // A tab change with DISCARD, coming back, CANCEL on the save: still continuous.
     await s.state.onAction();

@@ -99,6 +99,7 @@ export class TovelaHomeState {
     this.context.unfocus();
     if (!this.profileKey.validate()) {
       this.bloc.setAutoValidate({ autoValidate: true });
+      this.context.focusFirstInvalid();
       return;
     }
     await this.checkChange();
