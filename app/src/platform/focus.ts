@@ -107,6 +107,23 @@ export function trackInputModality(): void {
  * After a refused submit: the focus goes back to the element it was taken from, so a keyboard goes
  * on from there rather than from the page. By touch it stays away, so no on-screen keyboard opens.
  */
+const NOT_TYPED = new Set(['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image', 'hidden']);
+
+/** Whether the focus on the element opens the phone's on-screen keyboard. */
+function takesTyping(element: HTMLElement): boolean {
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
+  if (element instanceof HTMLInputElement) return !element.readOnly && !element.disabled && !NOT_TYPED.has(element.type);
+  return element.isContentEditable;
+}
+
+/**
+ * Whether a focus given back to the element suits the way the student works: to a text field for
+ * keyboard use only, so that coming back to a screen by touch opens no on-screen keyboard.
+ */
+export function mayFocusAgain(element: HTMLElement): boolean {
+  return keyboardInput || !takesTyping(element);
+}
+
 export function refocusByKeyboard(element: HTMLElement | undefined): void {
   if (keyboardInput) refocusWhenShown(element);
 }

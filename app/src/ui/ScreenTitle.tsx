@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { setDocumentTitle } from '../platform/documentTitle';
+import { mayFocusAgain } from '../platform/focus';
 import { useRouteVisible } from './RouteContext';
 
 /**
@@ -26,7 +27,7 @@ export function useScreenTitle(title: string): RefObject<HTMLHeadingElement | nu
     if (!visible) return;
     setDocumentTitle(title);
     const back = last.current;
-    (back?.isConnected === true && back.closest('[inert]') === null ? back : ref.current)?.focus({ preventScroll: true });
+    (back?.isConnected === true && back.closest('[inert]') === null && mayFocusAgain(back) ? back : ref.current)?.focus({ preventScroll: true });
   }, [visible, title]);
   return ref;
 }

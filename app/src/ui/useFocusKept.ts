@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { refocusWhenShown } from '../platform/focus';
+import { mayFocusAgain, refocusWhenShown } from '../platform/focus';
 
 /**
  * For a part of a screen made inert while it is busy (a save, a lesson being fetched): the browser
@@ -20,7 +20,8 @@ export function useFocusKept<T extends HTMLElement>(inert: boolean): RefObject<T
     return () => element.removeEventListener('focusin', note);
   }, []);
   useEffect(() => {
-    if (wasInert.current && !inert) refocusWhenShown(last.current);
+    const back = last.current;
+    if (wasInert.current && !inert && back !== undefined && mayFocusAgain(back)) refocusWhenShown(back);
     wasInert.current = inert;
   }, [inert]);
   return ref;
