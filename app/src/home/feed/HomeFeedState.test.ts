@@ -126,6 +126,19 @@ describe('HomeFeedState', () => {
     expect([s.rowReads(), s.state.view.value?.continueList]).toEqual([2, [next]]);
   });
 
+  it('a row that could not be read (no network) is read again when the network returns, and only then', async () => {
+    const s = setup([undefined, [begun]]);
+    await flush();
+    expect(s.state.view.value?.continueList).toEqual([]);
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect([s.rowReads(), s.state.view.value?.continueList]).toEqual([2, [begun]]);
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(s.rowReads()).toBe(2);
+    s.state.dispose();
+  });
+
   it('a row that could not be read keeps the one shown', async () => {
     const s = setup([[begun], undefined]);
     await flush();
