@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { openLesson, playingPast, shownVideo } from '../support/lesson.ts';
 import { signUpNewStudent } from '../support/newStudent.ts';
 
 // A cheap phone on a slow network: answers take seconds, and the student does not wait for them.
@@ -47,5 +48,25 @@ test.describe('the road on a slow network', () => {
     // The lesson opens at the next tap.
     await page.getByRole('button', { name: 'Fun with Magnets', exact: true }).tap();
     await expect(page).toHaveURL(/\/videoplayer$/);
+  });
+
+  test('a quality chosen while the network is gone says so instead of putting another quality in its place, and plays once it returns', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await openLesson(page, request);
+    await playingPast(page, 1);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Quality' }).tap();
+    await page.getByRole('radio', { name: '1080p 30 fps' }).tap();
+    await expect(page.getByText('No internet connection. Please check your connection and try again.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/This quality could not be loaded/)).toHaveCount(0);
+    await expect(page.getByRole('radio', { checked: true })).toHaveText(['1080p 30 fps']);
+
+    await context.setOffline(false);
+    await expect(page.getByText('No internet connection. Please check your connection and try again.')).toHaveCount(0, { timeout: 30_000 });
+    await expect.poll(async () => (await shownVideo(page)).src, { timeout: 30_000 }).toContain('1080p');
+    await expect.poll(async () => (await shownVideo(page)).ready, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
   });
 });
