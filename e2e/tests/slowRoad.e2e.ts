@@ -69,4 +69,16 @@ test.describe('the road on a slow network', () => {
     await expect.poll(async () => (await shownVideo(page)).src, { timeout: 30_000 }).toContain('1080p');
     await expect.poll(async () => (await shownVideo(page)).ready, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
   });
+
+  test('the catalogue laid out with its spinner on screen loads its next page without a scroll, so the spinner does not turn for ever', async ({
+    page,
+    request,
+  }) => {
+    await signUpNewStudent(page, request);
+    await page.getByRole('tab', { name: 'Category' }).tap();
+    await expect(page.getByRole('button', { name: 'Class 6 Mathematics', exact: true })).toBeVisible();
+    // At 360 x 640 the first ten classes and the spinner fill the screen to a few pixels.
+    await expect(page.getByRole('button', { name: 'Class 8 Mathematics', exact: true })).toBeAttached({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Class 6 Mathematics', exact: true })).toBeVisible();
+  });
 });
