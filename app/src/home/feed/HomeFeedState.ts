@@ -30,6 +30,8 @@ export class HomeFeedState {
   private disposed = false;
   private readonly lessons: LessonOpener;
   private stopListening: (() => void) | undefined;
+  /** The feed's load under way: Retry tapped again, or the network's return meanwhile, joins it. */
+  private loading: Promise<void> | undefined;
 
   constructor(
     context: ScreenContext,
@@ -63,7 +65,7 @@ export class HomeFeedState {
 
   /** Every creation of the feed loads it again, and so does the network's return after a failed load (the row's too). */
   start(): void {
-    void this.bloc.getAds();
+    this.retry();
     this.stopListening = network.get().onOnline(() => {
       if (this.bloc.getAdsOffline().value === true) this.retry();
       if (this.continueUnread) void this.loadContinueList();
@@ -79,7 +81,7 @@ export class HomeFeedState {
   }
 
   retry(): void {
-    void this.bloc.getAds();
+    this.loading ??= this.bloc.getAds().finally(() => (this.loading = undefined));
   }
 
   openVideo(item: AdItem): Promise<void> {
