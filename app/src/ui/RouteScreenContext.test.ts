@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RouteName } from '../routes';
 import { FakeHistory } from '../testing/FakeHistory';
 import { DialogController } from './DialogController';
+import { confirmDialog } from './DialogKind';
 import { Navigator } from './Navigator';
 import { RouteScreenContext } from './RouteScreenContext';
 import { SnackBarController } from './SnackBarController';
@@ -34,6 +35,22 @@ describe('RouteScreenContext', () => {
     expect(pages()).toEqual(['/home:undefined', '/video_list:8']);
     list.pop();
     expect(pages()).toEqual(['/home:undefined', '/video_list:8']);
+  });
+
+  it('a push that lands while a dialog is open (the back action asked to exit) opens nothing; once it is answered, pushes open again', async () => {
+    const nav = new Navigator<string>(router, 'splash', new FakeHistory());
+    nav.replace('/home');
+    const dialogs = new DialogController();
+    const home = new RouteScreenContext(nav as Navigator<unknown>, nav.top.key, dialogs, new SnackBarController());
+    const asked = home.showDialog(confirmDialog, { title: 'Confirm Exit', message: '', negative: 'CANCEL', positive: 'EXIT' });
+    const late = home.pushNamed('/videoplayer', 1);
+    expect(nav.routes.map((r) => r.page)).toEqual(['/home:undefined']);
+    await expect(late).resolves.toBeUndefined();
+    expect(dialogs.dialogs).toHaveLength(1);
+    dialogs.dismissTop();
+    await asked;
+    void home.pushNamed('/videoplayer', 1);
+    expect(nav.routes.map((r) => r.page)).toEqual(['/home:undefined', '/videoplayer:1']);
   });
 
   it('the top route pops itself back to the covered one', () => {

@@ -21,6 +21,9 @@ export class RouteScreenContext implements ScreenContext {
   ) {}
 
   pushNamed<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined> {
+    // A push that lands while a dialog is open is a late answer (a lesson's record after the back
+    // action asked "Confirm Exit"): the screen would open beneath the question. The dialog wins.
+    if (this.dialogs.dialogs.length > 0) return Promise.resolve(undefined);
     return this.navigator.push<R>(name, argument);
   }
 

@@ -1,6 +1,7 @@
 import type { VideoStream } from '../data_access_layer/models/response/VideoStream';
 import { ValueStream } from '../modules/ValueStream';
 import { logLine } from '../modules/diagnostics';
+import { network } from '../platform/network';
 import type { PlaybackComponent, PlaybackValue } from '../platform/PlaybackComponent';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { PlayerLesson } from './PlayerLesson';
@@ -82,6 +83,8 @@ export abstract class PlayerState {
   private readonly playingKey = new ValueStream<string>();
   private unlistenComponent: (() => void) | undefined;
   private unlistenScreen: (() => void) | undefined;
+  /** A failure shown while the device had no network: its return retries. */
+  private unlistenNetwork: (() => void) | undefined;
 
   constructor(
     protected readonly lesson: PlayerLesson,
@@ -150,6 +153,7 @@ export abstract class PlayerState {
     this.unlistenComponent = undefined;
     this.unlistenScreen?.();
     this.unlistenScreen = undefined;
+    this.stopWaitingForNetwork();
   }
 
   /** Makes a component current and starts its preparation; the old one is the caller's to pause. */
@@ -190,12 +194,21 @@ export abstract class PlayerState {
     else if (!this.refreshing) this.fail(new LessonFailure(playerTexts.current().notLoaded, true));
   }
 
-  /** Shows why nothing plays; the picture's stream is kept until Retry replaces it. */
+  /**
+   * Shows why nothing plays; the picture's stream is kept until Retry replaces it. Without a
+   * network, its return is the Retry.
+   */
   protected fail(failure: LessonFailure): void {
     if (!this.live) return;
     this.failure = failure;
     this.component?.pause();
+    if (failure.retryable && !network.get().isOnline()) this.unlistenNetwork ??= network.get().onOnline(() => this.retry());
     this.redraw();
+  }
+
+  private stopWaitingForNetwork(): void {
+    this.unlistenNetwork?.();
+    this.unlistenNetwork = undefined;
   }
 
   /** The lesson's streams; the back end looks up only its catalogue's lessons, by the lesson's own number. */
@@ -245,6 +258,7 @@ export abstract class PlayerState {
 
   /** Retry after a failure: fresh addresses, the same quality, the same second. */
   retry(): void {
+    this.stopWaitingForNetwork();
     if (!this.failure?.retryable) return;
     this.failure = undefined;
     this.refreshedAt = 0;
@@ -257,9 +271,16 @@ export abstract class PlayerState {
     return this.seekPending && this.resumeSeconds !== undefined ? this.resumeSeconds : this.positionSeconds;
   }
 
-  /** A rendition that never showed a frame: the next quality once, with a word; then the failure. */
+  /**
+   * A rendition that never showed a frame: the next quality once, with a word; then the failure.
+   * Without a network no quality loads: the one chosen is not at fault and is tried again.
+   */
   private renditionFailed(component: PlaybackComponent): void {
     if (!this.live || component !== this.component) return;
+    if (!network.get().isOnline()) {
+      this.fail(new LessonFailure(playerTexts.current().offline, true));
+      return;
+    }
     const streams = this.streams ?? [];
     const at = streams.findIndex((stream) => stream.quality === component.stream.quality);
     const next = streams.length > 1 ? streams[(at + streams.length - 1) % streams.length] : undefined;

@@ -5,6 +5,7 @@ import { FakeScreenContext } from '../testing/FakeScreenContext';
 import type { FullscreenArgument } from './fullscreenPage';
 import type { QualitySheetProps } from './qualitySheet';
 import type { ZoneRect } from './ZoneRect';
+import { network } from '../platform/network';
 import { LessonFailure } from './LessonFailure';
 import { RESOLVE_LIMIT_MS, VimeoPlayerState } from './VimeoPlayerState';
 
@@ -335,6 +336,31 @@ describe('VimeoPlayerState failures: never an endless spinner', () => {
     expect(ports.last.url).toBe('/media/a/360.mp4');
     await ports.last.ready(60);
     expect(state.view.value?.ready).toBe(true);
+  });
+
+  it('without a network a rendition that fails is not replaced by another quality: the failure says so, and the network’s return tries the same one again', async () => {
+    let online = false;
+    const returns = new Set<() => void>();
+    network.set({ isOnline: () => online, onOnline: (listener) => (returns.add(listener), () => returns.delete(listener)) });
+    try {
+      const { context, ports, state } = await playing(300);
+      state.openQualitySheet();
+      sheet(context).choose('1080p 30');
+      await ports.last.fail();
+      expect(context.snackBars).toEqual([]);
+      expect(ports.created.map((c) => c.url)).toEqual(['/media/a/720.mp4', '/media/a/1080.mp4']);
+      expect(state.view.value?.failure).toEqual({ text: 'No internet connection. Please check your connection and try again.', retryable: true });
+      online = true;
+      for (const listener of [...returns]) listener();
+      expect(ports.requests).toHaveLength(2);
+      await ports.answer(QUALITIES);
+      expect(ports.last.url).toBe('/media/a/1080.mp4');
+      await ports.last.ready(300);
+      expect(state.view.value).toMatchObject({ ready: true, failure: undefined });
+      expect(returns.size).toBe(0);
+    } finally {
+      network.set(undefined);
+    }
   });
 
   it('a network failure while playing asks the back end again and resumes the same quality at the same second', async () => {

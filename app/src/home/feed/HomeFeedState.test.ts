@@ -82,19 +82,49 @@ describe('HomeFeedState', () => {
     expect([s.context.navigations, s.context.snackBars]).toEqual([[], []]);
   });
 
-  it('Retry loads again; the network coming back does only after a load that could not reach the back end, and not once the feed left', () => {
+  it('Retry loads again; the network coming back does only after a load that could not reach the back end, and not once the feed left', async () => {
     const s = setup();
+    await flush();
     s.state.retry();
     expect(s.loads()).toBe(2);
+    await flush();
     s.offline.add(false);
     window.dispatchEvent(new Event('online'));
     expect(s.loads()).toBe(2);
     s.offline.add(true);
     window.dispatchEvent(new Event('online'));
     expect(s.loads()).toBe(3);
+    await flush();
     s.state.dispose();
     window.dispatchEvent(new Event('online'));
     expect(s.loads()).toBe(3);
+  });
+
+  it('Retry tapped again while the feed is on its way, or the network returning meanwhile, asks once', async () => {
+    let finish: () => void = () => undefined;
+    let loads = 0;
+    const offline = new ValueStream<boolean>();
+    offline.add(true);
+    const state = new HomeFeedState(
+      new FakeScreenContext(),
+      {
+        getAds: () => (loads++, new Promise<void>((resolve) => (finish = resolve))),
+        getAdList: () => new ValueStream<AdListResponse>(),
+        getAdsOffline: () => offline,
+      },
+      { getSingleVideo: async () => undefined },
+      async () => undefined,
+      () => ({ continueList: async () => [] }),
+    );
+    state.start();
+    state.retry();
+    window.dispatchEvent(new Event('online'));
+    expect(loads).toBe(1);
+    finish();
+    await flush();
+    state.retry();
+    expect(loads).toBe(2);
+    state.dispose();
   });
 
   it('the banner opens the web site', () => {
@@ -124,6 +154,19 @@ describe('HomeFeedState', () => {
     s.context.completePush();
     await flush();
     expect([s.rowReads(), s.state.view.value?.continueList]).toEqual([2, [next]]);
+  });
+
+  it('a row that could not be read (no network) is read again when the network returns, and only then', async () => {
+    const s = setup([undefined, [begun]]);
+    await flush();
+    expect(s.state.view.value?.continueList).toEqual([]);
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect([s.rowReads(), s.state.view.value?.continueList]).toEqual([2, [begun]]);
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(s.rowReads()).toBe(2);
+    s.state.dispose();
   });
 
   it('a row that could not be read keeps the one shown', async () => {

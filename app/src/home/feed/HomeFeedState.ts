@@ -25,9 +25,13 @@ export class HomeFeedState {
   readonly view = new ValueStream<HomeFeedView>();
   private isLoading = false;
   private continueList: readonly ContinueEntry[] = [];
+  /** The latest read of the row found no answer (no network): the network's return reads it again. */
+  private continueUnread = false;
   private disposed = false;
   private readonly lessons: LessonOpener;
   private stopListening: (() => void) | undefined;
+  /** The feed's load under way: Retry tapped again, or the network's return meanwhile, joins it. */
+  private loading: Promise<void> | undefined;
 
   constructor(
     context: ScreenContext,
@@ -59,11 +63,12 @@ export class HomeFeedState {
     return this.bloc.getAdsOffline();
   }
 
-  /** Every creation of the feed loads it again, and so does the network's return after a failed load. */
+  /** Every creation of the feed loads it again, and so does the network's return after a failed load (the row's too). */
   start(): void {
-    void this.bloc.getAds();
+    this.retry();
     this.stopListening = network.get().onOnline(() => {
       if (this.bloc.getAdsOffline().value === true) this.retry();
+      if (this.continueUnread) void this.loadContinueList();
     });
     void this.loadContinueList();
   }
@@ -76,7 +81,7 @@ export class HomeFeedState {
   }
 
   retry(): void {
-    void this.bloc.getAds();
+    this.loading ??= this.bloc.getAds().finally(() => (this.loading = undefined));
   }
 
   openVideo(item: AdItem): Promise<void> {
@@ -95,7 +100,9 @@ export class HomeFeedState {
       logLine(`Continue watching not loaded: ${String(error)}`);
     }
     // A failed read keeps the row shown; a new student's row is empty.
-    if (this.disposed || list === undefined) return;
+    if (this.disposed) return;
+    this.continueUnread = list === undefined;
+    if (list === undefined) return;
     this.continueList = list;
     this.publish();
   }

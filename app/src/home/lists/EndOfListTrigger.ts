@@ -1,7 +1,9 @@
 /**
  * When a paged list asks for its next page: each time its scroll position reaches the end, and,
- * for a list too short to scroll at all, once after every load that added entries, since such a
- * list has no end to scroll to and would otherwise hide the rest of the catalogue behind a spinner.
+ * for a list too short to scroll at all or laid out with its loading row already on screen, once
+ * after every load that added entries: such a list has no end to scroll to (or a few pixels of
+ * one, which nobody scrolls) and would otherwise hide the rest of the catalogue behind a spinner
+ * that turns for ever.
  */
 export class EndOfListTrigger {
   private filledAt = -1;
@@ -16,9 +18,9 @@ export class EndOfListTrigger {
     if (isAtEnd(offset, maxExtent)) this.loadNext();
   }
 
-  /** After the list with `count` entries has been laid out. */
-  onLaidOut(count: number, maxExtent: number): void {
-    if (maxExtent >= 1 || count === this.lastCount() || count === this.filledAt) return;
+  /** After the list with `count` entries has been laid out; `loadingInView` when its loading row is on screen. */
+  onLaidOut(count: number, maxExtent: number, loadingInView = false): void {
+    if ((maxExtent >= 1 && !loadingInView) || count === this.lastCount() || count === this.filledAt) return;
     this.filledAt = count;
     this.loadNext();
   }

@@ -33,6 +33,7 @@ export abstract class PagedBloc<T> extends BaseBloc {
   private _lastCount = 0;
   private _page = 1;
   private inFlight: Promise<void> | undefined;
+  private reloading: Promise<void> | undefined;
 
   constructor(
     protected readonly repository: () => HomeRepo = () => homeRepo.get(),
@@ -94,7 +95,13 @@ export abstract class PagedBloc<T> extends BaseBloc {
    * Asks again for every page held, in place (the network came back, or Retry): with none held, the
    * next page as a load would.
    */
-  protected async reloadPages(stream: ValueStream<T[]>, fetch: PageFetch<T>): Promise<void> {
+  protected reloadPages(stream: ValueStream<T[]>, fetch: PageFetch<T>): Promise<void> {
+    // Retry tapped twice on a slow network, or the network's return meanwhile: one reload, joined.
+    this.reloading ??= this.reloadAll(stream, fetch).finally(() => (this.reloading = undefined));
+    return this.reloading;
+  }
+
+  private async reloadAll(stream: ValueStream<T[]>, fetch: PageFetch<T>): Promise<void> {
     // After a load under way, which may add a page to ask again.
     if (this.inFlight) await this.inFlight;
     if (this.segments.length === 0) return this.loadPage(stream, fetch);

@@ -70,7 +70,11 @@ export function PagedList<T>({ items, lastCount, trigger, renderItem, noMoreText
 
   useEffect(() => {
     const element = list.current;
-    if (element) trigger.onLaidOut(items.length, element.scrollHeight - element.clientHeight);
+    if (!element) return;
+    // The spinner row, last in the list, with any part of it inside the list's box.
+    const loading = footer === 'loading' ? element.lastElementChild : null;
+    const loadingInView = loading !== null && loading.getBoundingClientRect().top < element.getBoundingClientRect().bottom;
+    trigger.onLaidOut(items.length, element.scrollHeight - element.clientHeight, loadingInView);
   });
 
   return (

@@ -67,4 +67,14 @@ describe('EndOfListTrigger', () => {
     t.onLaidOut(20, 300);
     expect(state.loads).toBe(0);
   });
+
+  it('a list laid out with its spinner on screen (a few pixels to scroll) loads as a short one does, once per load that added entries', () => {
+    const { state, trigger: t } = trigger(0);
+    t.onLaidOut(10, 7, true);
+    t.onLaidOut(10, 7, true);
+    expect(state.loads).toBe(1);
+    state.lastCount = 10;
+    t.onLaidOut(10, 7, true);
+    expect(state.loads).toBe(1);
+  });
 });

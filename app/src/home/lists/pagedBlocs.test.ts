@@ -336,6 +336,18 @@ describe('paged lists kept on the device', () => {
     ]);
   });
 
+  it('a second reload while one is under way (Retry tapped twice) joins it: each page is asked once', async () => {
+    const { bloc, asked, pages } = keptBloc({ 1: { kept: page(1) } });
+    await Promise.all([bloc.reloadClasses(), bloc.reloadClasses()]);
+    expect(asked).toEqual([1]);
+    pages[1] = { fresh: page(1, 10) };
+    await Promise.all([bloc.reloadClasses(), bloc.reloadClasses()]);
+    expect([asked, ids(bloc)]).toEqual([
+      [1, 1],
+      [1, 10],
+    ]);
+  });
+
   it('a reload asks again for every page shown, in place; with none shown, for the first', async () => {
     const { bloc, asked, pages } = keptBloc({ 1: { kept: page(1) }, 2: { kept: page(2) } });
     await bloc.reloadClasses();

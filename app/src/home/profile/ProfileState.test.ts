@@ -71,6 +71,30 @@ describe('ProfileState loading', () => {
     expect(s.form.texts).toMatchObject({ nameController: 'Asha', mobileController: '+91 98', districtController: '', kitController: 'KIT-1' });
   });
 
+  it('a load the network failed is made again when it returns, unless a text was changed since; a load that came is not', async () => {
+    const answers = [StudentProfileResponse.withError('Network not available'), new StudentProfileResponse({})];
+    let loads = 0;
+    const s = setup({ load: async () => answers[Math.min(loads++, answers.length - 1)]! });
+    await flush();
+    expect([loads, s.state.view.value?.isLoading, s.form.texts.nameController]).toEqual([1, false, '']);
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(loads).toBe(2);
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(loads).toBe(2);
+    s.state.dispose();
+
+    loads = 0;
+    const edited = setup({ load: async () => answers[Math.min(loads++, answers.length - 1)]! });
+    await flush();
+    edited.form.setText('nameController', 'Asha M');
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect([loads, edited.form.texts.nameController]).toEqual([1, 'Asha M']);
+    edited.state.dispose();
+  });
+
   it('an answer that could not be read removes the loader and changes no text', async () => {
     const s = setup({ load: () => Promise.reject(new Error('unreadable')) });
     s.form.setText('nameController', 'kept');

@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { ValueStream } from '../../modules/ValueStream';
 import { logLine } from '../../modules/diagnostics';
 import { clipboard } from '../../platform/clipboard';
+import { network } from '../../platform/network';
 import type { Clipboard } from '../../platform/clipboard.types';
 import { Routes } from '../../routes';
 import type { ScreenContext } from '../../ui/ScreenContext';
@@ -35,6 +36,9 @@ export class ProfileState {
   /** A confirmation of logout or deletion is open, or its work runs: a second tap opens nothing. */
   private leaving = false;
   private readonly submits: SubmitFlow;
+  /** The texts shown when the latest load was answered with a failure (no network); undefined otherwise. */
+  private shownWithoutProfile: string | undefined;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly context: ScreenContext,
@@ -49,13 +53,20 @@ export class ProfileState {
     this.publish();
   }
 
-  /** Each visit of the tab loads the profile again. */
+  /**
+   * Each visit of the tab loads the profile again, and so does the network's return after a load
+   * that got none, unless the student has changed a text since (an edit is theirs to keep).
+   */
   start(): void {
     void this.getProfileData();
+    this.stopListening = network.get().onOnline(() => {
+      if (this.shownWithoutProfile !== undefined && this.shownWithoutProfile === textsOf(this.form)) void this.getProfileData();
+    });
   }
 
   /** The tab was left: a profile that arrives later fills nothing. */
   dispose(): void {
+    this.stopListening?.();
     this.disposed = true;
   }
 
@@ -63,11 +74,12 @@ export class ProfileState {
     this.isLoading = true;
     this.publish();
     try {
-      await this.bloc.getProfileDetails();
+      const answer = await this.bloc.getProfileDetails();
       if (this.disposed) return;
       this.isLoading = false;
       this.publish();
       this.setData();
+      this.shownWithoutProfile = answer.error === undefined ? undefined : textsOf(this.form);
     } catch (error) {
       // No answer could be read: the loader goes so the screen stays usable.
       logLine(`Profile not loaded: ${String(error)}`);
@@ -158,3 +170,5 @@ export class ProfileState {
     this.view.add({ isLoading: this.isLoading });
   }
 }
+
+const textsOf = (form: ProfileForm): string => JSON.stringify(form.texts);

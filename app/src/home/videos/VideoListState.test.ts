@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Video } from '../../data_access_layer/models/response/Video';
 import { VideoItem } from '../../data_access_layer/models/response/VideoItem';
 import { FakeScreenContext } from '../../testing/FakeScreenContext';
+import { ValueStream } from '../../modules/ValueStream';
 import type { SingleVideoBloc } from '../../videoplayer/SingleVideoBloc';
 import type { VideoBloc } from './VideoBloc';
 import type { LessonProgress } from '../../data_access_layer/models/progress/LessonProgress';
@@ -19,6 +20,7 @@ function videoList(answers: (LessonProgress[] | undefined)[] = [[]]) {
   const videoBloc = {
     ...bloc,
     getVideosPaginated: async (classId: number) => void videoBloc.loads.push(classId),
+    offline: new ValueStream<boolean>(),
     dispose: () => void (videoBloc.disposed += 1),
   };
   const fetches: { id: number; finish: (video: Video | undefined) => void }[] = [];
@@ -129,6 +131,20 @@ describe('VideoListState', () => {
     context.completePush();
     await flush();
     expect(state.view.value!.progress.size).toBe(2);
+  });
+
+  it('marks that could not be read (no network) are read again when the network returns, and only then', async () => {
+    const { state, progressReads } = videoList([undefined, [watched]]);
+    state.start();
+    await flush();
+    expect(state.view.value!.progress.size).toBe(0);
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect([progressReads, [...state.view.value!.progress.values()]]).toEqual([[4, 4], [watched]]);
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(progressReads).toEqual([4, 4]);
+    state.dispose();
   });
 });
 

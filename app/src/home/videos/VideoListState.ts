@@ -26,6 +26,8 @@ export class VideoListState {
   readonly trigger: EndOfListTrigger;
   private isLoading = false;
   private progress = NO_PROGRESS;
+  /** The latest read of the marks found no answer (no network): the network's return reads them again. */
+  private progressUnread = false;
   private disposed = false;
   private readonly lessons: LessonOpener;
   private stopListening: (() => void) | undefined;
@@ -72,6 +74,7 @@ export class VideoListState {
     void this._videoBloc.getVideosPaginated(this.classId);
     this.stopListening = network.get().onOnline(() => {
       if (this._videoBloc.offline.value === true) this.retry();
+      if (this.progressUnread) void this.loadProgress();
     });
     void this.loadProgress();
   }
@@ -110,8 +113,10 @@ export class VideoListState {
     } catch (error) {
       logLine(`Class progress not loaded: ${String(error)}`);
     }
-    // Marks that could not be read stay as they were.
-    if (this.disposed || progress === undefined) return;
+    // Marks that could not be read stay as they were, until the network's return reads them again.
+    if (this.disposed) return;
+    this.progressUnread = progress === undefined;
+    if (progress === undefined) return;
     this.progress = progress;
     this.publish();
   }
