@@ -66,14 +66,23 @@ describe('a flood of silent sockets', () => {
     const address = t.app.server.address();
     if (address === null || typeof address === 'string') throw new Error('not listening');
     const closed: Promise<void>[] = [];
+    let connected = 0;
     for (let i = 0; i < 40; i += 1) {
-      const socket = connect(address.port, '127.0.0.1');
+      const socket = connect(address.port, '127.0.0.1', () => (connected += 1));
       socket.on('error', () => undefined);
       closed.push(new Promise((resolve) => socket.on('close', () => resolve())));
       sockets.push(socket);
     }
-    // Those over the cap are closed at once, the others at the headers timeout.
-    await Promise.all(closed);
+    // Those over the cap are closed at once, the others at the headers timeout. Should one stay
+    // open, say how the sockets stand rather than run into the test's timeout.
+    let timer: NodeJS.Timeout | undefined;
+    const bound = new Promise<'open'>((resolve) => (timer = setTimeout(() => resolve('open'), 30_000)));
+    const outcome = await Promise.race([Promise.all(closed).then(() => 'closed' as const), bound]);
+    clearTimeout(timer);
+    const open = sockets.filter((socket) => !socket.closed);
+    expect(outcome, `${open.length} of 40 still open (${connected} connected, ${open.filter((socket) => socket.connecting).length} still connecting)`).toBe(
+      'closed',
+    );
     const health = await closedByServer(address.port, GET_HEALTH, 5000);
     expect(health.received).toMatch(/^HTTP\/1\.1 200 /);
     // Forty sockets opened and closed on a machine busy with other suites can take a while.
