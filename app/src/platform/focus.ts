@@ -10,6 +10,15 @@ export function focusedElement(): HTMLElement | undefined {
   return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
+/** Keeps in `last` the latest element inside `within` that took the focus; answers how to stop. */
+export function noteLastFocused(within: Element, last: { current: HTMLElement | undefined }): () => void {
+  const note = (event: Event) => {
+    if (event.target instanceof HTMLElement) last.current = event.target;
+  };
+  within.addEventListener('focusin', note);
+  return () => within.removeEventListener('focusin', note);
+}
+
 /** Gives the focus back to an element, if it is still on the page. */
 export function refocus(element: HTMLElement | undefined): void {
   if (element?.isConnected) element.focus({ preventScroll: true });

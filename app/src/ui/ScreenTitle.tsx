@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { setDocumentTitle } from '../platform/documentTitle';
-import { mayFocusAgain } from '../platform/focus';
+import { mayFocusAgain, noteLastFocused } from '../platform/focus';
 import { useRouteVisible } from './RouteContext';
 
 /**
@@ -16,12 +16,7 @@ export function useScreenTitle(title: string): RefObject<HTMLHeadingElement | nu
   const last = useRef<HTMLElement>(undefined);
   useEffect(() => {
     const screen = ref.current?.closest('[data-route-key]');
-    if (!screen) return;
-    const note = (event: Event) => {
-      if (event.target instanceof HTMLElement) last.current = event.target;
-    };
-    screen.addEventListener('focusin', note);
-    return () => screen.removeEventListener('focusin', note);
+    return screen ? noteLastFocused(screen, last) : undefined;
   }, []);
   useEffect(() => {
     if (!visible) return;

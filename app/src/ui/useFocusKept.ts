@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { mayFocusAgain, refocusWhenShown } from '../platform/focus';
+import { mayFocusAgain, noteLastFocused, refocusWhenShown } from '../platform/focus';
 
 /**
  * For a part of a screen made inert while it is busy (a save, a lesson being fetched): the browser
@@ -12,12 +12,7 @@ export function useFocusKept<T extends HTMLElement>(inert: boolean): RefObject<T
   const wasInert = useRef(inert);
   useEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    const note = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) last.current = event.target;
-    };
-    element.addEventListener('focusin', note);
-    return () => element.removeEventListener('focusin', note);
+    return element ? noteLastFocused(element, last) : undefined;
   }, []);
   useEffect(() => {
     const back = last.current;
