@@ -70,6 +70,9 @@ describe('a flood of silent sockets', () => {
     for (let i = 0; i < 40; i += 1) {
       const socket = connect(address.port, '127.0.0.1', () => (connected += 1));
       socket.on('error', () => undefined);
+      // Read what comes: a socket cut at the headers timeout may get a 408 before its end, and a
+      // paused socket would never see that end behind the unread answer.
+      socket.resume();
       closed.push(new Promise((resolve) => socket.on('close', () => resolve())));
       sockets.push(socket);
     }
