@@ -159,7 +159,14 @@ test.describe('home at 390 x 844', () => {
     // Another device of the student deletes the account: every token of it is refused from then on.
     const deleted = await request.post('/api/account/delete', { headers: { Authorization: auth }, data: {} });
     expect(((await deleted.json()) as { error: unknown }).error).toBeNull();
-    await tab(page, 'Category').tap();
+    // The tab's answer is refused, unless one of the home's own loads still under way was refused
+    // first and signed the student out already: then there is no tab left to tap.
+    await Promise.race([
+      tab(page, 'Category')
+        .tap()
+        .catch(() => undefined),
+      page.waitForURL(/\/phonelogin$/),
+    ]);
     await expect(page).toHaveURL(/\/phonelogin$/);
     await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
     await page.reload();

@@ -29,6 +29,23 @@ describe('RouteScreenContext', () => {
     expect(pages()).toEqual(['/home:undefined', '/video_list:7']);
   });
 
+  it("a late message from a replaced or covered route leaves the app's own message showing", () => {
+    const nav = new Navigator<string>(router, 'splash', new FakeHistory());
+    nav.replace('/home');
+    const snackBar = new SnackBarController();
+    const home = new RouteScreenContext(nav as Navigator<unknown>, nav.top.key, new DialogController(), snackBar);
+    // Signed out: the home is replaced by the phone screen, which says why.
+    home.replaceNamed('/phonelogin');
+    home.showSnackBarBeyondScreen('Your session has expired. Please sign in again.');
+    home.showSnackBar('Something went wrong.Please try again later');
+    expect(snackBar.current?.text).toBe('Your session has expired. Please sign in again.');
+
+    const phone = new RouteScreenContext(nav as Navigator<unknown>, nav.top.key, new DialogController(), snackBar);
+    void nav.push('/verifyotp');
+    phone.showSnackBar('late');
+    expect(snackBar.current?.text).toBe('Your session has expired. Please sign in again.');
+  });
+
   it('the top route replaces itself; the replaced route then speaks for nothing', () => {
     const { list, pages } = setup();
     list.replaceNamed('/video_list', 8);

@@ -52,6 +52,9 @@ export class RouteScreenContext implements ScreenContext {
   }
 
   showSnackBar(text: string, action?: SnackBarAction): void {
+    // A screen's message goes with its screen: a late one, from a screen closed or covered since,
+    // is not shown over another (nor does it replace the message showing there).
+    if (this.navigator.top.key !== this.routeKey) return;
     this.snackBar.show(text, { owner: this.routeKey, ...(action ? { action } : {}) });
   }
 
