@@ -29,10 +29,17 @@ fi
 if [ ! -x "$PGBOUNCER" ] || [ ! -x "$HAPROXY" ]; then finish "pgbouncer or haproxy is not installed"; fi
 
 port_in_use() { (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null; }
+# Below the kernel's ephemeral range: a port picked inside it can be taken by an instance's own
+# outgoing connection to PgBouncer before another instance listens on it.
+read -r EPHEMERAL_LOW _ </proc/sys/net/ipv4/ip_local_port_range 2>/dev/null || EPHEMERAL_LOW=32768
 BASE="${MULTI_PORT_BASE:-}"
 if [ -z "$BASE" ]; then
   for _ in $(seq 1 50); do
-    BASE=$((20000 + RANDOM % 40000))
+    if [ "${EPHEMERAL_LOW:-0}" -gt 12000 ]; then
+      BASE=$((10000 + RANDOM % (EPHEMERAL_LOW - 10000 - INSTANCES - 10)))
+    else
+      BASE=$((20000 + RANDOM % 40000))
+    fi
     busy=0
     for offset in $(seq 0 $((INSTANCES + 1))); do if port_in_use $((BASE + offset)); then busy=1; fi; done
     if [ "$busy" -eq 0 ]; then break; fi

@@ -51,10 +51,22 @@ port_in_use() {
   (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null
 }
 
+# Below the kernel's ephemeral range: a port picked inside it can be taken by an outgoing
+# connection (to PgBouncer, say) between the pick and the listen.
+listen_port_pick() {
+  local low
+  read -r low _ </proc/sys/net/ipv4/ip_local_port_range 2>/dev/null || low=32768
+  if [ "${low:-0}" -gt 12000 ]; then
+    echo $((10000 + RANDOM % (low - 10000 - 10)))
+  else
+    echo $((20000 + RANDOM % 40000))
+  fi
+}
+
 free_port() {
   local port tries
   for tries in $(seq 1 200); do
-    port=$((20000 + RANDOM % 40000))
+    port=$(listen_port_pick)
     if ! port_in_use "$port"; then
       echo "$port"
       return 0
