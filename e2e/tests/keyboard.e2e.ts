@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { MP4_LESSON, shownVideo } from '../support/lesson.ts';
 import { signUpNewStudent } from '../support/newStudent.ts';
-import { codeFromOutbox, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
+import { codeFromOutbox, enterCode, freshIndianNumber, requestCode, startOnboarded } from '../support/signIn.ts';
 
 /** A press by the keyboard on a control, as a student who tabbed to it would. */
 async function press(control: Locator, key = 'Enter'): Promise<void> {
@@ -112,6 +112,25 @@ test.describe('a student with a keyboard', () => {
     await page.keyboard.type('Asha-R');
     await expect(page.getByText('Please enter a valid name')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('Enter in a sign-up field signs up as Sign Up does: refused with its messages, then accepted', async ({ page, request }) => {
+    const number = freshIndianNumber();
+    await startOnboarded(page);
+    await requestCode(page, number);
+    await enterCode(page, await codeFromOutbox(request, number));
+    await expect(page).toHaveURL(/\/student_signup$/);
+    const name = page.getByPlaceholder('Name', { exact: true });
+    await name.press('Enter');
+    await expect(page.getByRole('alert').first()).toHaveText('Name is required');
+    await name.fill('Asha Menon');
+    await page.getByPlaceholder('School Name').fill('Kendriya Vidyalaya');
+    await page.getByPlaceholder('Class').fill('7');
+    await page.getByPlaceholder('State').fill('Kerala');
+    const district = page.getByPlaceholder('District');
+    await district.fill('Ernakulam');
+    await district.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('a wrong code keeps the focus in the code field, where the right one is typed next', async ({ page, request }) => {

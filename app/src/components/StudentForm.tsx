@@ -18,13 +18,18 @@ interface Props {
   readonly idPrefix: string;
   /** The messages a refused submit brought, announced once for each refusal (`round`); others are not. */
   readonly alerts?: { readonly round: number; readonly fields: readonly StudentFormField[] };
+  /** Enter in a field, or a submit button given `form={formId(idPrefix)}`; without it the form submits nothing. */
+  readonly onSubmit?: () => void;
 }
+
+/** The id of the form drawn with `idPrefix`, for a submit button drawn outside it. */
+export const formId = (idPrefix: string): string => `${idPrefix}-form`;
 
 /**
  * The student form of sign-up and the profile: each row its icon and its field, the birthday read
  * only (a tap opens the phone's date picker), the sign-in number disabled.
  */
-export function StudentForm({ texts, errors, editable, onChange, onSelectDate, onDateConfirmed, idPrefix, alerts }: Props) {
+export function StudentForm({ texts, errors, editable, onChange, onSelectDate, onDateConfirmed, idPrefix, alerts, onSubmit }: Props) {
   // The rows' hints are read in the language of each draw.
   useLanguage();
   const dateInput = useRef<HTMLInputElement>(null);
@@ -57,7 +62,15 @@ export function StudentForm({ texts, errors, editable, onChange, onSelectDate, o
   };
 
   return (
-    <form className="sf-form" noValidate onSubmit={(e) => e.preventDefault()}>
+    <form
+      id={formId(idPrefix)}
+      className="sf-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit?.();
+      }}
+    >
       {STUDENT_FORM_ROWS.map(({ field, hint, icon, keyboard }) => {
         const error = errors[field];
         const errorId = `${idPrefix}-error-${field}`;

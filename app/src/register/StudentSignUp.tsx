@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StudentForm } from '../components/StudentForm';
+import { formId, StudentForm } from '../components/StudentForm';
 import type { StudentFormField } from '../components/studentFormRows';
 import { useScreenState } from '../ui/useScreenState';
 import { ScreenTitle } from '../ui/ScreenTitle';
@@ -18,6 +18,7 @@ export function StudentSignUp(_props: { argument: unknown }) {
   const changed = useCallback((field: StudentFormField, text: string) => state.onChanged(field as EditableField, text), [state]);
   const selectDate = useCallback(() => state.selectDate(), [state]);
   const dateConfirmed = useCallback((value: string) => state.dateConfirmed(value), [state]);
+  const submit = useCallback(() => void state.registerUser(), [state]);
 
   if (!view) return null;
   return (
@@ -37,8 +38,10 @@ export function StudentSignUp(_props: { argument: unknown }) {
           onDateConfirmed={dateConfirmed}
           idPrefix="su"
           alerts={view.alerts}
+          onSubmit={submit}
         />
-        <button type="button" className="su-button" onClick={() => void state.registerUser()}>
+        {/* A submit button of the form above, so Enter in a field signs up as a tap does. */}
+        <button type="submit" form={formId('su')} className="su-button">
           {SignUpTexts.signUp}
         </button>
         <p className="su-terms">{SignUpTexts.terms}</p>
