@@ -133,6 +133,25 @@ test.describe('a student with a keyboard', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('the home tabs are one Tab stop; the arrow keys move along them and open the tab they reach', async ({ page, request }) => {
+    await signUpNewStudent(page, request);
+    const tab = (name: string) => page.getByRole('tab', { name });
+    await tab('Home').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(tab('Category')).toBeFocused();
+    await expect(tab('Category')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('region', { name: 'Category' }).getByRole('button', { name: 'Class 6 Mathematics' })).toBeInViewport();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab('Profile')).toBeFocused();
+    await expect(page.getByPlaceholder('Name', { exact: true })).toBeVisible();
+    await page.keyboard.press('Home');
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    // Tab leaves the row at once: the tabs not selected are no Tab stops.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
+  });
+
   test('a wrong code keeps the focus in the code field, where the right one is typed next', async ({ page, request }) => {
     const number = freshIndianNumber();
     await startOnboarded(page);

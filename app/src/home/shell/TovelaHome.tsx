@@ -15,6 +15,7 @@ import { logicalScrollLeft, scrollToLogical } from '../../ui/logicalScroll';
 import { guardPagerEdges } from './pagerEdgeGuard';
 import { Profile } from '../profile/Profile';
 import { PROFILE_TAB, TovelaHomeState, type TovelaHomeView } from './TovelaHomeState';
+import { tabFromKey } from './tabFromKey';
 import './TovelaHome.css';
 
 const TABS = [
@@ -133,12 +134,26 @@ export function TovelaHome(_props: { argument: unknown }) {
           ))}
         </div>
         <nav className="th-nav">
-          <div role="tablist" aria-label={HomeTexts.tabsLabel} className="th-nav__items">
+          <div
+            role="tablist"
+            aria-label={HomeTexts.tabsLabel}
+            className="th-nav__items"
+            onKeyDown={(e) => {
+              // One Tab stop for the row (the selected tab); the arrow keys move along it and open the tab they reach.
+              const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+              const next = tabFromKey(e.key, Math.max(0, tabs.indexOf(e.target as HTMLElement)), tabs.length, direction);
+              if (next === undefined || e.altKey || e.ctrlKey || e.metaKey) return;
+              e.preventDefault();
+              tabs[next]?.focus();
+              void state.onTabTapped(next);
+            }}
+          >
             {TABS.map((tab, index) => (
               <button
                 key={tab.image}
                 type="button"
                 role="tab"
+                tabIndex={index === currentIndex ? 0 : -1}
                 aria-selected={index === currentIndex}
                 aria-label={tab.title}
                 className="th-nav__item"
