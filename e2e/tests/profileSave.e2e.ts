@@ -57,23 +57,32 @@ test.describe('the profile of a student who skipped the birthday', () => {
   });
 });
 
-test('while the profile is on its way its fields take no typing, which its answer would overwrite', async ({ page, request }) => {
-  await signUpNewStudent(page, request);
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/profile', async (route) => {
-    await held;
-    await route.continue();
+test.describe('with the profile held on its way', () => {
+  // A request the service worker passes on can escape a page's route (Playwright's own advice is to
+  // block the worker where routes matter); this test needs no worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('its fields take no typing, which its answer would overwrite', async ({ page, request }) => {
+    await signUpNewStudent(page, request);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = 0;
+    await page.route('**/api/profile', async (route) => {
+      if (route.request().method() === 'GET') holding++;
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('tab', { name: 'Profile' }).tap();
+    await expect.poll(() => holding).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'edit' }).tap();
+    await expect(page.getByRole('button', { name: 'save' })).toBeVisible();
+    await expect(field(page, 'Name')).not.toBeEditable();
+    release();
+    await expect(field(page, 'Name')).toHaveValue('Asha Menon');
+    await expect(field(page, 'Name')).toBeEditable();
+    await field(page, 'Name').fill('Ravi Kumar');
+    await saveProfile(page);
+    await expect(page.getByText('Your profile has been updated.')).toBeVisible();
+    await expect(field(page, 'Name')).toHaveValue('Ravi Kumar');
   });
-  await page.getByRole('tab', { name: 'Profile' }).tap();
-  await page.getByRole('button', { name: 'edit' }).tap();
-  await expect(page.getByRole('button', { name: 'save' })).toBeVisible();
-  await expect(field(page, 'Name')).not.toBeEditable();
-  release();
-  await expect(field(page, 'Name')).toHaveValue('Asha Menon');
-  await expect(field(page, 'Name')).toBeEditable();
-  await field(page, 'Name').fill('Ravi Kumar');
-  await saveProfile(page);
-  await expect(page.getByText('Your profile has been updated.')).toBeVisible();
-  await expect(field(page, 'Name')).toHaveValue('Ravi Kumar');
 });
