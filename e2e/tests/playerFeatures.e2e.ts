@@ -121,7 +121,8 @@ test('speed 1.5× with the pitch kept survives a quality switch, fullscreen and 
 
   await page.reload();
   await expect(page).toHaveURL(/\/(home|videoplayer)$/, { timeout: 15_000 });
-  if (!(await page.getByRole('button', { name: 'Purchase Kit' }).isVisible())) await tapLesson(page, MP4_LESSON);
+  // The reload comes back to the lesson; the home shows first while its record is fetched again.
+  await expect(page.getByRole('button', { name: 'Purchase Kit' })).toBeVisible({ timeout: 15_000 });
   await playingPast(page, 0.3);
   expect((await video(page))?.rate).toBe(1.5);
   await openSettings(page);
