@@ -1,6 +1,7 @@
 import { useCallback, useRef, type InputHTMLAttributes, type KeyboardEvent } from 'react';
 import { useLanguage } from '../i18n/useTexts';
 import { refocus } from '../platform/focus';
+import type { FormAlerts } from './RefusalAlerts';
 import { openDatePicker, STUDENT_FORM_ROWS, type DatePickerRequest, type StudentFormField, type StudentFormValues } from './studentFormRows';
 import './StudentForm.css';
 
@@ -17,7 +18,7 @@ interface Props {
   /** Names the message ids, so two forms never share one. */
   readonly idPrefix: string;
   /** The messages a refused submit brought, announced once for each refusal (`round`); others are not. */
-  readonly alerts?: { readonly round: number; readonly fields: readonly StudentFormField[] };
+  readonly alerts?: FormAlerts<StudentFormField>;
   /** Enter in a field, or a submit button given `form={formId(idPrefix)}`; without it the form submits nothing. */
   readonly onSubmit?: () => void;
 }

@@ -112,10 +112,6 @@ export function trackInputModality(): void {
   document.addEventListener('pointerdown', () => set(false), true);
 }
 
-/**
- * After a refused submit: the focus goes back to the element it was taken from, so a keyboard goes
- * on from there rather than from the page. By touch it stays away, so no on-screen keyboard opens.
- */
 const NOT_TYPED = new Set(['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image', 'hidden']);
 
 /** Whether the focus on the element opens the phone's on-screen keyboard. */
@@ -133,6 +129,10 @@ export function mayFocusAgain(element: HTMLElement): boolean {
   return keyboardInput || !takesTyping(element);
 }
 
+/**
+ * After a refused submit: the focus goes back to the element it was taken from, so a keyboard goes
+ * on from there rather than from the page. By touch it stays away, so no on-screen keyboard opens.
+ */
 export function refocusByKeyboard(element: HTMLElement | undefined): void {
   if (keyboardInput) refocusWhenShown(element);
 }

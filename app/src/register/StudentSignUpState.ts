@@ -1,4 +1,5 @@
 import { emptyStudentForm, studentProfileOf, type DatePickerRequest, type StudentFormField } from '../components/studentFormRows';
+import { RefusalAlerts, type FormAlerts } from '../components/RefusalAlerts';
 import { Validations, type ValidationResult } from '../components/Validations';
 import { formatDate, parseLocalDate } from '../components/formatDate';
 import { ValueStream } from '../modules/ValueStream';
@@ -23,12 +24,8 @@ export interface StudentSignUpView {
   /** Messages under the fields, once the form has been validated. */
   readonly errors: Readonly<Partial<Record<SignUpField, string>>>;
   readonly isLoading: boolean;
-  /**
-   * The messages a refused Sign Up brought, to be announced; `round` counts the refusals, so each
-   * refusal announces its messages again. A message that changes afterwards, as the student types,
-   * leaves the list: what follows the typing is not announced.
-   */
-  readonly alerts: { readonly round: number; readonly fields: readonly SignUpField[] };
+  /** The messages a refused Sign Up brought, to be announced. */
+  readonly alerts: FormAlerts<SignUpField>;
 }
 
 export const FIRST_DATE = new Date(1980, 0, 1);
@@ -48,8 +45,7 @@ export class StudentSignUpState {
   private selectedDate: Date;
   private readonly submits: SubmitFlow;
   private errors: Partial<Record<SignUpField, string>> = {};
-  private alertRound = 0;
-  private alerted: Partial<Record<SignUpField, string>> = {};
+  private readonly alerts = new RefusalAlerts<SignUpField>();
 
   constructor(
     private readonly context: ScreenContext,
@@ -94,8 +90,7 @@ export class StudentSignUpState {
         const valid = this.validateForm();
         this.autoValidate = !valid;
         if (!valid) {
-          this.alertRound += 1;
-          this.alerted = { ...this.errors };
+          this.alerts.refused(this.errors);
           this.publish();
           this.context.focusFirstInvalid();
         }
@@ -127,8 +122,6 @@ export class StudentSignUpState {
 
   private publish(): void {
     if (this.autoValidate) this.validateForm();
-    this.alerted = Object.fromEntries(Object.entries(this.alerted).filter(([field, message]) => this.errors[field as SignUpField] === message));
-    const alerts = { round: this.alertRound, fields: Object.keys(this.alerted) as SignUpField[] };
-    this.view.add({ texts: { ...this.texts }, errors: this.errors, isLoading: this.isLoading, alerts });
+    this.view.add({ texts: { ...this.texts }, errors: this.errors, isLoading: this.isLoading, alerts: this.alerts.current(this.errors) });
   }
 }

@@ -1,4 +1,5 @@
 import { emptyStudentForm, type StudentFormField } from '../../components/studentFormRows';
+import { RefusalAlerts, type FormAlerts } from '../../components/RefusalAlerts';
 import { Validations, type ValidationResult } from '../../components/Validations';
 import { ValueStream } from '../../modules/ValueStream';
 import type { HeldProfile, HomeBloc } from '../HomeBloc';
@@ -9,12 +10,8 @@ export interface ProfileFormView {
   readonly texts: Readonly<Record<ProfileField, string>>;
   /** Messages under the fields from the last validation. */
   readonly errors: Readonly<Partial<Record<ProfileField, string>>>;
-  /**
-   * The messages a refused save brought, to be announced; `round` counts the refusals. A message
-   * that changes afterwards, as the student types, leaves the list: what follows the typing is not
-   * announced.
-   */
-  readonly alerts: { readonly round: number; readonly fields: readonly ProfileField[] };
+  /** The messages a refused save brought, to be announced. */
+  readonly alerts: FormAlerts<ProfileField>;
 }
 
 export type ProfileValues = HeldProfile & Pick<HomeBloc, 'autoValidate'>;
@@ -61,8 +58,7 @@ export class ProfileForm {
   readonly view = new ValueStream<ProfileFormView>();
   readonly texts: Record<ProfileField, string> = emptyStudentForm();
   private errors: Partial<Record<ProfileField, string>> = {};
-  private refusals = 0;
-  private alerted: Partial<Record<ProfileField, string>> = {};
+  private readonly alerts = new RefusalAlerts<ProfileField>();
 
   constructor(private readonly values: ProfileValues) {
     this.publish();
@@ -76,10 +72,7 @@ export class ProfileForm {
   /** A save: runs every validator and shows the messages, announced; true when all fields are valid. */
   validate(): boolean {
     const valid = this.check();
-    if (!valid) {
-      this.refusals += 1;
-      this.alerted = { ...this.errors };
-    }
+    if (!valid) this.alerts.refused(this.errors);
     this.draw();
     return valid;
   }
@@ -120,8 +113,6 @@ export class ProfileForm {
   }
 
   private draw(): void {
-    this.alerted = Object.fromEntries(Object.entries(this.alerted).filter(([field, message]) => this.errors[field as ProfileField] === message));
-    const alerts = { round: this.refusals, fields: Object.keys(this.alerted) as ProfileField[] };
-    this.view.add({ texts: { ...this.texts }, errors: this.errors, alerts });
+    this.view.add({ texts: { ...this.texts }, errors: this.errors, alerts: this.alerts.current(this.errors) });
   }
 }
